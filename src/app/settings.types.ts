@@ -1,0 +1,32 @@
+/**
+ * The shape of a deployment: everything that differs between the builds of the client
+ * (server hosts per environment, outside-service identifiers, the hidden switch's codes).
+ * One JSON file under deploy/ per deployment is fed into the build.
+ */
+export interface EndpointRecord {
+  /** "wss"/"https" for a real deployment, "ws"/"http" on loopback. */
+  protocol: string;
+  /** Host name; an empty text means the host that served the page. */
+  host: string;
+  /** Port as text; an empty text means the port that served the page. */
+  port: string;
+}
+
+export interface EnvironmentEndpoints {
+  WEBSOCKET: EndpointRecord;
+  API: EndpointRecord;
+}
+
+export interface DeploymentSettings {
+  /** A short name of the deployment, shown nowhere; handy in logs. */
+  name: string;
+  endpoints: { PROD: EnvironmentEndpoints; UAT: EnvironmentEndpoints };
+  /** The social network's application id. */
+  facebookAppId: string;
+  /** The web-analytics tracking id. */
+  gaTrackingId: string;
+  /** The store package identifier of the phone app (reverse-domain text). */
+  packageName: string;
+  /** The access codes of the hidden environment switch. */
+  envCodes: { PROD: string; UAT: string };
+}
