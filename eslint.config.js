@@ -22,7 +22,14 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // Layouts are named after their screen ("landing", "lobby").
+      'vue/multi-word-component-names': 'off',
     },
+  },
+  {
+    // Playwright fixtures that need no other fixture are written `async ({}, use) => ...`.
+    files: ['tests/e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
   },
   prettier,
 );

@@ -1,26 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { CONTENT_SECURITY_POLICY } from './deploy/contentSecurityPolicy.ts';
 import { loadDeployment } from './deploy/load.ts';
 
 const deployment = loadDeployment();
-
-/**
- * The page's Content-Security-Policy: scripts only from the page's own origin (no inline
- * script, no eval); connections anywhere over http(s)/ws(s), since a developer endpoint can be
- * typed at run time.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http: https:",
-  "media-src 'self' data: blob: http: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' http: https: ws: wss:",
-  "frame-src 'self' http: https:",
-].join('; ');
 
 function contentSecurityPolicy(): Plugin {
   return {

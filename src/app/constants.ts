@@ -90,7 +90,8 @@ export const CLIENT_VERSION_STATUS = frozen({
   STATUS_MUST_UPDATE: 'MustUpdate',
   STATUS_SHOULD_UPDATE: 'ShouldUpdate',
 } as const);
-export type ClientVersionStatus = (typeof CLIENT_VERSION_STATUS)[keyof typeof CLIENT_VERSION_STATUS];
+export type ClientVersionStatus =
+  (typeof CLIENT_VERSION_STATUS)[keyof typeof CLIENT_VERSION_STATUS];
 
 export const SERVER_CAPABILITIES = frozen({
   IN_APP_PURCHASES_FOR_GOOGLE_PLAY: 'IN_APP_PURCHASES_FOR_GOOGLE_PLAY',

@@ -1,0 +1,132 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer } from 'ws';
+import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
+import { controlLayer, createControl, type ServerControl } from './control.ts';
+import { FailureRules, failureLayer } from './failures.ts';
+import { corsLayer, Router, type Layer } from './http.ts';
+import { SessionRegistry } from './sessions.ts';
+import { DEFAULT_CONTENT_SECURITY_POLICY, staticFiles } from './static.ts';
+import { StatusState, statusCheck } from './status.ts';
+import { upgradeHandler } from './websocket.ts';
+
+export type { ServerControl, SessionTarget } from './control.ts';
+export type { FailureRule, FailureOptions } from './failures.ts';
+export { HttpError } from './http.ts';
+export type { OutgoingFrame, ReceivedFrame, SessionInfo } from './sessions.ts';
+
+export interface ServerOptions {
+  /** Default 0: any free port. */
+  port?: number;
+  /** Default '127.0.0.1': reachable from this machine only. */
+  host?: string;
+  /** The built client. Default: `dist` at the root of the repository. */
+  staticDir?: string;
+  /** Serve the control interface under /control/ (to local requests only). Default false. */
+  control?: boolean;
+  /** Receives log lines. Default: none. */
+  log?: (line: string) => void;
+  /** The Content-Security-Policy header of HTML replies. */
+  contentSecurityPolicy?: string;
+  /** The first value of the sticky-session cookie. Default 'node-1'. */
+  stickyInstance?: string;
+  /** The clock for timestamps (milliseconds since the epoch). Default Date.now. */
+  now?: () => number;
+  /** How long close() waits for WebSocket clients to answer the close frame. Default 1000 ms. */
+  shutdownGraceMs?: number;
+}
+
+export interface GameServer {
+  port: number;
+  /** The server's address without a trailing slash, e.g. http://127.0.0.1:8080 */
+  url: string;
+  control: ServerControl;
+  /** Closes the listener, every connection and every WebSocket session. */
+  close(): Promise<void>;
+}
+
+export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.url));
+
+const MAX_FRAME_BYTES = 1024 * 1024;
+
+/** Every reply: no content sniffing. */
+const commonHeaders: Layer = ({ res }) => {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  return false;
+};
+
+export async function startServer(options: ServerOptions = {}): Promise<GameServer> {
+  const port = options.port ?? 0;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new RangeError(`Not a port number: ${port}`);
+  }
+  const host = options.host ?? '127.0.0.1';
+  const log = options.log ?? (() => {});
+  const now = options.now ?? Date.now;
+
+  const status = new StatusState(options.stickyInstance);
+  const failures = new FailureRules();
+  const sessions = new SessionRegistry(now, log);
+  const control = createControl({ status, failures, sessions });
+
+  const router = new Router(log)
+    .use(commonHeaders)
+    .use(controlLayer(control, { enabled: options.control ?? false, log }))
+    .use(corsLayer)
+    .use(failureLayer(failures))
+    .get(STATUS_CHECK_PATH, statusCheck(status))
+    .fallback(
+      staticFiles({
+        root: options.staticDir ?? DEFAULT_STATIC_DIR,
+        contentSecurityPolicy: options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY,
+      }),
+    );
+
+  let closing: Promise<void> | undefined;
+  const httpServer = createServer(router.listener());
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  httpServer.on(
+    'upgrade',
+    upgradeHandler({ wss, sessions, failures, isClosing: () => closing !== undefined }),
+  );
+
+  await listen(httpServer, port, host);
+  const actualPort = (httpServer.address() as AddressInfo).port;
+  const url = `http://${urlHost(host)}:${actualPort}`;
+  log(`listening on ${url}`);
+
+  const close = async (): Promise<void> => {
+    const stopped = new Promise<void>((resolve, reject) =>
+      httpServer.close((error) => (error ? reject(error) : resolve())),
+    );
+    await sessions.shutDownAll(options.shutdownGraceMs ?? 1000);
+    wss.close();
+    httpServer.closeAllConnections();
+    await stopped;
+    log('closed');
+  };
+
+  return {
+    port: actualPort,
+    url,
+    control,
+    close: () => (closing ??= close()),
+  };
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+/** The host part of an address to open: a wildcard host is opened through loopback. */
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}

@@ -1,0 +1,38 @@
+import type { Router } from 'vue-router';
+import type { StateData } from './states';
+
+/**
+ * The running client's router, for the services that move between screens or read the current
+ * screen's data. Set once when the client is created.
+ */
+let router: Router | null = null;
+
+export function setRouter(value: Router | null): void {
+  router = value;
+}
+
+function current(): Router {
+  if (!router) throw new Error('The screen router is not running');
+  return router;
+}
+
+/** The address path of the current screen, such as "/landing". */
+export function currentPath(): string {
+  return current().currentRoute.value.path;
+}
+
+/** The name of the current screen state. */
+export function currentStateName(): string | undefined {
+  const name = current().currentRoute.value.name;
+  return typeof name === 'string' ? name : undefined;
+}
+
+/** The current screen's own data record, read at the moment of the call. */
+export function currentStateData(): StateData {
+  return current().currentRoute.value.meta.data ?? {};
+}
+
+/** Moves to an address path ("lobby", "/room/1/beach/3"); the move passes the navigation guard. */
+export function moveTo(path: string): Promise<unknown> {
+  return current().push(path.startsWith('/') ? path : `/${path}`);
+}

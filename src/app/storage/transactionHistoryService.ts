@@ -1,0 +1,71 @@
+/**
+ * Keeps the store purchases the server has not confirmed yet, so that they can be sent again
+ * after a restart. They are stored under one key as an object of records by purchase token.
+ * Storage failures raise the storage service's error.
+ */
+import { PENDING_TRANSACTIONS, storageService } from './storageService';
+import type { StorageService } from './storageService';
+import type { PendingTransactions, PurchaseRecord } from './purchaseRecord';
+
+export type { PendingTransactions, PurchaseRecord } from './purchaseRecord';
+
+type Storage = Pick<StorageService, 'getValue' | 'save'>;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record's purchase token when it is a non-empty text, else null. */
+function tokenOf(record: unknown): string | null {
+  if (!isObject(record)) return null;
+  const token = record.purchaseToken;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+export class TransactionHistoryService {
+  readonly #storage: Storage;
+
+  constructor(storage: Storage = storageService) {
+    this.#storage = storage;
+  }
+
+  /** Keeps the record under its purchase token, replacing one with the same token. */
+  createTransaction(record: unknown): void {
+    const token = tokenOf(record);
+    if (token === null) return;
+    const stored = this.getTransactions();
+    const next: PendingTransactions = isObject(stored) ? { ...stored } : {};
+    // Defined, not assigned, so that no token can reach the object's prototype.
+    Object.defineProperty(next, token, {
+      value: record as PurchaseRecord,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+    this.#storage.save(PENDING_TRANSACTIONS, next);
+  }
+
+  /** Forgets the record with the given record's purchase token; writes only when one is kept. */
+  removeTransaction(record: unknown): void {
+    const token = tokenOf(record);
+    if (token === null) return;
+    const stored = this.getTransactions();
+    if (!isObject(stored) || !Object.hasOwn(stored, token)) return;
+    const next: PendingTransactions = { ...stored };
+    delete next[token];
+    this.#storage.save(PENDING_TRANSACTIONS, next);
+  }
+
+  /** The kept records by purchase token, or null when nothing has been stored. */
+  getTransactions(): PendingTransactions | null {
+    const stored = this.#storage.getValue<unknown>(PENDING_TRANSACTIONS);
+    return isObject(stored) ? (stored as PendingTransactions) : null;
+  }
+}
+
+export function createTransactionHistoryService(storage?: Storage): TransactionHistoryService {
+  return new TransactionHistoryService(storage);
+}
+
+/** The client's pending purchases, in the client's storage. */
+export const transactionHistoryService = new TransactionHistoryService();

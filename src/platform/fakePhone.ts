@@ -1,0 +1,82 @@
+import type { NativeBridge, PhonePlatform, WakeLock } from './phone';
+
+type Signal = 'deviceReady' | 'pause' | 'resume' | 'backButton';
+
+export interface ExecCall {
+  service: string;
+  action: string;
+  args: unknown[];
+}
+
+export interface FakePhoneOptions {
+  /** Whether the wrapper's bridge is present (default true). */
+  wrapper?: boolean;
+  /** 'granted' offers a wake lock that succeeds, 'refused' one that fails, 'none' offers none. */
+  wakeLock?: 'granted' | 'refused' | 'none';
+  /** Answers of the native services by "service.action"; anything else resolves undefined. */
+  answers?: Record<string, (args: unknown[]) => unknown>;
+}
+
+export interface FakePhone extends PhonePlatform {
+  readonly calls: ExecCall[];
+  readonly wakeLockRequests: number;
+  fire(signal: Signal): void;
+  listenerCount(signal: Signal): number;
+}
+
+/** A scriptable phone for tests: fire its signals, see what the client asked of it. */
+export function createFakePhone(options: FakePhoneOptions = {}): FakePhone {
+  const listeners: Record<Signal, Set<() => void>> = {
+    deviceReady: new Set(),
+    pause: new Set(),
+    resume: new Set(),
+    backButton: new Set(),
+  };
+  const calls: ExecCall[] = [];
+  let wakeLockRequests = 0;
+
+  const bridge: NativeBridge = {
+    exec(service, action, args = []) {
+      calls.push({ service, action, args });
+      const answer = options.answers?.[`${service}.${action}`];
+      try {
+        return Promise.resolve(answer ? answer(args) : undefined);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+  };
+
+  const mode = options.wakeLock ?? 'granted';
+  const wakeLock: WakeLock | null =
+    mode === 'none'
+      ? null
+      : {
+          acquire() {
+            wakeLockRequests += 1;
+            return mode === 'granted' ? Promise.resolve() : Promise.reject(new Error('refused'));
+          },
+        };
+
+  const on = (signal: Signal) => (listener: () => void) => {
+    listeners[signal].add(listener);
+    return () => listeners[signal].delete(listener);
+  };
+
+  return {
+    bridge: options.wrapper === false ? null : bridge,
+    wakeLock,
+    calls,
+    get wakeLockRequests() {
+      return wakeLockRequests;
+    },
+    onDeviceReady: on('deviceReady'),
+    onPause: on('pause'),
+    onResume: on('resume'),
+    onBackButton: on('backButton'),
+    fire(signal) {
+      for (const listener of [...listeners[signal]]) listener();
+    },
+    listenerCount: (signal) => listeners[signal].size,
+  };
+}

@@ -1,0 +1,64 @@
+import { END_POINT, ENVIRONMENT, type Environment } from '../app/constants';
+import type { EndpointRecord } from '../app/settings.types';
+import { storageService } from '../app/storage/storageService';
+
+/** A developer endpoint typed on the hidden environment switch. */
+export interface DeveloperEndpoint {
+  protocol: string;
+  IP: string;
+  port: string | number;
+}
+
+export type EnvironmentChoice = 'PROD' | 'UAT' | DeveloperEndpoint;
+
+export function isDeveloperEndpoint(value: unknown): value is DeveloperEndpoint {
+  return typeof value === 'object' && value !== null && 'IP' in value;
+}
+
+/** An empty host or port in a deployment's endpoint stands for the ones that served the page. */
+function resolve(
+  record: EndpointRecord,
+  page: Location,
+): { protocol: string; host: string; port: string } {
+  const pagePort = page.port || (page.protocol === 'https:' ? '443' : '80');
+  return {
+    protocol: record.protocol,
+    host: record.host || page.hostname,
+    port: record.port || pagePort,
+  };
+}
+
+/**
+ * The server addresses of the chosen environment. Nothing is kept: every call reads the stored
+ * choice again, so a change on the hidden switch takes effect with the next request.
+ */
+export function createConfigurationService(page: () => Location = () => window.location) {
+  const choice = (): EnvironmentChoice => {
+    const stored = storageService.getValue(storageService.Keys.endpointEnv);
+    if (stored === 'UAT') return 'UAT';
+    if (isDeveloperEndpoint(stored)) return stored;
+    return 'PROD';
+  };
+  return {
+    getEnvironment(): Environment {
+      const env = choice();
+      return typeof env === 'string' ? ENVIRONMENT[env] : ENVIRONMENT.DEV;
+    },
+    getApiBaseUrl(): string {
+      const env = choice();
+      if (typeof env !== 'string') return `${env.protocol}://${env.IP}:${env.port}`;
+      const api = resolve(END_POINT[env].API, page());
+      return `${api.protocol}://${api.host}:${api.port}`;
+    },
+    getWebsocketUrl(): string {
+      const env = choice();
+      if (typeof env !== 'string') {
+        return `${env.protocol === 'HTTP' ? 'ws' : 'wss'}://${env.IP}:${env.port}/websocket`;
+      }
+      const ws = resolve(END_POINT[env].WEBSOCKET, page());
+      return `${ws.protocol}://${ws.host}:${ws.port}/websocket`;
+    },
+  };
+}
+
+export const configurationService = createConfigurationService();

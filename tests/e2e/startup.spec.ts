@@ -1,0 +1,167 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { firePhoneSignal, installFakePhone } from './support/fakePhone';
+
+const landing = (page: Page) => page.locator('[data-layout="modules/landing/landing"]');
+
+test.describe('start-up', () => {
+  for (const address of ['#/lobby', '#/game/1', '#/nowhere', '']) {
+    test(`opening the page at "${address}" shows the landing screen`, async ({
+      page,
+      gameServer,
+      pageProblems,
+    }) => {
+      await page.goto(`${gameServer.url}/${address}`);
+      await expect(landing(page)).toBeVisible();
+      await expect(page).toHaveURL(/#\/landing$/);
+      expect(pageProblems).toEqual([]);
+    });
+  }
+
+  test('a desktop browser page has the class "browser" and no phone', async ({
+    page,
+    gameServer,
+    consoleLines,
+  }) => {
+    await page.goto(`${gameServer.url}/#/landing`);
+    await expect(landing(page)).toBeVisible();
+    await expect(page.locator('body')).toHaveClass(/\bbrowser\b/);
+    await expect.poll(() => consoleLines.has('Server status OK. status: 200')).toBe(true);
+  });
+
+  test('the viewport follows the first window height of the session, also after a reload', async ({
+    page,
+    gameServer,
+  }) => {
+    await page.setViewportSize({ width: 1200, height: 725 });
+    await page.goto(`${gameServer.url}/`);
+    await expect(landing(page)).toBeVisible();
+    const viewport = page.locator('meta[name="viewport"]');
+    await expect(viewport).toHaveAttribute(
+      'content',
+      'width=960, initial-scale=1.125, user-scalable=no',
+    );
+
+    await page.setViewportSize({ width: 1200, height: 500 });
+    await page.reload();
+    await expect(landing(page)).toBeVisible();
+    await expect(viewport).toHaveAttribute(
+      'content',
+      'width=960, initial-scale=1.125, user-scalable=no',
+    );
+  });
+
+  test('a move from the landing screen to the game screen is refused', async ({
+    page,
+    gameServer,
+  }) => {
+    await page.goto(`${gameServer.url}/`);
+    await expect(landing(page)).toBeVisible();
+    await page.evaluate(() => (window.location.hash = '#/game/1'));
+    await expect(page).toHaveURL(/#\/landing$/);
+    await expect(landing(page)).toBeVisible();
+    await expect(page.locator('[data-layout="modules/game/game"]')).toHaveCount(0);
+  });
+
+  test('the lobby is left only for a room: a step back and a move to the gate stay in the lobby', async ({
+    page,
+    gameServer,
+  }) => {
+    await page.goto(`${gameServer.url}/`);
+    await expect(landing(page)).toBeVisible();
+    await page.evaluate(() => (window.location.hash = '#/lobby'));
+    const lobby = page.locator('[data-layout="modules/lobby/lobby"]');
+    await expect(lobby).toBeVisible();
+
+    for (let step = 0; step < 2; step++) {
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/lobby$/);
+      await expect(lobby).toBeVisible();
+    }
+    await page.evaluate(() => (window.location.hash = '#/gate'));
+    await expect(page).toHaveURL(/#\/lobby$/);
+    await expect(lobby).toBeVisible();
+
+    await page.evaluate(() => (window.location.hash = '#/room/1/beach/3'));
+    await expect(page.locator('[data-layout="modules/room/room"]')).toBeVisible();
+  });
+});
+
+test.describe('inside the phone wrapper', () => {
+  test('pause on the landing screen mutes without broadcasting; on the lobby it broadcasts', async ({
+    page,
+    gameServer,
+    consoleLines,
+  }) => {
+    await installFakePhone(page);
+    await page.goto(`${gameServer.url}/`);
+    await expect(landing(page)).toBeVisible();
+    await expect(page.locator('body')).not.toHaveClass(/\bbrowser\b/);
+    await expect.poll(() => consoleLines.has('acquire WakeLock')).toBe(true);
+
+    await firePhoneSignal(page, 'pause');
+    await expect.poll(() => consoleLines.has('pause application')).toBe(true);
+    expect(consoleLines.has('All sound channels disabled')).toBe(true);
+    expect(consoleLines.has('broadcast AppEvent:APP_PAUSE')).toBe(false);
+
+    await firePhoneSignal(page, 'resume');
+    await expect.poll(() => consoleLines.has('resume application 2')).toBe(true);
+    expect(consoleLines.has('All sound channels enabled')).toBe(true);
+    expect(consoleLines.has('broadcast AppEvent:APP_RESUME')).toBe(false);
+
+    await page.evaluate(() => (window.location.hash = '#/lobby'));
+    await expect(page.locator('[data-layout="modules/lobby/lobby"]')).toBeVisible();
+    await firePhoneSignal(page, 'pause');
+    await expect.poll(() => consoleLines.has('broadcast AppEvent:APP_PAUSE')).toBe(true);
+    await firePhoneSignal(page, 'resume');
+    await expect.poll(() => consoleLines.has('broadcast AppEvent:APP_RESUME')).toBe(true);
+  });
+
+  test('the back button does nothing but log', async ({ page, gameServer, consoleLines }) => {
+    await installFakePhone(page);
+    await page.goto(`${gameServer.url}/`);
+    await page.evaluate(() => (window.location.hash = '#/lobby'));
+    const lobby = page.locator('[data-layout="modules/lobby/lobby"]');
+    await expect(lobby).toBeVisible();
+    await expect.poll(() => consoleLines.has('WakeLock')).toBe(true);
+
+    await firePhoneSignal(page, 'backbutton');
+    await expect.poll(() => consoleLines.count('backbutton event fired!!!')).toBe(1);
+    await expect(page).toHaveURL(/#\/lobby$/);
+    await expect(lobby).toBeVisible();
+  });
+
+  test('a refused wake lock is only logged', async ({ page, gameServer, consoleLines }) => {
+    await installFakePhone(page, 'refused');
+    await page.goto(`${gameServer.url}/`);
+    await expect(landing(page)).toBeVisible();
+    await expect.poll(() => consoleLines.has('Failed to acquire WakeLock')).toBe(true);
+  });
+
+  for (const [stored, label] of <Array<[string, string]>>[
+    ['"UAT"', 'UAT'],
+    ['{"protocol":"HTTP","IP":"127.0.0.1","port":9001}', 'DEV'],
+  ]) {
+    test(`the environment label reads ${label} for a stored choice ${stored}`, async ({
+      page,
+      gameServer,
+    }) => {
+      await installFakePhone(page);
+      await page.addInitScript(
+        (value) => localStorage.setItem('endpointEnv', `{"value":${value}}`),
+        stored,
+      );
+      await page.goto(`${gameServer.url}/`);
+      await expect(page.locator('.env-type')).toHaveText(label);
+    });
+  }
+
+  test('no label shows for the production choice', async ({ page, gameServer }) => {
+    await installFakePhone(page);
+    await page.addInitScript(() => localStorage.setItem('endpointEnv', '{"value":"PROD"}'));
+    await page.goto(`${gameServer.url}/`);
+    await expect(landing(page)).toBeVisible();
+    await expect(page.locator('.background-region')).toBeVisible();
+    await expect(page.locator('.env-type')).toHaveCount(0);
+  });
+});

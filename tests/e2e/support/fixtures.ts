@@ -1,0 +1,57 @@
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startServer, type GameServer } from '../../../server/index.ts';
+
+const distDir = fileURLToPath(new URL('../../../dist', import.meta.url));
+
+/** Console lines of a page, for tests that read what the client logged. */
+export class ConsoleLines {
+  readonly lines: string[] = [];
+  constructor(page: Page) {
+    page.on('console', (message: ConsoleMessage) => this.lines.push(message.text()));
+  }
+  has(text: string): boolean {
+    return this.lines.some((line) => line.includes(text));
+  }
+  count(text: string): number {
+    return this.lines.filter((line) => line.includes(text)).length;
+  }
+  clear(): void {
+    this.lines.length = 0;
+  }
+}
+
+interface WorkerFixtures {
+  gameServer: GameServer;
+}
+
+interface TestFixtures {
+  consoleLines: ConsoleLines;
+  /** Errors thrown in the page and Content-Security-Policy refusals; each test expects none. */
+  pageProblems: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  gameServer: [
+    async ({}, use) => {
+      const server = await startServer({ port: 0, staticDir: distDir, control: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  consoleLines: async ({ page }, use) => {
+    await use(new ConsoleLines(page));
+  },
+  pageProblems: async ({ page }, use) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (/Content Security Policy|Refused to/i.test(message.text())) problems.push(message.text());
+    });
+    await use(problems);
+    expect(problems).toEqual([]);
+  },
+});
+
+export { expect };
