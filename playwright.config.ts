@@ -10,6 +10,8 @@ const onCI = !!process.env.CI;
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.spec.ts',
+  globalSetup: './tests/e2e/support/globalSetup.ts',
   // The tests start the game server themselves (startServer), so there is no webServer here.
   fullyParallel: false,
   forbidOnly: onCI,

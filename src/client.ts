@@ -2,15 +2,20 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { appEvents } from './app/appEvents';
 import { audioService } from './app/audio/audioService';
+import { setDialogAppContext } from './app/modules/popup/dialog';
+import { $dialog } from './app/modules/popup/dialogService';
+import { installExceptionHandler } from './app/modules/popup/exceptionHandler';
 import { popupService } from './app/modules/popup/popupService';
-import { dialogService } from './app/modules/popup/dialogService';
 import { setRouter } from './app/navigation';
 import { createAppRouter } from './app/router';
 import { runStartBlock } from './app/run';
 import { LEAVE_GAME_QUESTION, screenStates } from './app/states';
 import { viewportService } from './app/viewportService';
+import { displayElements } from './app/display';
 import { layouts } from './modules/layouts';
 import { phone } from './platform/phone';
+import { registerDefaultInterceptors } from './services/http';
+import { trackerService } from './services/tracker/trackerService';
 import { utilsService } from './services/utilsService';
 
 /** Creates the application: configuration (screen states), then the start block, then the page. */
@@ -18,14 +23,21 @@ export async function startClient(): Promise<void> {
   const router = createAppRouter(
     screenStates({
       leaveGameQuestion: () =>
-        void dialogService.confirmationDialog(
-          LEAVE_GAME_QUESTION,
-          () => void router.push('/lobby'),
-        ),
+        void $dialog
+          .confirmationDialog(LEAVE_GAME_QUESTION, () => void router.push('/lobby'))
+          .open(),
     }),
     layouts,
   );
   setRouter(router);
+  registerDefaultInterceptors();
+  utilsService.setTracker((name, label) => trackerService.track(name, label));
+  utilsService.setStatusListeners({ trackerService });
+
+  const app = createApp(App);
+  installExceptionHandler(app);
+  setDialogAppContext(app._context);
+  app.use(displayElements);
 
   await runStartBlock({
     router,
@@ -39,7 +51,6 @@ export async function startClient(): Promise<void> {
     closedByClientApp: () => utilsService.getClosedByClientApp(),
   });
 
-  const app = createApp(App);
   app.use(router);
   app.mount('#app');
 }

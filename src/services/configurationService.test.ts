@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storageService } from '../app/storage/storageService';
-import { createConfigurationService } from './configurationService';
+import {
+  Configuration,
+  configurationService,
+  createConfigurationService,
+  type ConfigurationRecord,
+} from './configurationService';
+import { configuration } from './user/configuration';
 
 const page = (href: string) => () => new URL(href) as unknown as Location;
 
@@ -47,5 +53,55 @@ describe('configurationService', () => {
     expect(config.getEnvironment()).toBe(env);
     storageService.remove(storageService.Keys.endpointEnv);
     expect(config.getEnvironment()).toBe('PROD');
+  });
+});
+
+describe('the configuration record and the XP matrix', () => {
+  const xpConfig = (outer: number, inner: number) => ({
+    accurateDabOuterCellExperiencePointsAward: outer,
+    accurateDabInnerCellExperiencePointsAward: inner,
+    fastDabExperiencePointsAward: 2,
+    fastDabExperiencePointsWindowInMillis: 800,
+  });
+
+  it('hands out the one record of the player session', () => {
+    expect(Configuration).toBe(configuration);
+    expect(configurationService.Configuration).toBe(configuration);
+  });
+
+  it.each([
+    [
+      1,
+      3,
+      [
+        [1, 1, 1],
+        [1, 3, 1],
+        [1, 1, 1],
+      ],
+    ],
+    [
+      2,
+      5,
+      [
+        [2, 2, 2],
+        [2, 5, 2],
+        [2, 2, 2],
+      ],
+    ],
+  ])('outer %i and inner %i give %j', (outer, inner, matrix) => {
+    const record: ConfigurationRecord = { xpConfig: xpConfig(outer, inner) };
+    expect(createConfigurationService(page('http://x/'), record).getXPMatrix()).toEqual(matrix);
+  });
+
+  it('reads the record at each call and counts 0 before the first settings', () => {
+    const record: ConfigurationRecord = {};
+    const config = createConfigurationService(page('http://x/'), record);
+    expect(config.getXPMatrix()).toEqual([
+      [0, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+    ]);
+    record.xpConfig = xpConfig(1, 3);
+    expect(config.getXPMatrix()[1]).toEqual([1, 3, 1]);
   });
 });

@@ -1,6 +1,39 @@
 import { END_POINT, ENVIRONMENT, type Environment } from '../app/constants';
 import type { EndpointRecord } from '../app/settings.types';
 import { storageService } from '../app/storage/storageService';
+import { configuration, type Configuration as ConfigurationRecord } from './user/configuration';
+
+export type { ConfigurationRecord };
+export type { LevelConfig, LevelEntry, XpConfig } from './user/configuration';
+
+/**
+ * The one shared record of server-wide settings (filled from "SystemWideSettings" by the player
+ * session); this service only hands it out.
+ */
+export const Configuration: ConfigurationRecord = configuration;
+
+/** A 3 x 3 grid over a card cell: rows top to bottom, columns left to right. */
+export type XPMatrix = [
+  [number, number, number],
+  [number, number, number],
+  [number, number, number],
+];
+
+/**
+ * The XP of an accurate dab by touch position: the inner award in the centre, the outer award
+ * in the eight others. An award the record does not hold (before the first settings) counts 0.
+ */
+export function xpMatrixOf(record: ConfigurationRecord): XPMatrix {
+  const award = (value: unknown): number =>
+    typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  const outer = award(record.xpConfig?.accurateDabOuterCellExperiencePointsAward);
+  const inner = award(record.xpConfig?.accurateDabInnerCellExperiencePointsAward);
+  return [
+    [outer, outer, outer],
+    [outer, inner, outer],
+    [outer, outer, outer],
+  ];
+}
 
 /** A developer endpoint typed on the hidden environment switch. */
 export interface DeveloperEndpoint {
@@ -32,7 +65,10 @@ function resolve(
  * The server addresses of the chosen environment. Nothing is kept: every call reads the stored
  * choice again, so a change on the hidden switch takes effect with the next request.
  */
-export function createConfigurationService(page: () => Location = () => window.location) {
+export function createConfigurationService(
+  page: () => Location = () => window.location,
+  record: ConfigurationRecord = configuration,
+) {
   const choice = (): EnvironmentChoice => {
     const stored = storageService.getValue(storageService.Keys.endpointEnv);
     if (stored === 'UAT') return 'UAT';
@@ -58,6 +94,11 @@ export function createConfigurationService(page: () => Location = () => window.l
       const ws = resolve(END_POINT[env].WEBSOCKET, page());
       return `${ws.protocol}://${ws.host}:${ws.port}/websocket`;
     },
+    /** The XP matrix, built from the configuration record at the moment of the call. */
+    getXPMatrix(): XPMatrix {
+      return xpMatrixOf(record);
+    },
+    Configuration: record,
   };
 }
 

@@ -1,37 +1,58 @@
-// Being filled in: the full catalogue data replaces this starter set.
 import { startValues } from '../startValues';
+import { COLLECTIBLE_NAMES } from './collectibles';
+import { ERROR_MESSAGES } from './errorMessages';
+import { deepFreeze } from './freeze';
+import { GAME_SOUNDS } from './gameSounds';
+import { GENERAL_TEXT } from './generalText';
+import { HELP } from './help';
+import { IN_GAME_MESSAGES } from './inGameMessages';
+import { POWER_UPS_INFO, XP_INFO } from './infoPages';
+import { PROMOTIONAL_PACKS } from './promotionalPacks';
+import { ROOM_COLORS } from './roomColors';
+import { TEXT_MESSAGES } from './textMessages';
 import type { Catalogue, TextFamilyName } from './types';
 
-const EMPTY_PAGE = { title: '', items: [] };
-
-export const LOCALIZATION_DEFAULT: Catalogue = Object.freeze({
-  TextMessages: { Yes: 'Yes', No: 'No', Update: 'Update', MustUpdateText: 'We have made some major changes to the game and you must update to the new version to continue to be able to play.' },
-  GeneralText: { 'Button:Close': 'Close', 'Button:Reconnect': 'Try to reconnect', 'Button:OK': 'OK' },
-  ErrorMessages: {
-    SystemOnMaintenance:
-      'We are currently carrying out maintenance on our servers so the game is temporarily unavailable. <br><br> Please try again later.',
-  },
-  InGameMessages: {},
-  xpInfo: EMPTY_PAGE,
-  powerUpsInfo: EMPTY_PAGE,
-  promotionalPacks: {},
-  help: { title: 'Help/FAQ', contents: [] },
-  collectibleNameMap: {},
-  RoomColor: {},
-  GameSounds: { FunBallCalling: {}, BasicBallCalling: {}, BasicBall90Calling: {} },
+/** The default catalogue, and the only one: every language yields it. */
+export const LOCALIZATION_DEFAULT: Catalogue = deepFreeze({
+  TextMessages: TEXT_MESSAGES,
+  GeneralText: GENERAL_TEXT,
+  ErrorMessages: ERROR_MESSAGES,
+  InGameMessages: IN_GAME_MESSAGES,
+  xpInfo: XP_INFO,
+  powerUpsInfo: POWER_UPS_INFO,
+  promotionalPacks: PROMOTIONAL_PACKS,
+  help: HELP,
+  collectibleNameMap: COLLECTIBLE_NAMES,
+  RoomColor: ROOM_COLORS,
+  GameSounds: GAME_SOUNDS,
 });
 
-const catalogues: Readonly<Record<string, Catalogue>> = { 'LOCALIZATION-DEFAULT': LOCALIZATION_DEFAULT };
+/** The catalogues by name: "LOCALIZATION-" followed by a language code. */
+const catalogues: Readonly<Record<string, Catalogue>> = Object.freeze({
+  'LOCALIZATION-DEFAULT': LOCALIZATION_DEFAULT,
+});
 let chosen: Catalogue | null = null;
 
-/** The catalogue of the run, chosen once on first use by the language of the run. */
+/**
+ * The catalogue of the run, chosen once on first use by the language of the run: the catalogue
+ * named "LOCALIZATION-" followed by the language code, else the default. A later change of the
+ * language does not choose again.
+ */
 export function localization(): Catalogue {
-  chosen ??= catalogues[`LOCALIZATION-${startValues.bingoAppLanguage ?? ''}`] ?? LOCALIZATION_DEFAULT;
+  if (chosen === null) {
+    const name = `LOCALIZATION-${startValues.bingoAppLanguage ?? ''}`;
+    chosen = Object.hasOwn(catalogues, name)
+      ? (catalogues[name] ?? LOCALIZATION_DEFAULT)
+      : LOCALIZATION_DEFAULT;
+  }
   return chosen;
 }
 
-/** A text of the catalogue; a key its family lacks reads as an empty text. */
+/**
+ * A text of the catalogue; a key its family lacks (compared exactly, own keys only) reads as an
+ * empty text.
+ */
 export function catalogueText(family: TextFamilyName, key: string): string {
   const texts = localization()[family];
-  return Object.prototype.hasOwnProperty.call(texts, key) ? (texts[key] ?? '') : '';
+  return Object.hasOwn(texts, key) ? (texts[key] ?? '') : '';
 }

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { startServer, type GameServer } from '../../../server/index.ts';
 
 const distDir = fileURLToPath(new URL('../../../dist', import.meta.url));
+const harnessDir = fileURLToPath(new URL('../../../dist-harness', import.meta.url));
 
 /** Console lines of a page, for tests that read what the client logged. */
 export class ConsoleLines {
@@ -22,7 +23,10 @@ export class ConsoleLines {
 }
 
 interface WorkerFixtures {
+  /** The local game server serving the built client. */
   gameServer: GameServer;
+  /** A local game server serving the shell's test page (tests/e2e/harness). */
+  harnessServer: GameServer;
 }
 
 interface TestFixtures {
@@ -35,6 +39,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   gameServer: [
     async ({}, use) => {
       const server = await startServer({ port: 0, staticDir: distDir, control: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  harnessServer: [
+    async ({}, use) => {
+      const server = await startServer({ port: 0, staticDir: harnessDir, control: true });
       await use(server);
       await server.close();
     },

@@ -1,53 +1,57 @@
-import { reactive } from 'vue';
-import { logService } from '../../log/logService';
+import { Dialog, type DialogOptions } from './dialog';
+import type { ConfirmationConfig } from './popupLogic';
+import { PopupLayouts } from './stockPopups';
+import type { WizardConfig } from './wizard/wizardTypes';
+// The wizard engine registers the frame layout and screen logic that `wizardDialog` names.
+import './wizard';
 
-const logger = logService.getInstance('dialogService');
-
-export type DialogKind = 'message' | 'confirmation';
-export type DialogSize = 'small' | 'medium' | 'large';
-
-export interface OpenDialog {
-  id: number;
-  kind: DialogKind;
-  text: string;
-  size: DialogSize;
-  close(accepted: boolean): void;
+/**
+ * The dialog service: makes every modal window of the client. Each call returns a `Dialog` that
+ * shows only once its `open()` is called; the promise of `open()` yields the close value.
+ */
+export interface DialogService {
+  dialog<T = unknown>(options?: Partial<DialogOptions>): Dialog<T>;
+  /** The message box: the message (markup) and one button, "Close" unless given a text. */
+  messageDialog(message: string, closeButtonText?: string): Dialog<void>;
+  /** The confirmation box: accept closes it, then calls `acceptCallback`; cancel only closes it. */
+  confirmationDialog(message: string, acceptCallback: () => void): Dialog<void>;
+  /** A wizard; its promise settles without a value when the wizard closes. */
+  wizardDialog(config: WizardConfig): Dialog<void>;
 }
 
-/** The dialogs open over the page, oldest first; the dialog host shows them. */
-export const openDialogs: OpenDialog[] = reactive([]);
+export const $dialog: DialogService = {
+  dialog: (options) => new Dialog(options),
 
-let nextId = 1;
+  messageDialog: (message, closeButtonText) =>
+    new Dialog({
+      templateUrl: PopupLayouts.info,
+      controller: 'infoController',
+      dialogFade: true,
+      backdropFade: false,
+      resolve: { message, closeButtonText },
+    }),
 
-function open(kind: DialogKind, text: string, size: DialogSize): Promise<boolean> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    openDialogs.push({
-      id,
-      kind,
-      text,
-      size,
-      close(accepted) {
-        const at = openDialogs.findIndex((dialog) => dialog.id === id);
-        if (at === -1) return;
-        openDialogs.splice(at, 1);
-        resolve(accepted);
-      },
-    });
-  });
-}
-
-export const dialogService = {
-  /** A message with one button; resolves when it is closed. */
-  messageDialog(text: string, size: DialogSize = 'small'): Promise<void> {
-    return open('message', text, size).then(() => undefined);
-  },
-  /** A question with two buttons; runs `onAccept` when the player accepts. */
-  confirmationDialog(text: string, onAccept: () => void): Promise<boolean> {
-    return open('confirmation', text, 'small').then((accepted) => {
-      logger.log(`Confirmation ${accepted ? 'accepted' : 'declined'}`);
-      if (accepted) onAccept();
-      return accepted;
+  confirmationDialog: (message, acceptCallback) => {
+    const config: ConfirmationConfig = { confirmationMessage: message, acceptCallback };
+    return new Dialog({
+      templateUrl: PopupLayouts.confirmation,
+      controller: 'confirmationController',
+      dialogFade: true,
+      backdropFade: false,
+      resolve: { config },
     });
   },
+
+  wizardDialog: (config) =>
+    new Dialog({
+      templateUrl: PopupLayouts.wizard,
+      controller: 'wizardController',
+      dialogFade: true,
+      backdropFade: false,
+      sidebarsEnabled: config.sidebarsEnabled ?? false,
+      resolve: { config },
+    }),
 };
+
+/** The same service under its descriptive name. */
+export const dialogService = $dialog;

@@ -1,0 +1,42 @@
+import { Howl, Howler } from 'howler';
+import type { Sound, SoundPlayer } from './soundPlayer';
+
+/** The parts of howler the player uses, so that tests can hand in a stand-in. */
+export interface HowlerLibrary {
+  Howl: new (options: { src: string[]; onload: () => void }) => Howl;
+  /** Set by howler when the platform offers neither Web Audio nor HTML5 audio. */
+  readonly noAudio: boolean;
+}
+
+const library: HowlerLibrary = {
+  Howl,
+  get noAudio() {
+    return Howler.noAudio;
+  },
+};
+
+/** A sound on one howl (a howl plays one file; its several playbacks are its sounds). */
+function howlSound(howl: Howl): Sound {
+  return {
+    play: () => void howl.play(),
+    stop: () => void howl.stop(),
+    position: () => {
+      // Before the file has loaded howler may answer with the howl itself.
+      const seconds: unknown = howl.seek();
+      return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : 0;
+    },
+    loop: (on) => void howl.loop(on),
+    volume: (level) => void howl.volume(level),
+    mute: () => void howl.mute(true),
+    unmute: () => void howl.mute(false),
+  };
+}
+
+/** The howler player, or null when the platform has no audio player at all. */
+export function createHowlerPlayer(howler: HowlerLibrary = library): SoundPlayer | null {
+  if (howler.noAudio) return null;
+  return {
+    createSound: (address, onLoad) =>
+      howlSound(new howler.Howl({ src: [address], onload: onLoad })),
+  };
+}

@@ -1,0 +1,23 @@
+/**
+ * The playback port: the few operations the sound service asks of the platform's audio player.
+ * The client plays through howler (`howlerPlayer.ts`); unit tests use `fakeSoundPlayer.ts`.
+ */
+
+/** One loaded (or loading) sound file. */
+export interface Sound {
+  play(): void;
+  stop(): void;
+  /** The current playback position in seconds; 0 before playing, after a stop, or while loading. */
+  position(): number;
+  loop(on: boolean): void;
+  /** From 0 to 1. */
+  volume(level: number): void;
+  mute(): void;
+  unmute(): void;
+}
+
+/** Makes sounds: the platform's sound class. */
+export interface SoundPlayer {
+  /** A sound for one file address; `onLoad` runs once the file is loaded. */
+  createSound(address: string, onLoad: () => void): Sound;
+}

@@ -1,0 +1,33 @@
+/**
+ * The log upload request: the uploaded text goes as {id, data} to "/sendLogs" with the session
+ * token in the query. The HTTP client that posts it is handed in.
+ */
+import { formatDate } from '../../app/constants';
+
+export const SEND_LOGS_PATH = '/sendLogs';
+
+/** The log's id: the local time as year-month-day-hour-minute-second. */
+export const LOG_ID_FORMAT = '%Y-%M-%d-%h-%m-%s';
+
+/** Posts a JSON body to a path of the API address; resolves with the reply body. */
+export type JsonPost = (path: string, body: unknown) => Promise<unknown>;
+
+/** Sends one uploaded log text; an `error` in the answer means the server refused it. */
+export type LogUploadRequest = (text: string) => Promise<unknown>;
+
+export interface SendLogsBody {
+  id: string;
+  data: string;
+}
+
+/** The log upload request on the given poster, with the token of the moment of each upload. */
+export function createSendLogs(
+  post: JsonPost,
+  token: () => string | undefined,
+  now: () => Date = () => new Date(),
+): LogUploadRequest {
+  return (text) => {
+    const body: SendLogsBody = { id: formatDate(now(), LOG_ID_FORMAT), data: text };
+    return post(`${SEND_LOGS_PATH}?authToken=${token() ?? ''}`, body);
+  };
+}

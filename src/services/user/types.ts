@@ -1,0 +1,92 @@
+/** The player record and the session messages the player session reads. */
+
+export const UserType = Object.freeze({
+  Guest: 'guest',
+  Facebook: 'facebook',
+  Bingo: 'normal',
+} as const);
+export type UserTypeValue = (typeof UserType)[keyof typeof UserType];
+
+/** The one player record; made at start-up and never replaced. */
+export interface User {
+  username: string;
+  /** Display name. */
+  name: string;
+  /** A {@link UserType} value, empty before the first account information. */
+  playerType: UserTypeValue | '';
+  pictureUrl: string;
+  /** From 1. */
+  level: number;
+  coins: number;
+  /** Absent until the first account information that carries it. */
+  volts?: number;
+  xp: number;
+  numberOfKeys: number;
+  numberOfLockBoxes: number;
+  /** Progress inside the current level, from 0 to 1. */
+  xpPercentage: number;
+}
+
+export const BonusType = Object.freeze({
+  DailyBonus: 'DailyBonus',
+  WelcomeBonus: 'WelcomeBonus',
+} as const);
+
+/** The server's bonus record. */
+export interface Bonus {
+  bonusType?: string;
+  amount?: number;
+  displayName?: string;
+  extraDailyBonusToPromoteProductReference?: string;
+  extraDailyBonusToPromoteNumDaysDuration?: number;
+  comboPackPromotionProductReference?: string;
+  [member: string]: unknown;
+}
+
+export const SpendClassification = Object.freeze({
+  Freeloader: 'Freeloader',
+  Payer: 'Payer',
+  Whales: 'Whales',
+} as const);
+export type SpendClassificationValue =
+  (typeof SpendClassification)[keyof typeof SpendClassification];
+
+export interface Announcement {
+  id?: unknown;
+  title?: string;
+  message?: string;
+  [member: string]: unknown;
+}
+
+/** The body of "AccountInfo". */
+export interface AccountInfoMessage {
+  name?: string;
+  playerType?: string;
+  pictureUrl?: string;
+  level?: number;
+  coins?: number;
+  volts?: number;
+  xp?: number;
+  numberOfKeys?: number;
+  numberOfLockBoxes?: number;
+}
+
+/** The body of "LoggedInWS", the socket login result. */
+export interface LoggedInWsMessage {
+  error?: string;
+  email?: string;
+  authToken?: string;
+  bonus?: Bonus;
+  showStaticAd?: boolean;
+  spendClassification?: string;
+  announcements?: Announcement[];
+  logConfig?: string;
+}
+
+/** The body of "SystemWideSettings". */
+export interface SystemWideSettingsMessage {
+  xpConfig?: unknown;
+  levelConfig?: unknown;
+  confirmationTypes?: unknown;
+  coinsRewardPerFacebookInvitation?: unknown;
+}
