@@ -5,7 +5,24 @@ import DOMPurify from 'dompurify';
  * keeps only its formatting: line breaks, spans, emphasis, paragraphs, lists and links over
  * http, https or mailto. Scripts, event handlers, styles, frames and objects are dropped.
  */
-const ALLOWED_TAGS = ['a', 'b', 'br', 'div', 'em', 'i', 'li', 'ol', 'p', 'span', 'strong', 'u', 'ul', 'small', 'big', 'font'];
+const ALLOWED_TAGS = [
+  'a',
+  'b',
+  'br',
+  'div',
+  'em',
+  'i',
+  'li',
+  'ol',
+  'p',
+  'span',
+  'strong',
+  'u',
+  'ul',
+  'small',
+  'big',
+  'font',
+];
 const ALLOWED_ATTR = ['href', 'class', 'title', 'target', 'rel', 'color'];
 const SAFE_LINK = /^(?:https?:|mailto:)/i;
 
