@@ -14,7 +14,11 @@ import { viewportService } from './app/viewportService';
 import { displayElements } from './app/display';
 import { layouts } from './modules/layouts';
 import { phone } from './platform/phone';
-import { registerDefaultInterceptors } from './services/http';
+import { setVoltEnabledCheck } from './app/modules/popup/wizard';
+import { configurationService } from './services/configurationService';
+import { http, registerDefaultInterceptors } from './services/http';
+import { createSendLogs } from './services/user/logUpload';
+import { userService } from './services/user/userService';
 import { trackerService } from './services/tracker/trackerService';
 import { utilsService } from './services/utilsService';
 
@@ -33,6 +37,16 @@ export async function startClient(): Promise<void> {
   registerDefaultInterceptors();
   utilsService.setTracker((name, label) => trackerService.track(name, label));
   utilsService.setStatusListeners({ trackerService });
+  setVoltEnabledCheck(() => userService.isVoltEnabled());
+  userService.setLogUploadRequest(
+    createSendLogs(
+      (path, body) =>
+        http
+          .post(`${configurationService.getApiBaseUrl()}${path}`, body, { withoutLogUpload: true })
+          .then((reply) => reply.data),
+      () => userService.getAuthenticationToken() ?? undefined,
+    ),
+  );
 
   const app = createApp(App);
   installExceptionHandler(app);
