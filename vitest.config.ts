@@ -10,7 +10,12 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'client', environment: 'jsdom', include: ['src/**/*.test.ts'] },
+          test: {
+            name: 'client',
+            environment: 'jsdom',
+            include: ['src/**/*.test.ts'],
+            benchmark: { include: ['src/**/*.bench.ts'] },
+          },
         },
         {
           extends: true,
@@ -18,6 +23,7 @@ export default mergeConfig(
             name: 'server',
             environment: 'node',
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            benchmark: { include: ['server/**/*.bench.ts'] },
           },
         },
       ],

@@ -17,6 +17,8 @@ import {
   type SessionInfo,
   type SessionRegistry,
 } from './sessions.ts';
+import type { GameSessions } from './session.ts';
+import { createGameControl, SESSION_CONTROL_ROUTES, type GameControl } from './sessionControl.ts';
 import type { StatusState } from './status.ts';
 
 /** A session id, or "all" for every open session. */
@@ -27,7 +29,7 @@ export type SessionTarget = string;
  * /control/ only when the server was started with the control interface on.
  * Bad arguments throw an HttpError (its status is what the HTTP route answers).
  */
-export interface ServerControl {
+export interface ServerControl extends GameControl {
   statusReply(): StatusReply;
   /** Overrides fields of the status reply (on top of earlier overrides). */
   setStatusReply(partial: Partial<StatusReply>): StatusReply;
@@ -51,11 +53,13 @@ export interface ControlParts {
   status: StatusState;
   failures: FailureRules;
   sessions: SessionRegistry;
+  game: GameSessions;
 }
 
-export function createControl({ status, failures, sessions }: ControlParts): ServerControl {
+export function createControl({ status, failures, sessions, game }: ControlParts): ServerControl {
   const open = (target: SessionTarget) => sessions.select(target).filter((s) => s.isOpen);
   return {
+    ...createGameControl(game),
     statusReply: () => status.reply(),
     setStatusReply: (partial) => status.override(partial),
     resetStatusReply: () => status.reset(),
@@ -155,6 +159,7 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
     path: '/cut',
     run: (c, body) => ({ count: c.cutSocket(field(body, 'session') as string) }),
   },
+  ...SESSION_CONTROL_ROUTES,
 ];
 
 /** A body field that must be there; its type is checked by the operation itself. */

@@ -3,10 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
+import { AccountStore } from './accounts.ts';
 import { controlLayer, createControl, type ServerControl } from './control.ts';
 import { FailureRules, failureLayer } from './failures.ts';
 import { corsLayer, Router, type Layer } from './http.ts';
 import { SessionRegistry } from './sessions.ts';
+import { GameSessions } from './session.ts';
 import { DEFAULT_CONTENT_SECURITY_POLICY, staticFiles } from './static.ts';
 import { StatusState, statusCheck } from './status.ts';
 import { upgradeHandler } from './websocket.ts';
@@ -15,6 +17,9 @@ export type { ServerControl, SessionTarget } from './control.ts';
 export type { FailureRule, FailureOptions } from './failures.ts';
 export { HttpError } from './http.ts';
 export type { OutgoingFrame, ReceivedFrame, SessionInfo } from './sessions.ts';
+export type { Account, AccountInput } from './accounts.ts';
+export type { ConfirmRecord, MalformedKind, SentRecord } from './session.ts';
+export type { GameControl } from './sessionControl.ts';
 
 export interface ServerOptions {
   /** Default 0: any free port. */
@@ -35,6 +40,8 @@ export interface ServerOptions {
   now?: () => number;
   /** How long close() waits for WebSocket clients to answer the close frame. Default 1000 ms. */
   shutdownGraceMs?: number;
+  /** The seed of the account tokens. Default 1. */
+  accountSeed?: number;
 }
 
 export interface GameServer {
@@ -68,7 +75,8 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const status = new StatusState(options.stickyInstance);
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
-  const control = createControl({ status, failures, sessions });
+  const game = new GameSessions({ accounts: new AccountStore(options.accountSeed), now, log });
+  const control = createControl({ status, failures, sessions, game });
 
   const router = new Router(log)
     .use(commonHeaders)
@@ -88,7 +96,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   httpServer.on(
     'upgrade',
-    upgradeHandler({ wss, sessions, failures, isClosing: () => closing !== undefined }),
+    upgradeHandler({ wss, sessions, failures, game, isClosing: () => closing !== undefined }),
   );
 
   await listen(httpServer, port, host);

@@ -5,18 +5,21 @@ import type { WebSocketServer } from 'ws';
 import { WEBSOCKET_PATH } from '../src/services/protocol/websocket.ts';
 import { renderFailure, type FailureRules } from './failures.ts';
 import { parseRequestUrl } from './http.ts';
+import type { GameSessions } from './session.ts';
 import type { SessionRegistry } from './sessions.ts';
 
 export interface UpgradeParts {
   wss: WebSocketServer;
   sessions: SessionRegistry;
   failures: FailureRules;
+  /** The player session spoken on game connections; none: raw connections only. */
+  game?: GameSessions;
   /** True once the server is shutting down: new connections are refused. */
   isClosing: () => boolean;
 }
 
 /** Handles the http server's "upgrade" event: WebSocket connections at WEBSOCKET_PATH only. */
-export function upgradeHandler({ wss, sessions, failures, isClosing }: UpgradeParts) {
+export function upgradeHandler({ wss, sessions, failures, game, isClosing }: UpgradeParts) {
   return (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     socket.on('error', () => socket.destroy());
     let pathname: string;
@@ -32,8 +35,10 @@ export function upgradeHandler({ wss, sessions, failures, isClosing }: UpgradePa
       const { status, contentType, body } = renderFailure(failure);
       return refuse(socket, status, body, contentType);
     }
+    if (game?.takeRefusal()) return refuse(socket, 503);
     wss.handleUpgrade(req, socket, head, (ws) => {
-      sessions.add(ws, req);
+      const session = sessions.add(ws, req);
+      game?.attach(session, ws, req);
     });
   };
 }

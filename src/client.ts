@@ -19,6 +19,7 @@ import { configurationService } from './services/configurationService';
 import { http, registerDefaultInterceptors } from './services/http';
 import { createSendLogs } from './services/user/logUpload';
 import { userService } from './services/user/userService';
+import { attachSession } from './services/websocket';
 import { trackerService } from './services/tracker/trackerService';
 import { utilsService } from './services/utilsService';
 
@@ -38,6 +39,7 @@ export async function startClient(): Promise<void> {
   utilsService.setTracker((name, label) => trackerService.track(name, label));
   utilsService.setStatusListeners({ trackerService });
   setVoltEnabledCheck(() => userService.isVoltEnabled());
+  attachSession();
   userService.setLogUploadRequest(
     createSendLogs(
       (path, body) =>

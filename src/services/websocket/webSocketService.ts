@@ -1,0 +1,576 @@
+/**
+ * The connection service: the one WebSocket connection to the game server as a message bus.
+ *
+ * - Every socket event and every frame is broadcast on a bus of its own, the server-message bus,
+ *   never on the application's bus; subscribers subscribe by type through `on`, for the run or
+ *   for the life of a screen.
+ * - Outgoing messages wait in a queue until the connection is ready (the server's
+ *   "SystemWideSettings" or "LoggedInWS" delivered since the last opening); the queue then
+ *   drains one envelope every 10 ms, and a message sent while nothing waits goes at once.
+ * - A delivered message that carries a `messageID` and whose type the server lists as
+ *   confirmable is acknowledged once with "Confirm", before its first handler runs.
+ * - A silence watchdog, whose timeout each screen sets, closes and reopens a silent connection;
+ *   lost connections are reopened up to three times, 5 s apart, before the Reconnect dialog.
+ * - In the background the connection closes after 1 s; on resume it is reopened.
+ *
+ * Every collaborator is handed in, so the service runs the same over the browser's socket, a
+ * fake socket under fake timers, or the `ws` package against the local game server.
+ */
+import type { Disposable, EventBus } from '../../app/eventBus';
+import { createEventBus } from '../../app/eventBus';
+import type { Logger } from '../../app/log/logService';
+import type { WizardConfig } from '../../app/modules/popup/wizardShape';
+import {
+  CloseCodes,
+  isReconnectCloseCode,
+  READINESS_MESSAGES,
+  WebSocketApiEvents,
+  WebSocketMessages,
+  WebSocketReadyStates,
+  type ConfirmBody,
+  type MessageId,
+} from '../protocol/messages';
+import type { ClientFacts, SocialSignIn } from './address';
+import { eventJson, maskedJson } from './logText';
+import {
+  browserSocketFactory,
+  type SocketCloseEvent,
+  type SocketFactory,
+  type SocketLike,
+} from './socket';
+import { createWebsocket } from './websocket';
+
+/** Milliseconds of the service's timers. */
+export interface Timing {
+  drainSpacing: number;
+  drainStart: number;
+  readinessTimeout: number;
+  watchdogInterval: number;
+  reconnectInterval: number;
+  pauseClose: number;
+}
+
+export const TIMING: Readonly<Timing> = Object.freeze({
+  /** Between two envelopes of a draining queue. */
+  drainSpacing: 10,
+  /** From a readiness message to the start of the drain. */
+  drainStart: 1,
+  /** From an opening to the readiness check. */
+  readinessTimeout: 60000,
+  /** Between two watchdog checks. */
+  watchdogInterval: 5000,
+  /** Between two links of a reconnection chain. */
+  reconnectInterval: 5000,
+  /** From a pause to the close of the connection. */
+  pauseClose: 1000,
+});
+
+/** Automatic reconnection gives up after this many tries and shows the Reconnect dialog. */
+export const MAX_RECONNECT_TRIES = 3;
+
+export const RECONNECT_DIALOG = Object.freeze({
+  stepName: 'WebSocket: Closed',
+  layout: 'services/websocket/close/websocketClose',
+  controller: 'websocketCloseController',
+});
+
+/** What a subscriber is handed first: the event's name and the socket it came from. */
+export interface BusEvent {
+  readonly name: string;
+  /** The socket the event or frame came from. */
+  readonly socket: SocketLike;
+}
+
+/** The body's type is the subscriber's to declare: each message type has its own body. */
+export type BusHandler<B = unknown> = (event: BusEvent, body: B, type: string) => void;
+
+/** The life of a screen: a subscription bound to it ends when it ends. */
+export interface ScreenScope {
+  readonly disposed: boolean;
+  onDispose(fn: () => void): void;
+}
+
+/** A shown Reconnect dialog. */
+export interface DialogHandle {
+  close(): void;
+  /** Settles when the dialog has closed, however it closed. */
+  readonly closed: Promise<unknown>;
+}
+
+export interface StatusChecks {
+  /** The server status check; the callbacks get the HTTP status (0 when no reply came). */
+  checkServerStatus(ok: (status: number) => void, fail: (status: number) => void): void;
+  setClosedByClientApp(value: boolean): void;
+  /** True while an HTTP 503 is outstanding (the maintenance popup stands instead). */
+  isServiceUnavailable(): boolean;
+}
+
+export interface ConnectionPopups {
+  openSpinner(): void;
+  closeSpinner(): void;
+  openMaintenancePopup(text?: string | null): void;
+  closeMaintenancePopup(): void;
+}
+
+export interface WebSocketServiceParts {
+  /** Default: the browser's WebSocket. */
+  socketFactory?: SocketFactory;
+  websocketUrl: () => string;
+  clientFacts: () => ClientFacts;
+  /** The application's bus, for pause and resume. */
+  appEvents: Pick<EventBus, 'on'>;
+  status: StatusChecks;
+  /** The session token: the stored one, else the one kept for the run. */
+  authenticationToken: () => string | null | undefined;
+  /** The types the server lists as confirmable (none before its first settings). */
+  confirmationTypes: () => readonly string[] | null | undefined;
+  popups: ConnectionPopups;
+  /** Shows a wizard; the Reconnect dialog is one. */
+  openWizard: (config: WizardConfig) => DialogHandle;
+  goToLanding: () => void;
+  /** Analytics: an event name and its label. */
+  track: (event: string, label: string) => void;
+  /** A catalogue text. */
+  text: (family: 'ErrorMessages' | 'GeneralText', key: string) => string;
+  /** The loggers "webSocketService" and "WebSocket". */
+  logger: Logger;
+  socketLogger: Logger;
+  /** Receives what a subscriber throws; the other subscribers still run. */
+  handleError?: (error: unknown, cause: string) => void;
+  /** Milliseconds of the client clock. Default Date.now. */
+  now?: () => number;
+  /** Other timings than {@link TIMING} (integration tests over real sockets shorten them). */
+  timing?: Partial<Timing>;
+  /** Names of the pause and resume events on the application's bus. */
+  pauseEvent: string;
+  resumeEvent: string;
+}
+
+export interface WebSocketService {
+  /** Opens a new connection, replacing the current one. */
+  connect(token: string | null | undefined, social?: SocialSignIn | null): void;
+  /**
+   * Subscribes to a message type or socket event; with a screen, until the screen ends.
+   * Returns a function that ends the subscription.
+   */
+  on<B = unknown>(type: string, handler: BusHandler<B>, scope?: ScreenScope | null): Disposable;
+  /** Sends the envelope {type, message} now, or queues it until the connection is ready. */
+  send(type: string, message: unknown): void;
+  /** Closes the connection as the client. */
+  close(): void;
+  /** A screen reports a reopened connection. */
+  onOpen(): void;
+  /** A screen hands over a close of the socket. */
+  onClose(event?: SocketCloseEvent | null): void;
+  /** The silence timeout of the current screen; 0 turns the timeout off. */
+  setAutoReconnectTime(milliseconds: number): void;
+  isConnectionOpen(): boolean;
+  /** Reconnects with the session token when the server answers its status check. */
+  tryReconnect(success: () => void, failure: () => void): void;
+  readonly ApiEvents: typeof WebSocketApiEvents;
+  readonly Messages: typeof WebSocketMessages;
+  /** Read-only facts for tests and diagnostics. */
+  inspect(): {
+    ready: boolean;
+    queued: number;
+    tries: number;
+    closedByClient: boolean;
+    watchdogActive: boolean;
+    reconnectDialogShown: boolean;
+  };
+  /** Stops every timer and listener (tests). */
+  dispose(): void;
+}
+
+const { OPEN, CLOSING, CLOSED } = WebSocketReadyStates;
+
+function messageIdOf(body: unknown): MessageId | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const id = (body as { messageID?: unknown }).messageID;
+  return typeof id === 'number' || typeof id === 'string' ? id : undefined;
+}
+
+export function reconnectDialogConfig(text: WebSocketServiceParts['text']): WizardConfig {
+  return {
+    navigationButtonsVisible: false,
+    closeButtonVisible: false,
+    size: 'small',
+    steps: [
+      {
+        name: RECONNECT_DIALOG.stepName,
+        templateUrl: RECONNECT_DIALOG.layout,
+        controller: RECONNECT_DIALOG.controller,
+        resolve: { message: text('ErrorMessages', 'ConnectionError') },
+        buttons: {
+          center: {
+            name: text('GeneralText', 'Button:Reconnect'),
+            action: 'reconnect',
+            behaviour: 'close',
+          },
+        },
+      },
+    ],
+  };
+}
+
+export function createWebSocketService(parts: WebSocketServiceParts): WebSocketService {
+  const { logger, status, popups } = parts;
+  const now = parts.now ?? (() => Date.now());
+  const handleError =
+    parts.handleError ?? ((error: unknown) => logger.error(`Subscriber failed: ${String(error)}`));
+  const bus = createEventBus();
+  const timing = { ...TIMING, ...parts.timing };
+
+  // State -------------------------------------------------------------------------------------
+  let socket: SocketLike | null = null;
+  let ready = false;
+  const queue: Array<{ type: string; message: unknown }> = [];
+  let lastMessageAt = now();
+  let silenceTimeout = 0;
+  let watchdogActive = false;
+  let tries = 0;
+  let closedByClient = false;
+  let lastSeenBody: unknown = undefined;
+  let reconnectDialog: DialogHandle | null = null;
+  let pauseTimer: ReturnType<typeof setTimeout> | null = null;
+  let watchTimer: ReturnType<typeof setTimeout> | null = null;
+  let drainTimer: ReturnType<typeof setTimeout> | null = null;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  const later = (fn: () => void, ms: number): ReturnType<typeof setTimeout> => {
+    const id = setTimeout(() => {
+      timers.delete(id);
+      fn();
+    }, ms);
+    timers.add(id);
+    return id;
+  };
+  const cancel = (id: ReturnType<typeof setTimeout> | null): null => {
+    if (id !== null) {
+      clearTimeout(id);
+      timers.delete(id);
+    }
+    return null;
+  };
+
+  const stateOf = (): number | undefined => socket?.readyState;
+  const isOpen = (): boolean => socket !== null && socket.readyState === OPEN;
+
+  // Socket events: the ready gate runs before any subscriber -----------------------------------
+  const broadcast = (name: string, origin: SocketLike, payload?: unknown): void => {
+    const current = origin === socket;
+    if (name === WebSocketApiEvents.Open) {
+      popups.closeSpinner();
+      if (current && origin.readyState === OPEN) {
+        ready = false;
+        armReadinessCheck(origin);
+      }
+    } else if (name === WebSocketApiEvents.Close) {
+      const event = (payload ?? {}) as Partial<SocketCloseEvent>;
+      logger.log(`WebSocketApiEvents.Close, code:${event.code} reason: ${event.reason}`);
+      if (event.code === CloseCodes.ServerBusy) {
+        popups.closeMaintenancePopup();
+        popups.openMaintenancePopup(parts.text('ErrorMessages', 'SystemBusy'));
+      }
+      // A replaced socket's close is broadcast, but the new connection stays as it is.
+      if (current) ready = false;
+    }
+    bus.emit(name, { name, socket: origin } satisfies BusEvent, payload);
+  };
+
+  const websocket = createWebsocket({
+    socketFactory: parts.socketFactory ?? browserSocketFactory,
+    websocketUrl: parts.websocketUrl,
+    clientFacts: parts.clientFacts,
+    broadcast,
+    track: parts.track,
+    logger: parts.socketLogger,
+  });
+
+  function armReadinessCheck(opened: SocketLike): void {
+    later(() => {
+      // Acts only while the socket of that opening is still the connection and open: a closed
+      // one is left to the handling of its close (a close 4000 must not be reopened here).
+      if (opened !== socket || opened.readyState !== OPEN || ready) return;
+      logger.log('No SystemWideSettings/LoggedInWS has been received. Try to reconnect.');
+      reconnectWithSessionToken();
+    }, timing.readinessTimeout);
+  }
+
+  // Delivery --------------------------------------------------------------------------------
+  function noteReceivedMessage(type: string, body: unknown, event: BusEvent): void {
+    // What a replaced socket still delivers reaches its subscribers and changes nothing here.
+    if (event.socket !== socket) return;
+    lastMessageAt = now();
+    if (READINESS_MESSAGES.has(type)) {
+      ready = true;
+      if (drainTimer === null && queue.length > 0) {
+        drainTimer = later(startDrain, timing.drainStart);
+      }
+    }
+    if (body === lastSeenBody) return;
+    lastSeenBody = body;
+    const messageID = messageIdOf(body);
+    if (messageID === undefined) return;
+    if (parts.confirmationTypes()?.includes(type)) {
+      send(WebSocketMessages.Confirm, { messageID } satisfies ConfirmBody);
+    }
+  }
+
+  function on<B>(type: string, handler: BusHandler<B>, scope?: ScreenScope | null): Disposable {
+    logger.log(`subscribe to ${type}${scope ? ' (screen)' : ''}`);
+    const off = bus.on(type, (...args: unknown[]) => {
+      if (scope?.disposed) return;
+      const event = args[0] as BusEvent;
+      const body = args[1] as B;
+      try {
+        noteReceivedMessage(type, body, event);
+        handler(event, body, type);
+      } catch (error) {
+        handleError(error, `handler of ${type}`);
+      }
+    });
+    scope?.onDispose(off);
+    return off;
+  }
+
+  // Sending ---------------------------------------------------------------------------------
+  function write(envelope: { type: string; message: unknown }, target: SocketLike): void {
+    target.send(JSON.stringify(envelope));
+  }
+
+  function sendNow(envelope: { type: string; message: unknown }): void {
+    logger.log(`Send:\t type=${envelope.type}, message=${maskedJson(envelope.message)}`);
+    const target = socket;
+    if (target === null) return;
+    if (target.readyState !== OPEN) {
+      logger.error(`Websocket connection  not ready: ${target.readyState}`);
+      onClose();
+      return;
+    }
+    write(envelope, target);
+  }
+
+  function startDrain(): void {
+    drainTimer = null;
+    if (queue.length === 0) return;
+    logger.log('sending queued messages');
+    drainStep();
+  }
+
+  function drainStep(): void {
+    drainTimer = null;
+    if (!ready || queue.length === 0) return;
+    const target = socket;
+    if (target === null || target.readyState !== OPEN) {
+      // The socket went before its close event came: the envelope keeps its place.
+      logger.error(`Websocket connection  not ready: ${target?.readyState}`);
+      return;
+    }
+    const envelope = queue.shift()!;
+    logger.log(`Send:\t type=${envelope.type}, message=${maskedJson(envelope.message)}`);
+    write(envelope, target);
+    if (queue.length > 0) drainTimer = later(drainStep, timing.drainSpacing);
+  }
+
+  function send(type: string, message: unknown): void {
+    if (socket === null) {
+      logger.error(`Send ${type}: no connection has been opened`);
+      parts.goToLanding();
+      return;
+    }
+    const envelope = { type, message };
+    if (ready && queue.length === 0) {
+      sendNow(envelope);
+      return;
+    }
+    queue.push(envelope);
+    if (ready && drainTimer === null) startDrain();
+  }
+
+  // Connecting and closing ------------------------------------------------------------------
+  function connect(token: string | null | undefined, social?: SocialSignIn | null): void {
+    watchdogActive = true;
+    lastMessageAt = now();
+    // The connection about to open is not ready, whatever the one it replaces was.
+    ready = false;
+    watchTimer = cancel(watchTimer);
+    watchConnection();
+    if (socket !== null) {
+      const replaced = socket;
+      socket = null;
+      replaced.close(CloseCodes.Normal);
+    }
+    socket = websocket.open(token, social);
+  }
+
+  function reconnectWithSessionToken(): void {
+    const token = parts.authenticationToken();
+    if (!token) return;
+    connect(token);
+    popups.openSpinner();
+  }
+
+  function close(): void {
+    closedByClient = true;
+    status.setClosedByClientApp(true);
+    if (socket === null) parts.goToLanding();
+    else socket.close(CloseCodes.Normal);
+  }
+
+  function onOpen(): void {
+    logger.debug('websocketService onOpen');
+    tries = 0;
+    closedByClient = false;
+    status.setClosedByClientApp(false);
+  }
+
+  function onClose(event?: SocketCloseEvent | null): void {
+    logger.debug(`websocketService onClose, message: ${eventJson(event)}`);
+    status.checkServerStatus(
+      () => {
+        logger.log('User has network connection');
+        if (
+          !closedByClient &&
+          socket !== null &&
+          socket.readyState === CLOSED &&
+          event &&
+          isReconnectCloseCode(event.code)
+        ) {
+          autoReconnect();
+        }
+      },
+      () => openReconnectDialog(),
+    );
+  }
+
+  // Watchdog and reconnection ---------------------------------------------------------------
+  function watchConnection(): void {
+    watchTimer = null;
+    if (isOpen() && reconnectDialog !== null) closeReconnectDialog();
+    if (watchdogActive && silenceTimeout > 0 && now() - lastMessageAt > silenceTimeout) {
+      logger.log(
+        `connection timeout, no new message for more than ${silenceTimeout / 1000} seconds`,
+      );
+      lastMessageAt = now();
+      if (isOpen()) {
+        close();
+      } else {
+        const token = parts.authenticationToken();
+        if (token) connect(token);
+      }
+      later(autoReconnect, timing.reconnectInterval);
+      return;
+    }
+    watchTimer = later(watchConnection, timing.watchdogInterval);
+  }
+
+  function autoReconnect(): void {
+    logger.log(`try to auto-reconnect, readyState: ${stateOf()} triedTimes: ${tries}`);
+    const token = parts.authenticationToken();
+    const state = stateOf();
+    if (token && state === CLOSED) {
+      if (tries < MAX_RECONNECT_TRIES) {
+        tries += 1;
+        connect(token);
+        popups.openSpinner();
+        later(autoReconnect, timing.reconnectInterval);
+      } else {
+        openReconnectDialog();
+      }
+    } else if (state === CLOSING) {
+      later(autoReconnect, timing.reconnectInterval);
+    }
+  }
+
+  function openReconnectDialog(): void {
+    if (reconnectDialog !== null || status.isServiceUnavailable()) return;
+    logger.debug("no network connection, open 'Try to reconnect' dialog");
+    const dialog = parts.openWizard(reconnectDialogConfig(parts.text));
+    reconnectDialog = dialog;
+    void dialog.closed.then(() => {
+      if (reconnectDialog === dialog) reconnectDialog = null;
+    });
+  }
+
+  function closeReconnectDialog(): void {
+    const dialog = reconnectDialog;
+    reconnectDialog = null;
+    dialog?.close();
+  }
+
+  function tryReconnect(success: () => void, failure: () => void): void {
+    status.checkServerStatus(
+      () => {
+        popups.openSpinner();
+        connect(parts.authenticationToken());
+        success();
+      },
+      () => failure(),
+    );
+  }
+
+  // Background and resume -------------------------------------------------------------------
+  const offPause = parts.appEvents.on(parts.pauseEvent, () => {
+    logger.log('Close WS in 1 sec.');
+    watchdogActive = false;
+    pauseTimer = cancel(pauseTimer);
+    pauseTimer = later(() => {
+      pauseTimer = null;
+      logger.log('Closing WS');
+      close();
+    }, timing.pauseClose);
+  });
+  const offResume = parts.appEvents.on(parts.resumeEvent, () => {
+    if (pauseTimer !== null) {
+      logger.log('cancel close WS timer.');
+      pauseTimer = cancel(pauseTimer);
+    }
+    if (isOpen()) return;
+    status.checkServerStatus(
+      () => reconnectWithSessionToken(),
+      () => openReconnectDialog(),
+    );
+  });
+
+  return {
+    connect,
+    on,
+    send,
+    close,
+    onOpen,
+    onClose,
+    setAutoReconnectTime(milliseconds) {
+      silenceTimeout = Number.isFinite(milliseconds) && milliseconds > 0 ? milliseconds : 0;
+    },
+    isConnectionOpen: isOpen,
+    tryReconnect,
+    ApiEvents: WebSocketApiEvents,
+    Messages: WebSocketMessages,
+    inspect: () => ({
+      ready,
+      queued: queue.length,
+      tries,
+      closedByClient,
+      watchdogActive,
+      reconnectDialogShown: reconnectDialog !== null,
+    }),
+    dispose() {
+      for (const id of timers) clearTimeout(id);
+      timers.clear();
+      watchTimer = drainTimer = pauseTimer = null;
+      offPause();
+      offResume();
+    },
+  };
+}
+
+/** Subscriptions whose handlers get the body only. */
+export interface BodyBus {
+  on(type: string, handler: (message: unknown) => void): Disposable;
+}
+
+/** The bus as a subscriber that wants the body only sees it (the player session does). */
+export function bodyOnlyBus(service: Pick<WebSocketService, 'on'>): BodyBus {
+  return { on: (type, handler) => service.on(type, (_event, body) => handler(body)) };
+}
