@@ -2,8 +2,19 @@
  * The player accounts of the local game server, in memory. Tests and tools create accounts
  * through the control interface and sign in with the session token they get back. Tokens come
  * from a seeded generator, so a run with the same seed hands out the same tokens.
+ *
+ * Beside each account the store keeps how the player signs in (its identity): the e-mail
+ * address, the password (hashed with scrypt and a salt of its own, never kept as given), the
+ * social network's user id, whether the e-mail address is verified, and the one-time codes (the
+ * verification PIN and the password-reset code), drawn from a seeded source and compared in
+ * constant time.
  */
-import type { AccountInfoBody, PlayerTypeText } from '../src/services/protocol/messages.ts';
+import { randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
+import {
+  SocketLoginErrors,
+  type AccountInfoBody,
+  type PlayerTypeText,
+} from '../src/services/protocol/messages.ts';
 import { HttpError } from './http.ts';
 
 export interface Account {
@@ -77,13 +88,127 @@ function checkInput(input: AccountInput): void {
   }
 }
 
+/** Whether a player may sign in: set through the control interface. */
+export type AccountStatus = 'active' | 'locked' | 'suspended';
+export const ACCOUNT_STATUSES: readonly AccountStatus[] = ['active', 'locked', 'suspended'];
+
+/** A one-time code: the verification PIN or the password-reset code. */
+export interface OneTimeCode {
+  code: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+  /** Wrong entries still allowed; at 0 the code counts as expired. */
+  attemptsLeft: number;
+}
+
+/** What checking a one-time code found. */
+export type CodeCheck = 'valid' | 'invalid' | 'expired';
+
+/** How an account signs in. Kept beside the account, never sent to a client. */
+export interface Identity {
+  /** Lower case; empty for a guest. */
+  email: string;
+  passwordHash?: Buffer;
+  salt?: Buffer;
+  facebookUserId?: string;
+  verified: boolean;
+  status: AccountStatus;
+  mustChangePassword: boolean;
+  /** True once the welcome bonus has been given. */
+  welcomed: boolean;
+  pin?: OneTimeCode;
+  resetCode?: OneTimeCode;
+  /** The UTC date ("YYYY-MM-DD") of the last daily bonus. */
+  lastDailyBonus?: string;
+  /** Friends already invited: each counts once. */
+  invitedFriends: Set<string>;
+}
+
+export interface AccountStoreOptions {
+  /** Milliseconds since the epoch. Default Date.now. */
+  now?: () => number;
+  /** The seed of the one-time codes. Default: derived from the token seed. */
+  codeSeed?: number;
+  /** How long a verification PIN holds. Default 24 hours. */
+  pinLifetimeMs?: number;
+  /** How long a password-reset code holds. Default 1 hour. */
+  resetCodeLifetimeMs?: number;
+  /** Wrong entries a one-time code allows before it expires. Default 5. */
+  codeAttempts?: number;
+}
+
+export const PIN_DIGITS = 6;
+const HASH_BYTES = 32;
+const SALT_BYTES = 16;
+
+/** The normal form of an e-mail address: trimmed, lower case. */
+export function normalEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function hashPassword(password: string, salt: BinaryLike): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFC'), salt, HASH_BYTES, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+}
+
+/** A password hashed with a new salt, ready to be given to an account. */
+export interface PasswordHash {
+  salt: Buffer;
+  passwordHash: Buffer;
+}
+
+export async function makePasswordHash(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(SALT_BYTES);
+  return { salt, passwordHash: await hashPassword(password, salt) };
+}
+
+/** Equal texts, compared in time that does not depend on where they differ. */
+export function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  if (a.length !== b.length) {
+    timingSafeEqual(b, b);
+    return false;
+  }
+  return timingSafeEqual(a, b);
+}
+
+/** Checked against when an address is unknown, so that a miss costs as long as a hit. */
+const DUMMY_SALT = randomBytes(SALT_BYTES);
+let dummyHash: Promise<Buffer> | undefined;
+
 export class AccountStore {
   private readonly byTokenMap = new Map<string, Account>();
   private readonly nextToken: () => string;
+  private readonly nextCodeNumber: () => number;
+  private readonly identities = new Map<string, Identity>();
+  /** Account id by e-mail address; a record without prototype. */
+  private readonly byEmailIndex: Record<string, string> = Object.create(null) as Record<
+    string,
+    string
+  >;
+  /** Account id by social user id; a record without prototype. */
+  private readonly byFacebookIndex: Record<string, string> = Object.create(null) as Record<
+    string,
+    string
+  >;
+  private readonly byIdMap = new Map<string, Account>();
+  private readonly now: () => number;
+  private readonly pinLifetimeMs: number;
+  private readonly resetCodeLifetimeMs: number;
+  private readonly codeAttempts: number;
   private nextId = 1;
 
-  constructor(seed = 1) {
+  constructor(seed = 1, options: AccountStoreOptions = {}) {
     this.nextToken = tokenSource(seed);
+    this.nextCodeNumber = seededSource(options.codeSeed ?? (seed ^ 0x5bd1e995) >>> 0);
+    this.now = options.now ?? Date.now;
+    this.pinLifetimeMs = options.pinLifetimeMs ?? 24 * 60 * 60 * 1000;
+    this.resetCodeLifetimeMs = options.resetCodeLifetimeMs ?? 60 * 60 * 1000;
+    this.codeAttempts = options.codeAttempts ?? 5;
   }
 
   create(input: AccountInput = {}): Account {
@@ -111,6 +236,16 @@ export class AccountStore {
       token,
     };
     this.byTokenMap.set(token, account);
+    this.byIdMap.set(id, account);
+    this.identities.set(id, {
+      email: '',
+      verified: true,
+      status: 'active',
+      mustChangePassword: false,
+      welcomed: false,
+      invitedFriends: new Set(),
+    });
+    if (account.playerType !== 'guest') this.setEmail(account, account.email);
     return structuredClone(account);
   }
 
@@ -121,6 +256,134 @@ export class AccountStore {
 
   list(): Account[] {
     return [...this.byTokenMap.values()].map((account) => structuredClone(account));
+  }
+
+  // Identities ----------------------------------------------------------------------------
+
+  /** The account itself whose e-mail address this is (compared in normal form). */
+  byEmail(email: string): Account | undefined {
+    const id = this.byEmailIndex[normalEmail(email)];
+    return id === undefined ? undefined : this.byIdMap.get(id);
+  }
+
+  /** The account itself that the social user id signs in to. */
+  byFacebookUserId(userId: string): Account | undefined {
+    const id = this.byFacebookIndex[userId];
+    return id === undefined ? undefined : this.byIdMap.get(id);
+  }
+
+  /** The identity of an account of this store (the record itself). */
+  identity(account: Account): Identity {
+    const identity = this.identities.get(account.id);
+    if (!identity) throw new Error(`No identity for account ${account.id}`);
+    return identity;
+  }
+
+  /** Gives the account this e-mail address (an empty one removes it). */
+  setEmail(account: Account, email: string): void {
+    const identity = this.identity(account);
+    if (identity.email !== '' && this.byEmailIndex[identity.email] === account.id) {
+      delete this.byEmailIndex[identity.email];
+    }
+    identity.email = normalEmail(email);
+    account.email = email.trim();
+    if (identity.email !== '') this.byEmailIndex[identity.email] = account.id;
+  }
+
+  linkFacebookUser(account: Account, userId: string): void {
+    const identity = this.identity(account);
+    if (identity.facebookUserId !== undefined) delete this.byFacebookIndex[identity.facebookUserId];
+    identity.facebookUserId = userId;
+    this.byFacebookIndex[userId] = account.id;
+  }
+
+  /** Gives the account a new session token; the old one signs nobody in any more. */
+  renewToken(account: Account): string {
+    let token = this.nextToken();
+    while (this.byTokenMap.has(token)) token = this.nextToken();
+    this.byTokenMap.delete(account.token);
+    account.token = token;
+    this.byTokenMap.set(token, account);
+    return token;
+  }
+
+  async setPassword(account: Account, password: string): Promise<void> {
+    this.givePasswordHash(account, await makePasswordHash(password));
+  }
+
+  givePasswordHash(account: Account, hashed: PasswordHash): void {
+    const identity = this.identity(account);
+    identity.salt = hashed.salt;
+    identity.passwordHash = hashed.passwordHash;
+  }
+
+  /** Whether the password is the account's; an account without a password has none. */
+  async checkPassword(account: Account | undefined, password: string): Promise<boolean> {
+    const identity = account ? this.identity(account) : undefined;
+    if (!identity?.passwordHash || !identity.salt) {
+      dummyHash ??= hashPassword('', DUMMY_SALT);
+      const expected = await dummyHash;
+      timingSafeEqual(await hashPassword(password, DUMMY_SALT), expected);
+      return false;
+    }
+    const hash = await hashPassword(password, identity.salt);
+    return timingSafeEqual(hash, identity.passwordHash);
+  }
+
+  /** A new verification PIN for the account, replacing any earlier one. */
+  issuePin(account: Account): OneTimeCode {
+    const pin = this.newCode(this.pinLifetimeMs);
+    this.identity(account).pin = pin;
+    return { ...pin };
+  }
+
+  /** Checks a verification PIN; a valid one verifies the account and is used up. */
+  checkPin(account: Account, code: string): CodeCheck {
+    const identity = this.identity(account);
+    const result = this.check(identity.pin, code);
+    if (result === 'valid') {
+      identity.verified = true;
+      delete identity.pin;
+    }
+    return result;
+  }
+
+  /** A new password-reset code for the account, replacing any earlier one. */
+  issueResetCode(account: Account): OneTimeCode {
+    const code = this.newCode(this.resetCodeLifetimeMs);
+    this.identity(account).resetCode = code;
+    return { ...code };
+  }
+
+  /** Checks a password-reset code; it stays usable until `useResetCode`. */
+  checkResetCode(account: Account, code: string): CodeCheck {
+    return this.check(this.identity(account).resetCode, code);
+  }
+
+  useResetCode(account: Account): void {
+    delete this.identity(account).resetCode;
+  }
+
+  /** The code a socket login with this account's token is refused with, if any. */
+  socketLoginError(account: Account): string | undefined {
+    const identity = this.identity(account);
+    if (identity.status === 'locked') return SocketLoginErrors.AccountLocked;
+    if (identity.status === 'suspended') return SocketLoginErrors.AccountSuspended;
+    if (!identity.verified) return SocketLoginErrors.EmailAddressIsNotYetAuthorized;
+    return undefined;
+  }
+
+  private newCode(lifetimeMs: number): OneTimeCode {
+    const code = String(this.nextCodeNumber() % 10 ** PIN_DIGITS).padStart(PIN_DIGITS, '0');
+    return { code, expiresAt: this.now() + lifetimeMs, attemptsLeft: this.codeAttempts };
+  }
+
+  private check(stored: OneTimeCode | undefined, given: string): CodeCheck {
+    if (!stored) return 'invalid';
+    if (stored.attemptsLeft <= 0 || this.now() >= stored.expiresAt) return 'expired';
+    if (sameSecret(given.trim(), stored.code)) return 'valid';
+    stored.attemptsLeft -= 1;
+    return 'invalid';
   }
 }
 

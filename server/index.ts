@@ -4,8 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts.ts';
-import { controlLayer, createControl, type ServerControl } from './control.ts';
+import { createAccountHttp } from './accountHttp.ts';
+import { contentService } from './content.ts';
+import { CONTROL_ROUTES, controlLayer, createControl, type ServerControl } from './control.ts';
 import { FailureRules, failureLayer } from './failures.ts';
+import { RoomsService, type RoomsOptions } from './rooms.ts';
 import { corsLayer, Router, type Layer } from './http.ts';
 import { SessionRegistry } from './sessions.ts';
 import { GameSessions } from './session.ts';
@@ -20,6 +23,7 @@ export type { OutgoingFrame, ReceivedFrame, SessionInfo } from './sessions.ts';
 export type { Account, AccountInput } from './accounts.ts';
 export type { ConfirmRecord, MalformedKind, SentRecord } from './session.ts';
 export type { GameControl } from './sessionControl.ts';
+export type { RoomsOptions } from './rooms.ts';
 
 export interface ServerOptions {
   /** Default 0: any free port. */
@@ -42,6 +46,8 @@ export interface ServerOptions {
   shutdownGraceMs?: number;
   /** The seed of the account tokens. Default 1. */
   accountSeed?: number;
+  /** The rooms, their schedule settings and the seed of the cards (the clock is `now`). */
+  rooms?: Omit<RoomsOptions, 'now' | 'log'>;
 }
 
 export interface GameServer {
@@ -75,12 +81,31 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const status = new StatusState(options.stickyInstance);
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
-  const game = new GameSessions({ accounts: new AccountStore(options.accountSeed), now, log });
+  const game = new GameSessions({
+    accounts: new AccountStore(options.accountSeed, { now }),
+    now,
+    log,
+    rooms: new RoomsService({ ...options.rooms, now, log }),
+  });
   const control = createControl({ status, failures, sessions, game });
+  const accountHttp = createAccountHttp({
+    accounts: game.accounts,
+    coinsPerInvitation: () => game.currentSettings().coinsRewardPerFacebookInvitation,
+    refund: (account, gameId) => game.rooms.refundCards(account, gameId),
+    now,
+    log,
+  });
 
   const router = new Router(log)
     .use(commonHeaders)
-    .use(controlLayer(control, { enabled: options.control ?? false, log }))
+    .use(
+      controlLayer(control, {
+        enabled: options.control ?? false,
+        log,
+        routes: [...CONTROL_ROUTES, ...accountHttp.controlRoutes],
+      }),
+    )
+    .use(contentService({ failures }))
     .use(corsLayer)
     .use(failureLayer(failures))
     .get(STATUS_CHECK_PATH, statusCheck(status))
@@ -90,6 +115,8 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
         contentSecurityPolicy: options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY,
       }),
     );
+
+  accountHttp.install(router);
 
   let closing: Promise<void> | undefined;
   const httpServer = createServer(router.listener());
@@ -109,6 +136,8 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
       httpServer.close((error) => (error ? reject(error) : resolve())),
     );
     await sessions.shutDownAll(options.shutdownGraceMs ?? 1000);
+    game.rooms.close();
+    game.engine.close();
     wss.close();
     httpServer.closeAllConnections();
     await stopped;

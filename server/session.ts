@@ -21,7 +21,9 @@ import {
   type SystemWideSettingsBody,
 } from '../src/services/protocol/messages.ts';
 import { accountInfoOf, type Account, type AccountStore } from './accounts.ts';
+import { GameEngine, type EngineChannel } from './engine.ts';
 import { HttpError } from './http.ts';
+import { RoomsService, type RoomsChannel } from './rooms.ts';
 import type { Session } from './sessions.ts';
 
 /** The settings every game connection gets, unless changed through the control interface. */
@@ -113,6 +115,10 @@ export interface GameSessionsOptions {
   accounts: AccountStore;
   now: () => number;
   log: (line: string) => void;
+  /** The lobby, rooms and games; default: the built-in rooms on the same clock. */
+  rooms?: RoomsService;
+  /** Plays the rooms' games; default: an engine on the rooms, the clock and the settings. */
+  engine?: GameEngine;
 }
 
 export class GameSessions {
@@ -128,7 +134,23 @@ export class GameSessions {
   /** Connections still to refuse; Infinity: until cleared. */
   private refusals = 0;
 
-  constructor(private readonly options: GameSessionsOptions) {}
+  /** Takes the lobby and room messages ("JoinLobby", "JoinRoom", "JoinGame", "GetCollection"). */
+  readonly rooms: RoomsService;
+
+  /** Plays the games: takes "Dab" and "Shout", and meets reconnecting players. */
+  readonly engine: GameEngine;
+
+  constructor(private readonly options: GameSessionsOptions) {
+    this.rooms = options.rooms ?? new RoomsService({ now: options.now, log: options.log });
+    this.engine =
+      options.engine ??
+      new GameEngine({
+        rooms: this.rooms,
+        now: options.now,
+        log: options.log,
+        systemSettings: () => this.currentSettings(),
+      });
+  }
 
   get accounts(): AccountStore {
     return this.options.accounts;
@@ -163,7 +185,11 @@ export class GameSessions {
     socket.on('message', (data, isBinary) => {
       if (!isBinary) this.receive(connection, data);
     });
-    socket.on('close', () => this.connections.delete(session.id));
+    socket.on('close', () => {
+      this.connections.delete(session.id);
+      this.rooms.disconnect(session.id);
+      this.engine.disconnect(session.id);
+    });
     this.options.log(
       `game session ${session.id}: ${connection.account ? `account ${connection.account.id}` : 'unknown token'}`,
     );
@@ -263,6 +289,8 @@ export class GameSessions {
     this.refusals = 0;
     for (const connection of this.connections.values()) connection.silent = false;
     this.clearRecords();
+    this.engine.reset();
+    this.rooms.reset();
   }
 
   // Inside --------------------------------------------------------------------------------
@@ -285,10 +313,30 @@ export class GameSessions {
       this.deliver(connection, WebSocketMessages.LoggedInWS, failed);
       return;
     }
+    // Unverified, locked or suspended accounts are refused with the reason.
+    const refusal = this.options.accounts.socketLoginError(account);
+    if (refusal) {
+      const refused: LoggedInWSBody = {
+        error: refusal,
+        email: account.email,
+        authToken: account.token,
+      };
+      this.deliver(connection, WebSocketMessages.LoggedInWS, refused);
+      return;
+    }
     this.deliver(connection, WebSocketMessages.SystemWideSettings, this.currentSettings());
     const loggedIn: LoggedInWSBody = { authToken: account.token, email: account.email };
     this.deliver(connection, WebSocketMessages.LoggedInWS, loggedIn);
     this.deliver(connection, WebSocketMessages.AccountInfo, accountInfoOf(account));
+    this.engine.connect(this.engineChannel(connection));
+  }
+
+  private engineChannel(connection: GameConnection): EngineChannel {
+    return {
+      id: connection.session.id,
+      account: connection.account,
+      send: (type, message) => this.deliver(connection, type, message),
+    };
   }
 
   private deliver(
@@ -336,6 +384,18 @@ export class GameSessions {
     }
     if (type === WebSocketMessages.SendAccountInfo && connection.account) {
       this.deliver(connection, WebSocketMessages.AccountInfo, accountInfoOf(connection.account));
+    }
+    if (this.rooms.handles(type)) {
+      const channel: RoomsChannel = {
+        id: connection.session.id,
+        account: connection.account,
+        send: (roomType, roomMessage) => this.deliver(connection, roomType, roomMessage),
+      };
+      this.rooms.receive(channel, type as string, message);
+      if (type === WebSocketMessages.JoinGame) this.engine.wake();
+    }
+    if (this.engine.handles(type)) {
+      this.engine.receive(this.engineChannel(connection), type as string, message);
     }
   }
 }

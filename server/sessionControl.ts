@@ -5,10 +5,12 @@
 import type { MessageId, SystemWideSettingsBody } from '../src/services/protocol/messages.ts';
 import type { Account, AccountInput } from './accounts.ts';
 import type { ControlRoute } from './control.ts';
+import { createEngineControl, ENGINE_CONTROL_ROUTES, type EngineControl } from './engineControl.ts';
 import { HttpError } from './http.ts';
+import { createRoomsControl, ROOMS_CONTROL_ROUTES, type RoomsControl } from './roomsControl.ts';
 import type { ConfirmRecord, GameSessions, MalformedKind, SentRecord } from './session.ts';
 
-export interface GameControl {
+export interface GameControl extends RoomsControl, EngineControl {
   /** Creates an account; its `token` signs the player in. */
   createAccount(input?: AccountInput): Account;
   accounts(): Account[];
@@ -34,6 +36,8 @@ export interface GameControl {
 
 export function createGameControl(game: GameSessions): GameControl {
   return {
+    ...createRoomsControl(game.rooms),
+    ...createEngineControl(game.engine),
     createAccount: (input) => game.accounts.create(input ?? {}),
     accounts: () => game.accounts.list(),
     setSettings: (partial) => game.setSettings(partial),
@@ -136,4 +140,6 @@ export const SESSION_CONTROL_ROUTES: readonly ControlRoute[] = [
       return { ok: true };
     },
   },
+  ...ROOMS_CONTROL_ROUTES,
+  ...ENGINE_CONTROL_ROUTES,
 ];

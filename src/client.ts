@@ -1,7 +1,8 @@
-import { createApp } from 'vue';
+import { createApp, reactive } from 'vue';
 import App from './App.vue';
 import { appEvents } from './app/appEvents';
 import { audioService } from './app/audio/audioService';
+import { setRoomAssetSource } from './app/audio/roomAssets';
 import { setDialogAppContext } from './app/modules/popup/dialog';
 import { $dialog } from './app/modules/popup/dialogService';
 import { installExceptionHandler } from './app/modules/popup/exceptionHandler';
@@ -12,10 +13,12 @@ import { runStartBlock } from './app/run';
 import { LEAVE_GAME_QUESTION, screenStates } from './app/states';
 import { viewportService } from './app/viewportService';
 import { displayElements } from './app/display';
+import { setModelObserver, type ModelObserver } from './modules/game/model';
 import { layouts } from './modules/layouts';
 import { phone } from './platform/phone';
 import { setVoltEnabledCheck } from './app/modules/popup/wizard';
 import { configurationService } from './services/configurationService';
+import { assetLoadingService } from './services/rooms/assetLoadingService';
 import { http, registerDefaultInterceptors } from './services/http';
 import { createSendLogs } from './services/user/logUpload';
 import { userService } from './services/user/userService';
@@ -39,7 +42,10 @@ export async function startClient(): Promise<void> {
   utilsService.setTracker((name, label) => trackerService.track(name, label));
   utilsService.setStatusListeners({ trackerService });
   setVoltEnabledCheck(() => userService.isVoltEnabled());
+  // The game model is plain classes; the screens see its changes through Vue's reactivity.
+  setModelObserver(reactive as ModelObserver);
   attachSession();
+  setRoomAssetSource(assetLoadingService);
   userService.setLogUploadRequest(
     createSendLogs(
       (path, body) =>

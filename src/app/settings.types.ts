@@ -29,4 +29,9 @@ export interface DeploymentSettings {
   packageName: string;
   /** The access codes of the hidden environment switch. */
   envCodes: { PROD: string; UAT: string };
+  /**
+   * Whether the hidden environment switch takes a typed developer endpoint besides the two
+   * codes: true only in a build for developers (the local one); absent means no.
+   */
+  allowDeveloperEndpoints?: boolean;
 }

@@ -1,10 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { firePhoneSignal, installFakePhone } from './support/fakePhone';
+import { holdFile, screen, storeValues } from './support/signIn';
+
+// These tests look at the start-up itself: the landing screen is kept from moving on by holding
+// its preload manifest.
+const holdLanding = async ({ page }: { page: Page }) => {
+  await holdFile(page, 'filesmanifest.json');
+};
 
 const landing = (page: Page) => page.locator('[data-layout="modules/landing/landing"]');
 
 test.describe('start-up', () => {
+  test.beforeEach(holdLanding);
+
   for (const address of ['#/lobby', '#/game/1', '#/nowhere', '']) {
     test(`opening the page at "${address}" shows the landing screen`, async ({
       page,
@@ -62,32 +71,11 @@ test.describe('start-up', () => {
     await expect(landing(page)).toBeVisible();
     await expect(page.locator('[data-layout="modules/game/game"]')).toHaveCount(0);
   });
-
-  test('the lobby is left only for a room: a step back and a move to the gate stay in the lobby', async ({
-    page,
-    gameServer,
-  }) => {
-    await page.goto(`${gameServer.url}/`);
-    await expect(landing(page)).toBeVisible();
-    await page.evaluate(() => (window.location.hash = '#/lobby'));
-    const lobby = page.locator('[data-layout="modules/lobby/lobby"]');
-    await expect(lobby).toBeVisible();
-
-    for (let step = 0; step < 2; step++) {
-      await page.goBack();
-      await expect(page).toHaveURL(/#\/lobby$/);
-      await expect(lobby).toBeVisible();
-    }
-    await page.evaluate(() => (window.location.hash = '#/gate'));
-    await expect(page).toHaveURL(/#\/lobby$/);
-    await expect(lobby).toBeVisible();
-
-    await page.evaluate(() => (window.location.hash = '#/room/1/beach/3'));
-    await expect(page.locator('[data-layout="modules/room/room"]')).toBeVisible();
-  });
 });
 
 test.describe('inside the phone wrapper', () => {
+  test.beforeEach(holdLanding);
+
   test('pause on the landing screen mutes without broadcasting; on the lobby it broadcasts', async ({
     page,
     gameServer,
@@ -163,5 +151,29 @@ test.describe('inside the phone wrapper', () => {
     await expect(landing(page)).toBeVisible();
     await expect(page.locator('.background-region')).toBeVisible();
     await expect(page.locator('.env-type')).toHaveCount(0);
+  });
+});
+
+test.describe('the navigation guard', () => {
+  test('a signed-in player leaves the lobby only for a room: steps back and other moves stay', async ({
+    page,
+    gameServer,
+  }) => {
+    const account = gameServer.control.createAccount({ playerType: 'normal', name: 'Ann' });
+    await storeValues(page, { authToken: account.token, userType: 'normal' });
+    await page.goto(`${gameServer.url}/`);
+    const lobby = screen.lobby(page);
+    await expect(lobby).toBeVisible();
+
+    for (let step = 0; step < 2; step++) {
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/lobby$/);
+      await expect(lobby).toBeVisible();
+    }
+    for (const address of ['#/gate', '#/landing', '#/game/1']) {
+      await page.evaluate((hash) => (window.location.hash = hash), address);
+      await expect(page).toHaveURL(/#\/lobby$/);
+      await expect(lobby).toBeVisible();
+    }
   });
 });

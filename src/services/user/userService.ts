@@ -19,6 +19,7 @@ import { currentPath } from '../../app/navigation';
 import { STORAGE_KEYS, storageService } from '../../app/storage/storageService';
 import { setTrackerAccountSource, trackerService } from '../tracker/trackerService';
 import type { TrackerService } from '../tracker/trackerService';
+import { createAccountRequests, type AccountRequestsOptions } from './accountRequests';
 import {
   CONFIGURATION_MEMBERS,
   configuration as sharedConfiguration,
@@ -101,6 +102,8 @@ export interface UserServiceOptions {
   logUpload?: Pick<LogService, 'applyLogCommand'>;
   /** Milliseconds since 1970. */
   now?: () => number;
+  /** The HTTP client, API address and time zone of the account requests. */
+  accountRequests?: Pick<AccountRequestsOptions, 'http' | 'apiBaseUrl' | 'timezone'>;
 }
 
 export const USER_XP_NOT_A_NUMBER = 'user.xp is not a number. Can not calculate user level.';
@@ -307,6 +310,48 @@ export function createUserService(options: UserServiceOptions = {}) {
     }
   };
 
+  const setAuthenticationToken = (token: string, remember: boolean): void => {
+    sessionToken = token;
+    if (remember) storage.save(STORAGE_KEYS.authToken, token);
+    else storage.remove(STORAGE_KEYS.authToken);
+  };
+
+  const isBack = (flag?: boolean): boolean => {
+    if (flag !== undefined) returningPlayer = flag;
+    return returningPlayer;
+  };
+
+  const logout = (): void => {
+    if (connection) connection.close();
+    else logger.warn('logout: no connection service is set');
+    storage.remove(STORAGE_KEYS.authToken);
+    storage.remove(STORAGE_KEYS.userType);
+    location.goToGate();
+  };
+
+  /** The HTTPS account requests, on this session's token and setters. */
+  const accountRequests = createAccountRequests({
+    ...options.accountRequests,
+    session: {
+      getAuthenticationToken: () => storedToken() ?? sessionToken,
+      setAuthenticationToken,
+      setDailyBonus,
+      setShowStaticAd,
+      setSpendClassification,
+      isBack,
+      logout,
+      closeConnection: () => {
+        if (connection) connection.close();
+        else logger.warn('closeConnection: no connection service is set');
+      },
+    },
+    storage,
+    tracker,
+    text,
+    logger,
+    loginErrorTypes,
+  });
+
   const service = {
     /** The shared player record. */
     user,
@@ -322,23 +367,13 @@ export function createUserService(options: UserServiceOptions = {}) {
 
     /** The stored token when one is stored, else the one of this launch (absent before). */
     getAuthenticationToken: (): string | undefined => storedToken() ?? sessionToken,
-    setAuthenticationToken(token: string, remember: boolean): void {
-      sessionToken = token;
-      if (remember) storage.save(STORAGE_KEYS.authToken, token);
-      else storage.remove(STORAGE_KEYS.authToken);
-    },
+    setAuthenticationToken,
     isAutologinEnabled: (): boolean => storedToken() !== undefined,
     isUserLoggedIn: (): boolean =>
       connection?.isConnectionOpen() === true && storedToken() !== undefined,
     isFacebook: (): boolean => storage.getValue(STORAGE_KEYS.userType) === UserType.Facebook,
     isNotVerifiedAccountUpgradedFromGuest,
-    logout(): void {
-      if (connection) connection.close();
-      else logger.warn('logout: no connection service is set');
-      storage.remove(STORAGE_KEYS.authToken);
-      storage.remove(STORAGE_KEYS.userType);
-      location.goToGate();
-    },
+    logout,
 
     // Balances, XP and level -------------------------------------------------------------
 
@@ -390,10 +425,7 @@ export function createUserService(options: UserServiceOptions = {}) {
       announcements = list;
     },
     /** Without an argument the returning player flag; with one, sets it. */
-    isBack(flag?: boolean): boolean {
-      if (flag !== undefined) returningPlayer = flag;
-      return returningPlayer;
-    },
+    isBack,
     /** Applies the account information held back during a game, if any. */
     applyAccountInfoCache(): void {
       if (!heldAccountInfo) return;
@@ -411,6 +443,10 @@ export function createUserService(options: UserServiceOptions = {}) {
     set verificationInProgess(flag: boolean) {
       verificationInProgess = flag;
     },
+
+    // Account requests (HTTPS) -----------------------------------------------------------
+
+    ...accountRequests,
 
     // Wiring -----------------------------------------------------------------------------
 

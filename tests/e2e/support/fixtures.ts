@@ -22,14 +22,14 @@ export class ConsoleLines {
   }
 }
 
-interface WorkerFixtures {
+export interface WorkerFixtures {
   /** The local game server serving the built client. */
   gameServer: GameServer;
   /** A local game server serving the shell's test page (tests/e2e/harness). */
   harnessServer: GameServer;
 }
 
-interface TestFixtures {
+export interface TestFixtures {
   consoleLines: ConsoleLines;
   /** Errors thrown in the page and Content-Security-Policy refusals; each test expects none. */
   pageProblems: string[];

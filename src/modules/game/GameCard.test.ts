@@ -1,0 +1,143 @@
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { localization } from '../../app/catalogue/localization';
+import GameCard from './GameCard.vue';
+import { setModelObserver, type ModelObserver } from './model';
+import { range } from './model/testFixtures';
+import {
+  gameHarness,
+  XP_CONFIG,
+  type GameHarness,
+  type HarnessOptions,
+} from './testing/gameHarness';
+
+const sounds = localization().GameSounds;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_000_000 });
+  setModelObserver(reactive as ModelObserver);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    width: 60,
+    height: 60,
+  } as DOMRect);
+});
+afterEach(() => {
+  setModelObserver(null);
+  vi.useRealTimers();
+});
+
+function mountCard(options: HarnessOptions = {}) {
+  const h: GameHarness = gameHarness(options);
+  const playSound = vi.fn();
+  const wrapper = mount(GameCard, {
+    props: {
+      card: h.card(1),
+      logic: h.logic,
+      theme: h.game.theme,
+      joker: false,
+      assetPath: 'app-assets/en/',
+      xpConfig: () => XP_CONFIG,
+      playSound,
+      sounds,
+    },
+  });
+  const cell = (value: number) => wrapper.find(`.card-cell[data-value="${value}"]`);
+  const press = (value: number, x = 30, y = 30) =>
+    cell(value).find('.dab-face').trigger('mousedown', { clientX: x, clientY: y });
+  return { h, wrapper, playSound, cell, press };
+}
+
+describe('a card on the game screen', () => {
+  it.each([
+    [90, 3, 15],
+    [75, 5, 25],
+  ] as const)('a %s-ball card shows %s rows, %s cells', (kind, rows, cells) => {
+    const { wrapper } = mountCard({ kind });
+    expect(wrapper.findAll('.card-row')).toHaveLength(rows);
+    expect(wrapper.findAll('.card-cell')).toHaveLength(cells);
+  });
+
+  it('a centre touch on a drawn number dabs it, shows its XP for 800 ms and plays its sound', async () => {
+    const { h, cell, press, playSound } = mountCard();
+    h.start();
+    h.draw(4);
+    await press(4);
+    expect(h.sentOf('Dab')).toEqual([
+      { cardId: 1, position: h.cell(1, 4).position, dabStatus: 'DabbedQuicklyAndAccurately' },
+    ]);
+    expect(cell(4).find('.dab-face').classes()).toEqual(
+      expect.arrayContaining(['dab-mark', 'dabPosition5', `dabColor-${h.game.theme}`]),
+    );
+    expect(cell(4).find('.xp-bubble').text()).toBe('10xp');
+    expect(playSound).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(5);
+    expect(playSound).toHaveBeenCalledWith(sounds.DabNumberPerfect);
+    await vi.advanceTimersByTimeAsync(795);
+    expect(cell(4).find('.xp-bubble').exists()).toBe(false);
+  });
+
+  it('a corner touch is not accurate; an un-dab shows no bubble and plays the plain sound', async () => {
+    const { h, cell, press, playSound } = mountCard();
+    h.start();
+    h.draw(4);
+    await press(4, 2, 58);
+    expect(h.sentOf('Dab')).toEqual([expect.objectContaining({ dabStatus: 'DabbedQuickly' })]);
+    expect(cell(4).find('.dab-face').classes()).toContain('dabPosition7');
+    await vi.advanceTimersByTimeAsync(1000);
+    await press(4);
+    expect(cell(4).find('.dab-face').classes()).not.toContain('dab-mark');
+    expect(cell(4).find('.xp-bubble').exists()).toBe(false);
+    vi.advanceTimersByTime(5);
+    expect(playSound).toHaveBeenLastCalledWith(sounds.DabNumber);
+  });
+
+  it('a refused dab changes nothing on the card and plays nothing', async () => {
+    const { h, cell, press, playSound } = mountCard();
+    await press(4);
+    vi.advanceTimersByTime(10);
+    expect(cell(4).find('.dab-face').classes()).not.toContain('dab-mark');
+    expect(playSound).not.toHaveBeenCalled();
+    expect(h.sentOf('Dab')).toEqual([]);
+  });
+
+  it('the claim button claims at 0 to go only, and the card shows its claim and void states', async () => {
+    const { h, wrapper } = mountCard();
+    h.start();
+    const button = wrapper.find('.claim-button');
+    await button.trigger('mousedown');
+    expect(h.sentOf('Shout')).toEqual([]);
+    for (const n of range(15)) {
+      h.draw(n);
+      h.dab(1, n);
+    }
+    await wrapper.vm.$nextTick();
+    expect(button.text()).toBe('Claim');
+    await button.trigger('mousedown');
+    expect(h.sentOf('Shout')).toEqual([{ gameId: 42, cardId: 1 }]);
+    expect(wrapper.find('.card-submitting').text()).toContain('Submitting Claim!');
+    h.deliver('IncorrectClaim', { cardId: 1, voided: true });
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.card-void').text()).toBe('card void');
+    expect(button.text()).toBe('');
+  });
+
+  it('shows a collectible picture only once the game has started, and only for a safe slug', async () => {
+    const collectable = (slug: string) => ({
+      cards: [{ id: 1, numbers: range(15), collectablePosition: 1, roomCollectable: { slug } }],
+    });
+    const good = mountCard(collectable('shell'));
+    expect(good.cell(1).find('img').exists()).toBe(false);
+    good.h.start();
+    await good.wrapper.vm.$nextTick();
+    expect(good.cell(1).find('img').attributes('src')).toBe(
+      `app-assets/en/assets/${good.h.game.theme}/shell.png`,
+    );
+    const bad = mountCard(collectable('../../evil'));
+    bad.h.start();
+    await bad.wrapper.vm.$nextTick();
+    expect(bad.cell(1).find('img').exists()).toBe(false);
+  });
+});

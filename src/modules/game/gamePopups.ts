@@ -1,0 +1,38 @@
+/**
+ * What the game screen opens over its cards, as the smallest interface its calls need. Each
+ * call shows one popup and hands back its handle; the screen keeps the handles in its slots.
+ * The default implementation (`popups/gamePopupsDefault.ts`) opens the game's dialogs; the
+ * collectibles wizard and the caller switch belong to other parts, which give them through
+ * `setGameHooks`, and are left out while they are not given.
+ */
+import type { BingoResultRecord, RoomCollectable } from './model';
+import type { PopupHandle } from './popupSlots';
+
+export type ClaimResultKind = 'winning' | 'late' | 'incorrect';
+
+export interface GamePopups {
+  /** The start popup: the countdown to the start, then "EYES DOWN!". */
+  start(secondsToStart: number, gameType: string): PopupHandle;
+  /** A state popup: a catalogue text (markup) and, when asked, the "Lobby" button. */
+  state(message: string, showLobbyButton: boolean): PopupHandle;
+  claimResult(kind: ClaimResultKind, record: BingoResultRecord): PopupHandle;
+  /** The all-cards-void wizard: "Keep watching" or "Leave Game". */
+  allCardsVoid(): PopupHandle;
+  /** The round-over message of a 75-ball game (3 s). */
+  roundOver(): PopupHandle;
+  levelUp(bonus: number): PopupHandle;
+  /** The collectibles wizard; null while no part offers one. */
+  collectibles(
+    collectables: RoomCollectable[],
+    roomId: unknown,
+    completionBonus: boolean,
+  ): PopupHandle | null;
+  /** The game-over popup; its buttons prepare the path the screen goes to at the end. */
+  gameOver(message: unknown, gameType: string, endAdvert: boolean): PopupHandle;
+  /** The fun or basic caller switch; null while no part offers one. */
+  callerSwitch(): PopupHandle | null;
+  /** The leave confirmation (markup message, accept and cancel). */
+  confirmLeave(message: string, onAccept: () => void): PopupHandle;
+  openSpinner(): void;
+  openSimpleErrorPopup(text: string): void;
+}

@@ -1,0 +1,182 @@
+/**
+ * The game's popups as the game screen opens them: the layouts and screen logic registered
+ * here, and `defaultGamePopups`, the implementation of `GamePopups` on the dialog service.
+ */
+import { audioService } from '../../../app/audio/audioService';
+import { localization } from '../../../app/catalogue/localization';
+import { catalogueText } from '../../../app/catalogue/localization';
+import { locationService } from '../../../app/locationService';
+import type { Dialog } from '../../../app/modules/popup/dialog';
+import { $dialog } from '../../../app/modules/popup/dialogService';
+import { popupService } from '../../../app/modules/popup/popupService';
+import { registerLayout, registerScreenLogic } from '../../../app/modules/popup/registry';
+import { PopupLayouts } from '../../../app/modules/popup/stockPopups';
+import { moveTo } from '../../../app/navigation';
+import { storageService } from '../../../app/storage/storageService';
+import { userService } from '../../../services/user/userService';
+import { currentRoom } from '../../lobby/currentRoom';
+import { gameHooks } from '../gameHooks';
+import type { ClaimResultKind, GamePopups } from '../gamePopups';
+import type { PopupHandle } from '../popupSlots';
+import {
+  createAllCardVoidedController,
+  createClaimResultsController,
+  createGameOverController,
+  createGameStartController,
+  createGameStateController,
+  createLevelUpController,
+  type PopupVoices,
+} from './gamePopupLogic';
+import AllCardVoided from './layouts/AllCardVoided.vue';
+import ClaimResults from './layouts/ClaimResults.vue';
+import GameOver from './layouts/GameOver.vue';
+import GameStart from './layouts/GameStart.vue';
+import GameStatePopup from './layouts/GameStatePopup.vue';
+import LevelUp from './layouts/LevelUp.vue';
+import './gamePopups.css';
+
+export const GamePopupLayouts = Object.freeze({
+  start: 'modules/game/gameStart/gameStart',
+  state: 'modules/game/gameState/gameStatePopup',
+  winning: 'modules/game/claimResults/winningClaims',
+  late: 'modules/game/claimResults/lateClaims',
+  incorrect: 'modules/game/claimResults/incorrectClaims',
+  allCardVoided: 'modules/game/claimResults/allCardVoided',
+  levelUp: 'modules/game/levelUp/levelUp',
+  gameOver: 'modules/game/gameOver/gameOver',
+} as const);
+
+export const ROUND_OVER_TEXT = 'Round Over';
+export const ROUND_OVER_SECONDS = 3;
+
+const go = (path: string): void => void moveTo(path);
+const voices: PopupVoices = {
+  playCallerVoice: (entry) => audioService.playCallerVoice(entry),
+  get sounds() {
+    return localization().GameSounds;
+  },
+};
+
+registerLayout(GamePopupLayouts.start, GameStart);
+registerLayout(GamePopupLayouts.state, GameStatePopup);
+registerLayout(GamePopupLayouts.winning, ClaimResults);
+registerLayout(GamePopupLayouts.late, ClaimResults);
+registerLayout(GamePopupLayouts.incorrect, ClaimResults);
+registerLayout(GamePopupLayouts.allCardVoided, AllCardVoided);
+registerLayout(GamePopupLayouts.levelUp, LevelUp);
+registerLayout(GamePopupLayouts.gameOver, GameOver);
+registerScreenLogic('gameStartController', createGameStartController(voices));
+registerScreenLogic('gameStateController', createGameStateController(go));
+registerScreenLogic('claimResultsController', createClaimResultsController(voices));
+registerScreenLogic('allCardVoidedController', createAllCardVoidedController(go));
+registerScreenLogic(
+  'levelUpController',
+  createLevelUpController({
+    ...voices,
+    sounds: voices.sounds,
+    coins: () => userService.getUser().coins,
+  }),
+);
+registerScreenLogic(
+  'gameOverController',
+  createGameOverController({
+    ...voices,
+    sounds: voices.sounds,
+    adverts: { showAd: (location, done, fail) => gameHooks().adverts.showAd(location, done, fail) },
+    storage: storageService,
+    applyAccountInfoCache: () => userService.applyAccountInfoCache(),
+    preparePath: (path) => locationService.preparePath(path),
+    currentRoom: () => currentRoom.value,
+  }),
+);
+
+/** A dialog opened, as the screen holds it. */
+function opened(dialog: Dialog<unknown>): PopupHandle {
+  return { close: () => dialog.close(), closed: dialog.open() };
+}
+
+export const defaultGamePopups: GamePopups = {
+  start: (secondsToStart, gameType) =>
+    opened(
+      $dialog.dialog({
+        templateUrl: GamePopupLayouts.start,
+        controller: 'gameStartController',
+        backdrop: false,
+        dialogFade: false,
+        resolve: { secondsToStart, gameType },
+      }),
+    ),
+  state: (message, showLobbyButton) =>
+    opened(
+      $dialog.dialog({
+        templateUrl: GamePopupLayouts.state,
+        controller: 'gameStateController',
+        resolve: { message, showLobbyButton },
+      }),
+    ),
+  claimResult: (kind: ClaimResultKind, record) =>
+    opened(
+      $dialog.dialog({
+        templateUrl: GamePopupLayouts[kind],
+        controller: 'claimResultsController',
+        resolve: { record, kind },
+      }),
+    ),
+  allCardsVoid: () =>
+    opened(
+      $dialog.wizardDialog({
+        navigationButtonsVisible: false,
+        closeButtonVisible: false,
+        size: 'medium',
+        steps: [
+          {
+            name: 'voidedCards',
+            templateUrl: GamePopupLayouts.allCardVoided,
+            controller: 'allCardVoidedController',
+            buttons: {
+              left: {
+                name: catalogueText('TextMessages', 'Game:KeepWatching'),
+                behaviour: 'close',
+              },
+              right: {
+                name: catalogueText('TextMessages', 'Game:LeaveGame'),
+                action: 'goToLobby',
+                behaviour: 'close',
+              },
+            },
+          },
+        ],
+      }),
+    ),
+  roundOver: () =>
+    opened(
+      $dialog.dialog({
+        templateUrl: PopupLayouts.roundOver,
+        controller: 'timedMessageController',
+        resolve: { message: ROUND_OVER_TEXT, second: ROUND_OVER_SECONDS },
+      }),
+    ),
+  levelUp: (bonus) =>
+    opened(
+      $dialog.dialog({
+        templateUrl: GamePopupLayouts.levelUp,
+        controller: 'levelUpController',
+        resolve: { bonus },
+      }),
+    ),
+  collectibles: (collectables, roomId, completionBonus) =>
+    gameHooks().openCollectibles?.(collectables, roomId, completionBonus) ?? null,
+  gameOver: (message, gameType, endAdvert) =>
+    opened(
+      $dialog.dialog({
+        templateUrl: GamePopupLayouts.gameOver,
+        controller: 'gameOverController',
+        backdropClass: 'modal-backdrop game-over-backdrop',
+        resolve: { message, gameType, endAdvert },
+      }),
+    ),
+  callerSwitch: () => gameHooks().openCallerSwitch?.() ?? null,
+  confirmLeave: (message, onAccept) => opened($dialog.confirmationDialog(message, onAccept)),
+  openSpinner: () => popupService.openSpinner(),
+  openSimpleErrorPopup: (text) => popupService.openSimpleErrorPopup(text),
+};

@@ -1,0 +1,52 @@
+import { logService } from '../../app/log/logService';
+import type { SocialSignIn } from '../../services/websocket/address';
+
+/**
+ * The sign-in flows the landing and gate screens start but do not own: the e-mail login wizard,
+ * the social-network sign-in, its verification of a stored social sign-in, and the terms and
+ * privacy-policy dialogs. Their owners hand them in with `setAccountFlows`; until then a call
+ * says in the log that the flow is not there, and the verification fails (as it does wherever
+ * the social network cannot be reached), so the landing sends the player to the gate.
+ */
+export interface AccountFlows {
+  /** The e-mail login wizard. */
+  openLoginPopup(): void;
+  /** The social-network sign-in flow of a player who is not signed in. */
+  openLoginWizard(): void;
+  /** The read-only terms and conditions dialog. */
+  showTermsAndConditions(): void;
+  /** The read-only privacy-policy dialog. */
+  showPrivacyPolicy(): void;
+  /** The social credentials of a stored social sign-in, once the network confirms them. */
+  verifyToken(): Promise<Required<SocialSignIn>>;
+}
+
+const logger = logService.getInstance('accountFlows');
+
+export const SOCIAL_NETWORK_UNAVAILABLE = 'The social network is not available';
+
+const missing = (name: string) => (): void => logger.warn(`${name} is not available`);
+
+const absent: AccountFlows = Object.freeze({
+  openLoginPopup: missing('The e-mail login'),
+  openLoginWizard: missing('The social-network sign-in'),
+  showTermsAndConditions: missing('The terms and conditions dialog'),
+  showPrivacyPolicy: missing('The privacy policy dialog'),
+  verifyToken: () => Promise.reject(new Error(SOCIAL_NETWORK_UNAVAILABLE)),
+});
+
+let flows: AccountFlows = absent;
+
+/** Hands in the flows that exist (others stay as they were); null takes every flow away. */
+export function setAccountFlows(given: Partial<AccountFlows> | null): void {
+  flows = given === null ? absent : { ...flows, ...given };
+}
+
+/** The flows as they are at the moment of each call. */
+export const accountFlows: AccountFlows = {
+  openLoginPopup: () => flows.openLoginPopup(),
+  openLoginWizard: () => flows.openLoginWizard(),
+  showTermsAndConditions: () => flows.showTermsAndConditions(),
+  showPrivacyPolicy: () => flows.showPrivacyPolicy(),
+  verifyToken: () => flows.verifyToken(),
+};

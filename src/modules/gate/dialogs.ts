@@ -1,0 +1,37 @@
+import { $dialog } from '../../app/modules/popup/dialogService';
+import { popupService } from '../../app/modules/popup/popupService';
+import { registerLayout, registerScreenLogic } from '../../app/modules/popup/registry';
+import acceptTerms from './acceptTerms.vue';
+import {
+  ACCEPT_TERMS_CONTROLLER,
+  ACCEPT_TERMS_LAYOUT,
+  createAcceptTermController,
+} from './acceptTermController';
+import { welcomeWizardConfig } from './welcomeWizard';
+
+/** The dialogs the gate opens. Importing this module registers the terms popup. */
+
+/** The terms popup; the promise yields true when the player accepted the terms. */
+export function openTermsPopup(): Promise<unknown> {
+  return $dialog
+    .dialog({
+      templateUrl: ACCEPT_TERMS_LAYOUT,
+      controller: ACCEPT_TERMS_CONTROLLER,
+      dialogFade: true,
+    })
+    .open();
+}
+
+export function openWelcomeWizard(displayName?: string, amount?: number): void {
+  void $dialog.wizardDialog(welcomeWizardConfig(displayName, amount)).open();
+}
+
+export function openSimpleErrorPopup(
+  text: string,
+  size: Parameters<typeof popupService.openSimpleErrorPopup>[1],
+): void {
+  popupService.openSimpleErrorPopup(text, size);
+}
+
+registerLayout(ACCEPT_TERMS_LAYOUT, acceptTerms);
+registerScreenLogic(ACCEPT_TERMS_CONTROLLER, createAcceptTermController());

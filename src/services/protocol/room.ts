@@ -1,0 +1,182 @@
+/**
+ * The room messages of the WebSocket game protocol, shared by the client and the local game
+ * server: "JoinRoom" / "JoinedRoom" with the room's game list, "GameDataUpdate", and buying cards
+ * with "JoinGame" / "JoinedGame". Pure data and types.
+ */
+import type { LobbyGameId, RoomGameType, RoomId } from './lobby.ts';
+
+const frozen = <T extends object>(value: T): Readonly<T> => Object.freeze(value);
+
+export type GameId = LobbyGameId;
+
+/** The room screen lists only games that start in more than this many seconds. */
+export const ROOM_LISTING_MIN_SECONDS = 13;
+
+/** Card shapes: 90-ball cards hold 15 numbers (3 rows of 5), 75-ball cards 25 (5 rows of 5). */
+export const CARD_NUMBERS_90 = 15;
+export const CARD_NUMBERS_75 = 25;
+export const CARD_COLUMNS = 5;
+
+/** "JoinRoom": the room's id as it stands in the room address. */
+export interface JoinRoomBody {
+  roomId: RoomId;
+}
+
+/** XP the room pays for one dab of each status. */
+export interface XpAwardTable {
+  autoDabbed: number;
+  dabbedLate: number;
+  dabbedQuicklyAndAccurately: number;
+  dabbedAccurately: number;
+  dabbedQuickly: number;
+  dabbed: number;
+}
+
+/** The power-ups a room may offer, and the panic button's entry. */
+export const PowerUpKinds = frozen({
+  InstantBingo: 'InstantBingo',
+  JokerCards: 'JokerCards',
+  PlusThreeDabs: 'PlusThreeDabs',
+  PlusTwoDabs: 'PlusTwoDabs',
+  PlusXP: 'PlusXP',
+  PowerDab: 'PowerDab',
+  PlusCoins: 'PlusCoins',
+  PanicButton: 'PanicButton',
+} as const);
+export type PowerUpKind = (typeof PowerUpKinds)[keyof typeof PowerUpKinds];
+
+/** One entry of the room's power-up table. */
+export interface PowerUpOffer {
+  type: PowerUpKind | string;
+  voltsCost: number;
+  /** Read only for "PanicButton": present and not 0, the panic button costs coins. */
+  coinsCost?: number;
+  /** Offers left per game; 0 = no more; absent = no limit. */
+  numPerGame?: number;
+  /** Weight in the client's random choice; 0 or absent = never offered. */
+  probability?: number;
+  /** Coins (PlusCoins) or XP (PlusXP) that the power-up cell pays. */
+  rewardAmount?: number;
+}
+
+/** The five row bit fields of a 75-ball shape (16 = leftmost column ... 1 = rightmost). */
+export interface GameShape {
+  rowBitFields: number[];
+}
+
+/** One coming game of a room ("JoinedRoom" `gamesInfo`). */
+export interface GameInfoEntry {
+  gameId: GameId;
+  /** Whole seconds until the game starts. */
+  numberOfSecondsToStart: number;
+  /** The start time, milliseconds since 1970 on the server clock; orders the list. */
+  startTime: number;
+  /** "Shape75Ball" rooms only. */
+  shape?: GameShape;
+  players: number;
+  prizePot: number;
+}
+
+export interface JoinedRoomBody {
+  xpAward: XpAwardTable;
+  powerUps: PowerUpOffer[];
+  gameType: RoomGameType | string;
+  /** Coins per card. */
+  pricePerCard: number;
+  maxCardsPerPlayer: number;
+  minCardsPerPlayer: number;
+  /** Handed to the client's sharing hook, which does nothing with it. */
+  achievementSharingConfiguration: Record<string, unknown>;
+  gamesInfo: GameInfoEntry[];
+}
+
+/** Updates one listed game's players and prize pot. */
+export interface GameDataUpdateBody {
+  gameId: GameId;
+  noOfPlayers: number;
+  prizePot: number;
+}
+
+export interface JoinGameBody {
+  gameId: GameId;
+  numberOfCards: number;
+}
+
+/** The collectible that a card hides. */
+export interface RoomCollectableBody {
+  slug: string;
+  [member: string]: unknown;
+}
+
+/** One dealt card. */
+export interface CardBody {
+  id: number;
+  /** 15 or 25 numbers, column by column: element k lies in row k mod R, column floor(k / R). */
+  numbers: number[];
+  /** Shape games: the game's row bit fields. */
+  shape?: number[];
+  /** 1-based index in `numbers` of the cell that hides `roomCollectable`. */
+  collectablePosition?: number;
+  roomCollectable?: RoomCollectableBody;
+}
+
+export interface JoinedGameDetails {
+  gameId: GameId;
+  roomId: RoomId;
+  gameType: RoomGameType | string;
+  /** 1 one line, 2 two lines, 3 house. */
+  linesInPlay: number;
+  startTime: number;
+  numberOfSecondsToStart: number;
+  shape?: GameShape;
+}
+
+/** The join answer: the player's cards and what the game record needs. */
+export interface JoinedGameAnswerBody {
+  gameDetails: JoinedGameDetails;
+  /** The game's level, 0 or more. */
+  level: number;
+  /** The room's key (same as its slug). */
+  roomName: string;
+  timeBetweenDrawsInMillis: number;
+  showAdAtEndOfGame: boolean;
+  cards: CardBody[];
+  /** Coins paid for the cards and the player's balance afterwards. */
+  cost: number;
+  coins: number;
+}
+
+/**
+ * The texts a refused "JoinGame" carries in `error`. The room screen shows the text itself in
+ * its information popup, so each is a sentence for the player; the keys name the cases.
+ */
+export const JoinGameErrors = frozen({
+  NotEnoughCoins: 'You do not have enough coins to buy these cards.',
+  GameNotAvailable: 'This game is no longer available. Please choose another game.',
+  InvalidNumberOfCards: 'This number of cards cannot be bought for this game.',
+  AlreadyJoined: 'You have already bought cards for this game.',
+  RoomNotAvailable: 'This room is not available.',
+  LevelTooLow: 'Your level is too low for this room.',
+  NotLoggedIn: 'You are not logged in.',
+} as const);
+export type JoinGameError = (typeof JoinGameErrors)[keyof typeof JoinGameErrors];
+
+export interface JoinedGameErrorBody {
+  error: JoinGameError | string;
+  gameId?: GameId;
+}
+
+export type JoinedGameBody = JoinedGameAnswerBody | JoinedGameErrorBody;
+
+export function isJoinedGameError(body: JoinedGameBody): body is JoinedGameErrorBody {
+  return typeof (body as Partial<JoinedGameErrorBody>).error === 'string';
+}
+
+/** The bodies of the room messages by type. */
+export interface RoomBodies {
+  JoinRoom: JoinRoomBody;
+  JoinedRoom: JoinedRoomBody;
+  GameDataUpdate: GameDataUpdateBody;
+  JoinGame: JoinGameBody;
+  JoinedGame: JoinedGameBody;
+}

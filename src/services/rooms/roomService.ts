@@ -1,0 +1,156 @@
+/**
+ * The room catalogue: the table of room themes, keyed by room key (a room's `slug` and its
+ * `roomName` hold the same key). It starts as a small built-in table and is replaced as a whole
+ * by the room index of the installed assets (`setRoomData`).
+ */
+import { localization } from '../../app/catalogue/localization';
+import type { Catalogue } from '../../app/catalogue/types';
+import { isSafeKey, nullRecord } from '../../app/utils/collections';
+
+/** One 90-ball shape shown while a game is awaited: 3 rows of 5 flags (1 marked, 0 not). */
+export interface RoomShape {
+  lines: number[][];
+  text: string;
+}
+
+/** One entry of the theme table. Members other than these stay with the entry as given. */
+export interface RoomTheme {
+  roomName?: string;
+  /** The display name; filled with `roomName` on first access when absent. */
+  name?: string;
+  /** A style colour text such as "rgba(0, 7, 10, 0.6)". */
+  backgroundColor?: string;
+  /** Filled with the default 90-ball shapes on first access when absent. */
+  shapes?: RoomShape[];
+  /** Collectible slug -> collectible display name. */
+  slugs?: Record<string, string>;
+  [member: string]: unknown;
+}
+
+export type RoomTable = Record<string, RoomTheme>;
+
+export interface RoomService {
+  /** The entry for key after filling its missing `shapes` and `name`; {} for an unknown key. */
+  getRoomInfo(key: string): RoomTheme;
+  /** The theme key under which a room's pictures are found. */
+  getRoomTheme(roomName: string): string;
+  /** Makes an object the whole theme table; anything else leaves the table unchanged. */
+  setRoomData(rooms: unknown): void;
+  /** A collectible's display name: the entry's `slugs` when it has them, else the catalogue. */
+  getRoomCollectibleName(key: string, slug: string): string | undefined;
+}
+
+/** A catalogue text; a key the family lacks reads as an empty text. */
+function textOf(texts: Catalogue['TextMessages'], key: string): string {
+  return Object.hasOwn(texts, key) ? (texts[key] ?? '') : '';
+}
+
+/** The three default 90-ball shapes, each call a new list. */
+export function defaultShapes(texts: Catalogue['TextMessages']): RoomShape[] {
+  const row = (marked: boolean): number[] => Array<number>(5).fill(marked ? 1 : 0);
+  const text = (key: string): string => textOf(texts, key);
+  return [
+    { lines: [row(true), row(false), row(false)], text: text('Room:AnyLine') },
+    { lines: [row(true), row(true), row(false)], text: text('Room:Any2Lines') },
+    { lines: [row(true), row(true), row(true)], text: text('Room:House') },
+  ];
+}
+
+/** The built-in theme table, from the catalogue's room names and colours. */
+export function builtInRooms(catalogue: Catalogue): RoomTable {
+  const name = (key: string): string => textOf(catalogue.TextMessages, key);
+  const color = (key: string): string | undefined =>
+    Object.hasOwn(catalogue.RoomColor, key) ? catalogue.RoomColor[key] : undefined;
+  const entry = (roomName: string, colorKey: string): RoomTheme => {
+    const theme: RoomTheme = { roomName };
+    const backgroundColor = color(colorKey);
+    if (backgroundColor !== undefined) theme.backgroundColor = backgroundColor;
+    return theme;
+  };
+  const table = nullRecord<RoomTheme>();
+  table.beach = entry(name('beach'), 'beach');
+  table.waterfall = entry('waterfall', 'beach');
+  table.london = entry('london', 'beach');
+  for (const key of ['jungle', 'abiss', 'mountain', 'cupcakes', 'Room L1', 'Room L2', 'Room L3']) {
+    table[key] = entry(name(key), key);
+  }
+  return table;
+}
+
+const HEX_COLOR = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
+
+/**
+ * "#" and six hex digits become "rgba(r,g,b,0.5)" (#00c49d gives rgba(0,196,157,0.5)); any other
+ * value is given back unchanged.
+ */
+export function convertColor(color: unknown): unknown {
+  if (typeof color !== 'string') return color;
+  const match = HEX_COLOR.exec(color);
+  if (!match) return color;
+  const [r, g, b] = match.slice(1).map((pair) => parseInt(pair, 16));
+  return `rgba(${r},${g},${b},0.5)`;
+}
+
+/**
+ * The theme key of a room name: a name that begins with "Room " becomes "Room_L" followed by
+ * the first run of digits in it (Room 2 gives Room_L2, Room L12 gives Room_L12); a "Room " name
+ * without digits, and every other name, is given back unchanged.
+ */
+export function roomThemeOf(roomName: string): string {
+  if (typeof roomName !== 'string' || !roomName.startsWith('Room ')) return roomName;
+  const digits = /\d+/.exec(roomName);
+  return digits ? `Room_L${digits[0]}` : roomName;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export interface RoomServiceOptions {
+  /** The text catalogue; the one of the run by default. */
+  catalogue?: () => Catalogue;
+}
+
+export function createRoomService(options: RoomServiceOptions = {}): RoomService {
+  const catalogue = options.catalogue ?? localization;
+  let table: RoomTable = builtInRooms(catalogue());
+
+  const getRoomInfo = (key: string): RoomTheme => {
+    if (typeof key !== 'string' || !Object.hasOwn(table, key)) return {};
+    const entry = table[key];
+    if (!entry) return {};
+    entry.shapes ??= defaultShapes(catalogue().TextMessages);
+    if (entry.name === undefined && entry.roomName !== undefined) entry.name = entry.roomName;
+    return entry;
+  };
+
+  return {
+    getRoomInfo,
+    getRoomTheme: roomThemeOf,
+    setRoomData(rooms) {
+      if (!isRecord(rooms)) return;
+      const next = nullRecord<RoomTheme>();
+      for (const [key, value] of Object.entries(rooms)) {
+        // An entry that is no record has no theme to give; it reads as an unknown key.
+        if (!isSafeKey(key) || !isRecord(value)) continue;
+        const entry: RoomTheme = { ...value };
+        if (entry.backgroundColor !== undefined) {
+          entry.backgroundColor = convertColor(entry.backgroundColor) as string;
+        }
+        next[key] = entry;
+      }
+      table = next;
+    },
+    getRoomCollectibleName(key, slug) {
+      const { slugs } = getRoomInfo(key);
+      const names: Readonly<Record<string, unknown>> = isRecord(slugs)
+        ? slugs
+        : catalogue().collectibleNameMap;
+      const found = Object.hasOwn(names, slug) ? names[slug] : undefined;
+      return typeof found === 'string' ? found : undefined;
+    },
+  };
+}
+
+/** The client's room catalogue, for the whole launch. */
+export const roomService: RoomService = createRoomService();

@@ -1,0 +1,161 @@
+import type { GameServer } from '../../server/index.ts';
+import { expect, test as base } from './support/fixtures';
+import {
+  drawBall,
+  game,
+  gameIdOf,
+  phaseOf,
+  GAME_ROOM,
+  rowOf,
+  shownCard,
+  startGameServer,
+  waitForDrawing,
+} from './support/gameServer';
+import { coinsOf, enterRoom, refundsOf, room, waitForGameAtLeast } from './support/room';
+import { screen } from './support/signIn';
+
+const test = base.extend<object, { gameTestServer: GameServer }>({
+  gameTestServer: [
+    async ({}, use) => {
+      const server = await startGameServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+});
+
+/** Enters the game room, buys the card of the next game and waits for the game screen. */
+async function joinGame(page: Parameters<typeof enterRoom>[0], server: GameServer) {
+  const account = await enterRoom(page, server, GAME_ROOM);
+  await waitForGameAtLeast(page, 14);
+  await room.play(page).click();
+  await expect(game.screen(page)).toBeVisible();
+  const gameId = gameIdOf(page);
+  await expect(game.card(page).locator('.card-cell')).toHaveCount(15);
+  const card = await shownCard(page);
+  return { account, gameId, card };
+}
+
+test.describe('the game screen', () => {
+  test('a player dabs the called numbers with XP shown, claims a line, and plays to the game over', async ({
+    page,
+    gameTestServer: server,
+    pageProblems,
+  }) => {
+    test.setTimeout(120_000);
+    const { account, gameId, card } = await joinGame(page, server);
+    const served = server.control.roomGames(GAME_ROOM).find((g) => g.gameId === gameId);
+    expect(served?.players.map((p) => [p.accountId, p.cards])).toEqual([[account.id, 1]]);
+
+    // Before the start the countdown shows, and a touch dabs nothing.
+    await expect(page.locator('.game-start')).toContainText('game to start');
+    const [first, ...restOfRow] = rowOf(card.numbers, 0);
+    await game.face(page, first!).click();
+    await expect(game.face(page, first!)).not.toHaveClass(/dab-mark/);
+
+    await waitForDrawing(server, gameId);
+    const dealt = server.control.engineGame(gameId).players.find((p) => p.player === account.id);
+    expect(dealt?.cards.map((c) => [c.id, c.numbers])).toEqual([[card.id, card.numbers]]);
+    await drawBall(server, gameId, first!);
+    await expect(game.rack(page)).toContainText(String(first));
+    await expect(page.locator('.game-start')).toHaveCount(0);
+
+    // A centre touch of the newest ball is quick and accurate: its XP shows in the bubble.
+    await game.face(page, first!).click();
+    await expect(game.bubble(page, first!)).toHaveText(/^\d+xp$/);
+    await expect(game.face(page, first!)).toHaveClass(/dab-mark/);
+    await expect(game.face(page, first!)).toHaveClass(/dabPosition5/);
+    await expect
+      .poll(() => server.control.engineGame(gameId).dabs.map((dab) => [dab.number, dab.dabStatus]))
+      .toEqual([[first, 'DabbedQuicklyAndAccurately']]);
+
+    for (const number of restOfRow) {
+      await expect(game.claimButton(page)).not.toHaveText('Claim');
+      await drawBall(server, gameId, number);
+      await expect(game.rack(page)).toContainText(String(number));
+      await game.face(page, number).click();
+      await expect(game.face(page, number)).toHaveClass(/dab-mark/);
+    }
+
+    // At 0 to go the button claims; the server judges the line correct.
+    await expect(game.claimButton(page)).toHaveText('Claim');
+    // The full card's button pulses, so it is never still for Playwright's stability check.
+    await game.claimButton(page).click({ force: true });
+    const winning = page.locator('.claim-results-winning');
+    await expect(winning).toContainText('Winner');
+    await expect(winning).toContainText('Now playing for');
+    const claims = server.control.engineGame(gameId).claims;
+    expect(claims.map((claim) => [claim.player, claim.cardId, claim.outcome])).toEqual([
+      [account.id, card.id, 'valid'],
+    ]);
+    await expect(game.card(page)).toHaveAttribute('data-status', 'inPlay');
+
+    // The rest of the card, then the house: two more claims and the game is over.
+    for (const row of [1, 2]) {
+      for (const number of rowOf(card.numbers, row)) {
+        await drawBall(server, gameId, number);
+        await expect(game.rack(page)).toContainText(String(number));
+        await game.face(page, number).click();
+        await expect(game.face(page, number)).toHaveClass(/dab-mark/);
+      }
+      await expect(game.claimButton(page)).toHaveText('Claim');
+      await game.claimButton(page).click({ force: true });
+      await expect
+        .poll(
+          () =>
+            server.control.engineGame(gameId).claims.filter((c) => c.outcome === 'valid').length,
+        )
+        .toBe(row + 1);
+    }
+
+    await expect
+      .poll(() => server.control.engineGame(gameId).phase, { timeout: 10_000 })
+      .toBe('over');
+    // Five seconds after the end: the level-up bonus first when the player levelled up.
+    const over = page.locator('.game-popup.game-over');
+    const levelUp = page.locator('.level-up');
+    await expect(levelUp.or(over)).toBeVisible({ timeout: 10_000 });
+    if (await levelUp.isVisible()) {
+      await expect(levelUp).toContainText('Level Up Bonus');
+      await levelUp.getByRole('button', { name: 'Close' }).click();
+    }
+    await expect(over).toContainText('Round over');
+    await expect(over.locator('.game-over-stripe')).toHaveCount(3);
+    await over.getByRole('button', { name: 'Lobby' }).click();
+    await expect(screen.lobby(page)).toBeVisible();
+    await expect(page).toHaveURL(/#\/lobby$/);
+    expect(await refundsOf(server)).toEqual([]);
+    expect(pageProblems).toEqual([]);
+  });
+
+  test('leaving before the start asks first, then refunds the card once', async ({
+    page,
+    gameTestServer: server,
+    consoleLines,
+  }) => {
+    test.setTimeout(90_000);
+    const { account, gameId } = await joinGame(page, server);
+    await expect.poll(() => coinsOf(server, account.id)).toBe(990);
+
+    // "No" keeps the player in the game.
+    await game.backArrow(page).click();
+    const question = page.locator('.confirmation-popup');
+    await expect(question).toContainText('Are you sure you want to leave the game?');
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(game.screen(page)).toBeVisible();
+
+    expect(phaseOf(server, gameId)).toBe('coming');
+    await game.backArrow(page).click();
+    await page.locator('.confirmation-popup').getByRole('button', { name: 'Yes' }).click();
+    await expect(screen.lobby(page)).toBeVisible();
+    await expect
+      .poll(async () => (await refundsOf(server)).map((r) => [r.accountId, r.gameId]))
+      .toEqual([[account.id, gameId]]);
+    await expect.poll(() => coinsOf(server, account.id)).toBe(1000);
+    await expect.poll(() => consoleLines.has('Refund successfully')).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(await refundsOf(server)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,162 @@
+import { expect, test } from './support/fixtures';
+import {
+  holdFile,
+  layoutsSeen,
+  recordLayouts,
+  screen,
+  shippedManifest,
+  storeValues,
+  wizard,
+} from './support/signIn';
+
+test.describe('the landing screen', () => {
+  test('a new player sees the preload progress by bytes, then the gate', async ({
+    page,
+    gameServer,
+    consoleLines,
+    pageProblems,
+  }) => {
+    const manifest = shippedManifest().filesManifest;
+    const largest = manifest.files.reduce((a, b) => (b.bytes > a.bytes ? b : a));
+    const held = await holdFile(page, largest.src);
+
+    await page.goto(`${gameServer.url}/`);
+    await expect(screen.landing(page)).toBeVisible();
+    await held.requested;
+    const expected = ((manifest.totalBytes - largest.bytes) / manifest.totalBytes) * 100;
+    const bar = page.locator('.preload-bar');
+    await expect
+      .poll(async () => Number.parseFloat(await bar.evaluate((el) => el.style.width)))
+      .toBeCloseTo(expected, 3);
+    await expect(screen.landing(page)).toBeVisible();
+    expect(consoleLines.has('files manifest loaded (filesmanifest=filesmanifest.json)')).toBe(true);
+
+    held.release();
+    await expect(screen.gate(page)).toBeVisible();
+    await expect(page).toHaveURL(/#\/gate$/);
+    expect(consoleLines.has('complete preloading')).toBe(true);
+    expect(consoleLines.has('appStatus:Ok')).toBe(true);
+    expect(consoleLines.has('Autologin is disabled, go to Gate page')).toBe(true);
+    expect(pageProblems).toEqual([]);
+  });
+
+  test('a returning player with a stored token goes straight to the lobby', async ({
+    page,
+    gameServer,
+    consoleLines,
+  }) => {
+    const account = gameServer.control.createAccount({ playerType: 'normal', name: 'Ann' });
+    await storeValues(page, { authToken: account.token, userType: 'normal' });
+    await recordLayouts(page);
+
+    await page.goto(`${gameServer.url}/`);
+    await expect(screen.lobby(page)).toBeVisible();
+    await expect(page).toHaveURL(/#\/lobby$/);
+    expect(consoleLines.has('Autologin is enabled, try to establish WebSocket connection')).toBe(
+      true,
+    );
+    // The busy indicator stands until the lobby has its rooms, then closes.
+    await expect(page.locator('.busy-indicator')).toHaveCount(0);
+    expect(await layoutsSeen(page)).not.toContain('modules/gate/gate');
+  });
+
+  test('a social-network player whose sign-in cannot be verified goes to the gate', async ({
+    page,
+    gameServer,
+    consoleLines,
+  }) => {
+    const account = gameServer.control.createAccount({ playerType: 'facebook' });
+    await storeValues(page, { authToken: account.token, userType: 'facebook' });
+    await page.goto(`${gameServer.url}/`);
+    await expect(screen.gate(page)).toBeVisible();
+    expect(consoleLines.has('Autologin is enabled, try to establish WebSocket connection')).toBe(
+      true,
+    );
+    expect(consoleLines.has('logout')).toBe(true);
+    expect(gameServer.control.sessions().some((s) => s.query.authToken === account.token)).toBe(
+      false,
+    );
+  });
+
+  test('a status that says the client must be updated holds the player on the landing screen', async ({
+    page,
+    gameServer,
+    consoleLines,
+  }) => {
+    gameServer.control.setStatusReply({ clientVersionStatus: 'MustUpdate' });
+    try {
+      const held = await holdFile(page, 'filesmanifest.json');
+      await page.goto(`${gameServer.url}/`);
+      await expect.poll(() => consoleLines.has('Server status OK. status: 200')).toBe(true);
+      held.release();
+      await expect.poll(() => consoleLines.has('appStatus:MustUpdate')).toBe(true);
+      await page.waitForTimeout(500);
+      await expect(screen.landing(page)).toBeVisible();
+      await expect(page).toHaveURL(/#\/landing$/);
+      expect(consoleLines.has('Autologin is')).toBe(false);
+    } finally {
+      gameServer.control.resetStatusReply();
+    }
+  });
+
+  test('closes of the connection show one Reconnect dialog of the landing at a time', async ({
+    page,
+    gameServer,
+  }) => {
+    const account = gameServer.control.createAccount({ playerType: 'guest' });
+    await storeValues(page, { authToken: account.token, userType: 'guest' });
+    gameServer.control.holdReadiness(true);
+    await page.clock.install();
+    try {
+      const mine = () =>
+        gameServer.control.sessions().filter((s) => s.query.authToken === account.token);
+      await page.goto(`${gameServer.url}/`);
+      await expect.poll(() => mine().length).toBe(1);
+      const first = mine()[0]!.id;
+
+      // A minute without readiness: the client replaces its connection, which closes the old one.
+      await page.clock.fastForward(61_000);
+      const dialog = wizard(page);
+      await expect(dialog).toContainText(
+        'There seems to be a problem with your internet connection.',
+      );
+      await expect(dialog.locator('.wizard-close-cross')).toHaveCount(0);
+      await expect(screen.landing(page)).toBeVisible();
+      // The new connection closes too: still one dialog.
+      await expect.poll(() => mine().map((s) => s.id)).not.toContain(first);
+      await expect.poll(() => mine().length).toBe(1);
+      expect(gameServer.control.closeSocket(mine()[0]!.id, 1011, 'going away')).toBe(1);
+      await expect.poll(() => mine().length).toBe(0);
+      await page.waitForTimeout(300);
+      await expect(page.locator('.wizard-popup')).toHaveCount(1);
+
+      // "Try to reconnect" opens a new connection and closes the dialog; its close opens another.
+      await dialog.getByRole('button', { name: 'Try to reconnect' }).click();
+      await expect(page.locator('.wizard-popup')).toHaveCount(0);
+      await expect.poll(() => gameServer.control.closeSocket('all', 1011, 'going away')).toBe(1);
+      await expect(page.locator('.wizard-popup')).toHaveCount(1);
+    } finally {
+      gameServer.control.holdReadiness(false);
+    }
+  });
+});
+
+test.describe('in a browser other than Chrome or Safari', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0',
+  });
+
+  test('the browser-support popup stays while the player goes on to the gate behind it', async ({
+    page,
+    gameServer,
+  }) => {
+    await page.goto(`${gameServer.url}/`);
+    const popup = page.locator('.browser-support-popup');
+    await expect(popup).toHaveText(
+      'We only support Chrome and Safari at the moment. More browsers coming soon.',
+    );
+    await expect(screen.gate(page)).toBeAttached();
+    await expect(popup).toBeVisible();
+    await expect(popup.getByRole('button')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,111 @@
+import { expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startServer, type GameServer } from '../../../server/index.ts';
+import type { RoomDefinition } from '../../../server/roomsConfig.ts';
+
+/** The game tests' server and the parts of the game screen they read. */
+
+const distDir = fileURLToPath(new URL('../../../dist', import.meta.url));
+
+/** A 90-ball room of one card a game, drawing only when a test draws (every 60 s otherwise). */
+export const GAME_ROOM = 31;
+
+const ROOMS: readonly RoomDefinition[] = [
+  {
+    id: GAME_ROOM,
+    key: 'Room L1',
+    level: 1,
+    gameType: 'Ball90',
+    basePlayers: 0,
+    basePrizePot: 500,
+    potShare: 0.5,
+    powerUpsEnabled: true,
+    pricePerCard: 10,
+    minCardsPerPlayer: 1,
+    maxCardsPerPlayer: 1,
+    timeBetweenDrawsInMillis: 60_000,
+  },
+];
+
+/** A server whose room starts a game every 15 s, without computer players and with short rounds. */
+export async function startGameServer(): Promise<GameServer> {
+  const server = await startServer({
+    port: 0,
+    staticDir: distDir,
+    control: true,
+    rooms: {
+      rooms: ROOMS,
+      settings: { firstGameInMs: 16_000, gameIntervalMs: 15_000, roomStaggerMs: 0, gamesAhead: 3 },
+    },
+  });
+  server.control.setEngineSettings({
+    maxBots: 0,
+    claimWindowMs: 300,
+    resultsDelayMs: 300,
+    afterResultMs: 500,
+    gameOverDelayMs: 500,
+  });
+  return server;
+}
+
+export const game = {
+  screen: (page: Page) => page.locator('[data-layout="modules/game/game"]'),
+  card: (page: Page) => page.locator('.game-card').first(),
+  cell: (page: Page, value: number) => page.locator(`.card-cell[data-value="${value}"]`),
+  face: (page: Page, value: number) => page.locator(`.card-cell[data-value="${value}"] .dab-face`),
+  bubble: (page: Page, value: number) =>
+    page.locator(`.card-cell[data-value="${value}"] .xp-bubble`),
+  claimButton: (page: Page) => page.locator('.claim-button').first(),
+  rack: (page: Page) => page.locator('.ball-rack'),
+  backArrow: (page: Page) => page.getByRole('button', { name: 'left menu' }),
+};
+
+/** The game id of the game screen's address. */
+export function gameIdOf(page: Page): number {
+  const match = /#\/game\/(\d+)$/.exec(page.url());
+  if (!match) throw new Error(`not a game address: ${page.url()}`);
+  return Number(match[1]);
+}
+
+/** The first card the game screen shows: its id and its numbers in the server's order. */
+export async function shownCard(page: Page): Promise<{ id: number; numbers: number[] }> {
+  const card = game.card(page);
+  const id = Number(await card.getAttribute('data-card-id'));
+  const cells = await card
+    .locator('.card-cell')
+    .evaluateAll((elements) =>
+      elements.map((element) => [
+        Number(element.getAttribute('data-position')),
+        Number(element.getAttribute('data-value')),
+      ]),
+    );
+  const numbers = cells.sort(([a], [b]) => a! - b!).map(([, value]) => value!);
+  return { id, numbers };
+}
+
+/** A 90-ball card's row (0-2): every third number of its column-by-column list. */
+export function rowOf(numbers: readonly number[], row: number): number[] {
+  return numbers.filter((_, index) => index % 3 === row);
+}
+
+/** The phase of the server's game; "coming" until it has started. */
+export function phaseOf(server: GameServer, gameId: number): string {
+  try {
+    return server.control.engineGame(gameId).phase;
+  } catch {
+    return 'coming';
+  }
+}
+
+/** Waits until the server's game is drawing balls. */
+export async function waitForDrawing(server: GameServer, gameId: number, timeout = 45_000) {
+  await expect.poll(() => phaseOf(server, gameId), { timeout, intervals: [250] }).toBe('playing');
+}
+
+/** Draws balls (the given one first) until `number` is out; waits while claims are judged. */
+export async function drawBall(server: GameServer, gameId: number, number: number): Promise<void> {
+  if (server.control.engineGame(gameId).drawn.includes(number)) return;
+  await waitForDrawing(server, gameId, 10_000);
+  server.control.setDrawOrder({ gameId, numbers: [number] });
+  server.control.drawNextBall(gameId);
+}

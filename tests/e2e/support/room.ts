@@ -1,0 +1,77 @@
+import { expect, type Page } from '@playwright/test';
+import type { GameServer } from '../../../server/index.ts';
+import { screen, storeValues } from './signIn';
+
+/** Helpers of the room tests: the room screen's parts and the way into a room. */
+
+export const room = {
+  screen: (page: Page) => page.locator('[data-layout="modules/room/room"]'),
+  name: (page: Page) => page.locator('.room-name'),
+  countdown: (page: Page) => page.locator('.room-countdown-time'),
+  price: (page: Page) => page.locator('.room-price-value'),
+  count: (page: Page) => page.locator('.room-card-count'),
+  total: (page: Page) => page.locator('.room-total-value'),
+  minCards: (page: Page) => page.locator('.room-min-cards'),
+  maxCards: (page: Page) => page.locator('.room-max-cards'),
+  remove: (page: Page) => page.getByRole('button', { name: 'Remove a card' }),
+  add: (page: Page) => page.getByRole('button', { name: 'Add a card' }),
+  play: (page: Page) => page.getByRole('button', { name: 'PLAY' }),
+  back: (page: Page) => page.getByRole('button', { name: 'Back' }),
+};
+
+export const gameScreen = (page: Page) => page.locator('[data-layout="modules/game/game"]');
+export const busyIndicator = (page: Page) => page.locator('.busy-indicator');
+
+/** "MM:SS" as whole seconds. */
+export function secondsOf(text: string): number {
+  const match = /^(\d\d):(\d\d)$/.exec(text.trim());
+  if (!match) throw new Error(`not a countdown: ${text}`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+/** The countdown of the game on the game panel, in seconds. */
+export async function shownSeconds(page: Page): Promise<number> {
+  return secondsOf(await room.countdown(page).innerText());
+}
+
+/**
+ * Waits until the game panel shows a game more than `seconds` away (the one shown first may
+ * be about to leave the list), so that a test has time to act before it starts.
+ */
+export async function waitForGameAtLeast(page: Page, seconds: number): Promise<void> {
+  await expect.poll(() => shownSeconds(page), { timeout: 15_000 }).toBeGreaterThan(seconds);
+}
+
+/**
+ * Signs a new player in with a stored token, waits for the lobby and opens the room's tile.
+ * Returns the player's account as it was created.
+ */
+export async function enterRoom(
+  page: Page,
+  server: GameServer,
+  roomId: number,
+  account = server.control.createAccount({ playerType: 'normal' }),
+) {
+  await storeValues(page, { authToken: account.token, userType: 'normal' });
+  await page.goto(`${server.url}/`);
+  await expect(screen.lobby(page)).toBeVisible();
+  // The busy indicator of the sign-in stands until the lobby has its rooms.
+  await expect(busyIndicator(page)).toHaveCount(0);
+  await page.locator(`.lobby-page-current .lobby-tile[data-room-id="${roomId}"]`).click();
+  await expect(room.screen(page)).toBeVisible();
+  return account;
+}
+
+/** The coins the server holds for the account now. */
+export function coinsOf(server: GameServer, accountId: string): number | undefined {
+  return server.control.accounts().find((account) => account.id === accountId)?.coins;
+}
+
+/** The server's refund records, through its control interface. */
+export async function refundsOf(
+  server: GameServer,
+): Promise<Array<{ accountId: string; gameId: unknown }>> {
+  const reply = await fetch(`${server.url}/control/refunds`);
+  const body = (await reply.json()) as { refunds: Array<{ accountId: string; gameId: unknown }> };
+  return body.refunds;
+}
