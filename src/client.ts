@@ -13,7 +13,7 @@ import { runStartBlock } from './app/run';
 import { LEAVE_GAME_QUESTION, screenStates } from './app/states';
 import { viewportService } from './app/viewportService';
 import { displayElements } from './app/display';
-import { setModelObserver, type ModelObserver } from './modules/game/model';
+import { setModelObserver, type ModelObserver } from './modules/game/model/observation';
 import { layouts } from './modules/layouts';
 import { phone } from './platform/phone';
 import { setVoltEnabledCheck } from './app/modules/popup/wizard';

@@ -1,15 +1,19 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import background from '../app/modules/background/background.vue';
 import type { LayoutRegistry } from '../app/router';
-import balls from './game/balls/balls.vue';
-import game from './game/game.vue';
-import gameInfo from './game/info/gameInfo.vue';
 import gate from './gate/gate.vue';
 import landing from './landing/landing.vue';
-import lobby from './lobby/lobby.vue';
 import SideMenu from './menu/SideMenu.vue';
-import room from './room/room.vue';
+// The game screen is part of the first load: its leave guard must be in place as it opens.
+import game from './game/game.vue';
 import { placeholderLayout } from './placeholder/placeholderLayout';
+
+// The screens after sign-in are loaded when first shown, so that what runs before sign-in stays
+// small; each comes from the client's own files, never from elsewhere.
+const lobby = defineAsyncComponent(() => import('./lobby/lobby.vue'));
+const room = defineAsyncComponent(() => import('./room/room.vue'));
+const balls = defineAsyncComponent(() => import('./game/balls/balls.vue'));
+const gameInfo = defineAsyncComponent(() => import('./game/info/gameInfo.vue'));
 
 const placeholders: Array<[string, string]> = [
   ['modules/header/header', 'Header'],

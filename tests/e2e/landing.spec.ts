@@ -40,6 +40,40 @@ test.describe('the landing screen', () => {
     expect(pageProblems).toEqual([]);
   });
 
+  test('pictures and sounds that cannot be loaded count as done, so the gate does not wait for them', async ({
+    page,
+    gameServer,
+    consoleLines,
+  }) => {
+    const { files } = shippedManifest().filesManifest;
+    const picture = files.find((file) => /\.(png|jpe?g)$/.test(file.src))!;
+    const sound = files.find((file) => file.src.endsWith('.m4a'))!;
+    for (const file of [picture, sound]) {
+      await page.route(`**/${file.src}`, (route) => route.fulfill({ status: 404, body: '' }));
+    }
+    const started = Date.now();
+    await page.goto(`${gameServer.url}/`);
+    await expect(screen.gate(page)).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - started).toBeLessThan(10_000);
+    expect(consoleLines.has(`file not loaded, counted as done: ${picture.src}`)).toBe(true);
+    expect(consoleLines.has(`file not loaded, counted as done: ${sound.src}`)).toBe(true);
+  });
+
+  test('a second landing in the same run does not wait for the sounds it already holds', async ({
+    page,
+    gameServer,
+    consoleLines,
+  }) => {
+    await page.goto(`${gameServer.url}/`);
+    await expect(screen.gate(page)).toBeVisible();
+    consoleLines.clear();
+    await page.evaluate(() => (window.location.hash = '#/landing'));
+    await expect.poll(() => consoleLines.has('preloading started')).toBe(true);
+    // Well before the 20 s time limit of the preload.
+    await expect(screen.gate(page)).toBeVisible({ timeout: 5_000 });
+    expect(consoleLines.has('complete preloading')).toBe(true);
+  });
+
   test('a returning player with a stored token goes straight to the lobby', async ({
     page,
     gameServer,

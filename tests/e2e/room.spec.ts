@@ -170,14 +170,12 @@ test.describe('the room screen', () => {
       await waitForGameAtLeast(page, 20);
       server.control.holdJoinedGame(true);
       const fromJoin = events.length;
+      // From the click on, the clock stands still but for whole seconds run through, between
+      // which the server's messages come in.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       await room.play(page).click();
       await expect.poll(() => server.control.heldJoinedGames().length).toBe(1);
       expect(coinsOf(server, account.id)).toBe(940);
-
-      // The clock stands still but for whole seconds run through, between which the server's
-      // messages come in.
-      const clicked = await page.evaluate(() => Date.now());
-      await page.clock.pauseAt(clicked + 200);
       for (let second = 1; second < 15; second++) {
         await page.clock.runFor(1000);
         await page.waitForTimeout(150);
@@ -228,6 +226,20 @@ test.describe('the room screen', () => {
       expect(coinsOf(roomServer, account.id)).toBe(1000);
     } finally {
       roomServer.control.refuseJoinGame(null);
+    }
+  });
+
+  test('a game more than an hour away counts down in all its minutes', async ({ page }) => {
+    // The first game of the blue room starts 61 min 20 s after the server.
+    const server = await startRoomServer({ firstGameInMs: 3_680_000 });
+    try {
+      await enterRoom(page, server, ROOM_ID);
+      await expect(room.countdown(page)).toHaveText(/^61:1\d$/);
+      const first = await shownSeconds(page);
+      await expect.poll(() => shownSeconds(page)).toBeLessThan(first);
+      expect(await shownSeconds(page)).toBeGreaterThan(3600);
+    } finally {
+      await server.close();
     }
   });
 

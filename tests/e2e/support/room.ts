@@ -22,9 +22,9 @@ export const room = {
 export const gameScreen = (page: Page) => page.locator('[data-layout="modules/game/game"]');
 export const busyIndicator = (page: Page) => page.locator('.busy-indicator');
 
-/** "MM:SS" as whole seconds. */
+/** "MM:SS" (all the minutes, so an hour and more reads 60 and above) as whole seconds. */
 export function secondsOf(text: string): number {
-  const match = /^(\d\d):(\d\d)$/.exec(text.trim());
+  const match = /^(\d{2,}):(\d\d)$/.exec(text.trim());
   if (!match) throw new Error(`not a countdown: ${text}`);
   return Number(match[1]) * 60 + Number(match[2]);
 }

@@ -1,0 +1,229 @@
+/**
+ * The cold load of the client, side by side with a blank page of the same size: headless
+ * Chromium, a fresh browser context (empty cache) for every load, against the local game
+ * server serving a build of the client made for this run (dist/ is left alone).
+ *
+ * - "client to the gate": from the start of the navigation to the gate screen on the page, for
+ *   a new player (no stored token): page, scripts, status check, preload of the manifest's
+ *   pictures and sounds, dispatch, gate.
+ * - "blank page of the same size": from the start of the navigation to the end of the load
+ *   event of one page of as many bytes as the client's cold load fetched before the gate.
+ *
+ * Both are measured on the page's own clock, without and with a throttled network, and the
+ * figures are printed: the medians, their ratio against the limit of 2, the bytes, and the
+ * gzip size of the JavaScript loaded before the gate against its limit of 150 KB. The bench's
+ * own table times each load with the browser context around it.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import { startServer, type GameServer } from './index.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const GATE = '[data-layout="modules/gate/gate"]';
+const BLANK_PAGE = 'blank-of-the-same-size.html';
+/** The cold load may take at most this many times as long as the blank page. */
+const RATIO_LIMIT = 2;
+/** Gzip size of the JavaScript loaded before sign-in, in bytes (1 KB = 1000 bytes). */
+const SCRIPT_LIMIT = 150_000;
+const SAMPLES = 5;
+
+interface NetworkProfile {
+  name: string;
+  /** Chromium's network emulation; none for the plain local connection. */
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const PROFILES: readonly NetworkProfile[] = [
+  { name: 'local connection' },
+  {
+    name: 'throttled to 12 Mbit/s down, 6 Mbit/s up, 40 ms latency',
+    conditions: { latency: 40, downloadThroughput: 1_500_000, uploadThroughput: 750_000 },
+  },
+];
+
+interface Setup {
+  dir: string;
+  server: GameServer;
+  browser: Browser;
+  /** Response bytes of the client's cold load up to the gate. */
+  bytes: number;
+  /** The scripts loaded before the gate, as paths under the build. */
+  scripts: string[];
+}
+
+let setup: Setup | null = null;
+/** In-page milliseconds per profile and kind of load. */
+const figures = new Map<string, { client: number[]; blank: number[] }>();
+
+function figuresOf(profile: NetworkProfile) {
+  let entry = figures.get(profile.name);
+  if (!entry) {
+    entry = { client: [], blank: [] };
+    figures.set(profile.name, entry);
+  }
+  return entry;
+}
+
+async function freshPage(
+  browser: Browser,
+  profile: NetworkProfile,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (profile.conditions) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
+  }
+  return { context, page };
+}
+
+/** Notes on the page's clock when the gate screen first appears. */
+function watchForTheGate(selector: string): void {
+  const seen = (): boolean => {
+    if (!document.querySelector(selector)) return false;
+    (window as unknown as { gateAt: number }).gateAt = performance.now();
+    return true;
+  };
+  new MutationObserver((_changes, observer) => {
+    if (seen()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** A cold load of the client to the gate: the page's milliseconds, bytes and scripts fetched. */
+async function loadClient(
+  browser: Browser,
+  url: string,
+  profile: NetworkProfile,
+): Promise<{ ms: number; bytes: number; scripts: string[] }> {
+  const { context, page } = await freshPage(browser, profile);
+  try {
+    const sizes: Array<Promise<number>> = [];
+    const scripts: string[] = [];
+    page.on('requestfinished', (request) => {
+      sizes.push(request.sizes().then((size) => size.responseBodySize));
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.addInitScript(watchForTheGate, GATE);
+    await page.goto(`${url}/`);
+    await page.locator(GATE).waitFor();
+    const ms = await page.evaluate(() => (window as unknown as { gateAt: number }).gateAt);
+    const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+    return { ms, bytes, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold load of the blank page: the page's milliseconds to the end of its load event. */
+async function loadBlank(browser: Browser, url: string, profile: NetworkProfile): Promise<number> {
+  const { context, page } = await freshPage(browser, profile);
+  try {
+    await page.goto(`${url}/${BLANK_PAGE}`, { waitUntil: 'load' });
+    return await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation');
+      return (navigation as PerformanceNavigationTiming).loadEventEnd;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+function report(current: Setup): string {
+  const lines = ['', 'Cold load to the gate against a blank page of the same size'];
+  lines.push(`  bytes fetched before the gate: ${current.bytes} (the blank page has as many)`);
+  for (const profile of PROFILES) {
+    const { client, blank } = figuresOf(profile);
+    if (client.length === 0 || blank.length === 0) continue;
+    const ratio = median(client) / median(blank);
+    lines.push(
+      `  ${profile.name}:`,
+      `    client to the gate: median ${median(client).toFixed(0)} ms ` +
+        `(${client.map((ms) => ms.toFixed(0)).join(', ')})`,
+      `    blank page:         median ${median(blank).toFixed(0)} ms ` +
+        `(${blank.map((ms) => ms.toFixed(0)).join(', ')})`,
+      `    ratio ${ratio.toFixed(2)} (limit ${RATIO_LIMIT}): ` +
+        `${ratio <= RATIO_LIMIT ? 'within' : 'OVER'} the limit`,
+    );
+  }
+  const gzip = current.scripts
+    .map((path) => gzipSync(readFileSync(join(current.dir, path))).length)
+    .reduce((sum, size) => sum + size, 0);
+  lines.push(
+    `  JavaScript before the gate: ${(gzip / 1000).toFixed(1)} KB gzip in ` +
+      `${current.scripts.length} files (limit ${SCRIPT_LIMIT / 1000} KB): ` +
+      `${gzip <= SCRIPT_LIMIT ? 'within' : 'OVER'} the limit`,
+    '',
+  );
+  return lines.join('\n');
+}
+
+beforeAll(async () => {
+  const chromiumPath = findChromium().path;
+  if (chromiumPath === null) throw new Error('No Chromium found: set CHROMIUM_PATH');
+  const dir = mkdtempSync(join(tmpdir(), 'cold-load-'));
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  const server = await startServer({ port: 0, staticDir: dir, log: () => {} });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [...CHROMIUM_ARGS],
+    headless: true,
+  });
+  // A first load, not counted, finds the size of the blank page.
+  const first = await loadClient(browser, server.url, PROFILES[0]!);
+  const filler = Math.max(0, first.bytes - 64);
+  writeFileSync(
+    join(dir, BLANK_PAGE),
+    `<!doctype html><html><head><title>blank</title></head><body><!--${'x'.repeat(filler)}--></body></html>`,
+  );
+  setup = { dir, server, browser, bytes: first.bytes, scripts: first.scripts };
+}, 120_000);
+
+afterAll(async () => {
+  if (!setup) return;
+  process.stdout.write(report(setup));
+  await setup.browser.close();
+  await setup.server.close();
+  rmSync(setup.dir, { recursive: true, force: true });
+});
+
+const options = { iterations: SAMPLES, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+for (const profile of PROFILES) {
+  describe(`cold load, ${profile.name}`, () => {
+    bench(
+      'client to the gate',
+      async () => {
+        const { browser, server } = setup!;
+        figuresOf(profile).client.push((await loadClient(browser, server.url, profile)).ms);
+      },
+      options,
+    );
+    bench(
+      'blank page of the same size',
+      async () => {
+        const { browser, server } = setup!;
+        figuresOf(profile).blank.push(await loadBlank(browser, server.url, profile));
+      },
+      options,
+    );
+  });
+}
