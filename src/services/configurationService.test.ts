@@ -32,6 +32,11 @@ describe('configurationService', () => {
       'ws://10.0.0.5:9001/websocket',
     ],
     [
+      { protocol: 'http', IP: '10.0.0.5', port: 9001 },
+      'http://10.0.0.5:9001',
+      'ws://10.0.0.5:9001/websocket',
+    ],
+    [
       { protocol: 'HTTPS', IP: 'dev.example', port: '8443' },
       'HTTPS://dev.example:8443',
       'wss://dev.example:8443/websocket',

@@ -89,7 +89,9 @@ export function createConfigurationService(
     getWebsocketUrl(): string {
       const env = choice();
       if (typeof env !== 'string') {
-        return `${env.protocol === 'HTTP' ? 'ws' : 'wss'}://${env.IP}:${env.port}/websocket`;
+        // The protocol is compared without regard to letter case: "http" connects with ws too.
+        const plain = String(env.protocol).toUpperCase() === 'HTTP';
+        return `${plain ? 'ws' : 'wss'}://${env.IP}:${env.port}/websocket`;
       }
       const ws = resolve(END_POINT[env].WEBSOCKET, page());
       return `${ws.protocol}://${ws.host}:${ws.port}/websocket`;
