@@ -11,7 +11,9 @@ import {
   LOADING_IN_PROCESS,
   MAX_ATTEMPTS,
   RETRY_DELAY_MS,
-  toHttp,
+  withScheme,
+  isSafeVersion,
+  isLanguageCode,
   type AppAssetFlags,
   type AssetIndex,
 } from './assetLoadingService';
@@ -20,9 +22,9 @@ import { createRoomService } from './roomService';
 const ROOT = 'file:///data/';
 const API = 'https://api.test';
 const CONTENT = 'https://cdn.test/content/';
-const VERSION_URL = 'http://cdn.test/content/app-assets/assets-version.txt';
+const VERSION_URL = 'https://cdn.test/content/app-assets/assets-version.txt';
 const archiveUrl = (lang: string, version: string) =>
-  `http://cdn.test/content/app-assets/${lang}/assets-v${version}.zip`;
+  `https://cdn.test/content/app-assets/${lang}/assets-v${version}.zip`;
 const NO_NEW_OR_ERROR = 'no new asset version or error downloaing assets';
 
 const INDEX = {
@@ -245,20 +247,22 @@ describe('the version check', () => {
     expect(t.files!.entries()).toEqual([]);
   });
 
-  it('fetches a content service given over https:// over http://', async () => {
+  it('fetches a content service given over https:// over https://', async () => {
     const t = setup();
     await t.service.downloadAsset();
     expect(urls(t.requests).slice(1)).toEqual([VERSION_URL, archiveUrl('en', '7')]);
   });
 
   it.each([
-    ['https://cdn/x/', 'http://cdn/x/'],
-    ['HTTPS://cdn/x/', 'http://cdn/x/'],
+    ['https://cdn/x/', 'https://cdn/x/'],
+    ['HTTPS://cdn/x/', 'HTTPS://cdn/x/'],
     ['http://cdn/x/', 'http://cdn/x/'],
-    ['cdn/x/', 'http://cdn/x/'],
-    ['//cdn/x/', 'http:////cdn/x/'],
-  ])('rewrites %j as %j', (given, sent) => {
-    expect(toHttp(given)).toBe(sent);
+    ['HTTP://cdn:8080/x/', 'HTTP://cdn:8080/x/'],
+    ['cdn/x/', 'https://cdn/x/'],
+    ['//cdn/x/', 'https://cdn/x/'],
+    ['cdn:8080/x/', 'https://cdn:8080/x/'],
+  ])('sends %j as %j', (given, sent) => {
+    expect(withScheme(given)).toBe(sent);
   });
 });
 
@@ -354,7 +358,7 @@ describe('failed attempts', () => {
       'the download fails',
       { replies: { [archiveUrl('en', '7')]: () => new Response('', { status: 404 }) } },
       () => {},
-      'download error:{"code":"failed","message":"download of http://cdn.test/content/app-assets/en/assets-v7.zip failed with HTTP 404"}',
+      'download error:{"code":"failed","message":"download of https://cdn.test/content/app-assets/en/assets-v7.zip failed with HTTP 404"}',
     ],
     [
       'the temporary folder cannot be removed',
@@ -480,5 +484,62 @@ describe('getAssetPath', () => {
     expect(t.service.getAssetPath()).toBe('app-assets/en/');
     await Promise.resolve();
     expect(t.service.getAssetPath()).toBe(`${ROOT}app-assets/en/`);
+  });
+});
+
+describe('names that become folder or file names', () => {
+  it.each([
+    ['7', true],
+    ['1.2.3-beta_4', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['../7', false],
+    ['7/../../x', false],
+    ['7\\x', false],
+    ['7 x', false],
+    ['7%2F', false],
+    ['x'.repeat(33), false],
+  ])('version %j is accepted: %s', (version, accepted) => {
+    expect(isSafeVersion(version)).toBe(accepted);
+  });
+
+  it.each([
+    ['en', true],
+    ['EN', true],
+    ['pt-BR', true],
+    ['zh-Hant', true],
+    ['', false],
+    ['e', false],
+    ['../en', false],
+    ['en/x', false],
+    ['en\\x', false],
+    ['en-', false],
+    ['c:', false],
+  ])('language %j is accepted: %s', (language, accepted) => {
+    expect(isLanguageCode(language)).toBe(accepted);
+  });
+
+  it('downloads nothing for a version that is a path', async () => {
+    const t = setup({
+      replies: {
+        [VERSION_URL]: () =>
+          new Response('../../evil', { headers: { 'Content-Type': 'text/plain' } }),
+      },
+    });
+    expect(await t.service.downloadAsset()).toBeUndefined();
+    expect(urls(t.requests)).toEqual([`${API}/contentServiceConfig`, VERSION_URL]);
+    expect(t.files!.entries()).toEqual([]);
+  });
+
+  it('keeps the app language when the server names a path', async () => {
+    const t = setup({
+      replies: {
+        [`${API}/contentServiceConfig`]: () =>
+          Response.json({ appLanguage: '../x', contentServiceUrl: CONTENT }),
+      },
+    });
+    await t.service.downloadAsset();
+    expect(urls(t.requests)).toContain(archiveUrl('en', '7'));
   });
 });

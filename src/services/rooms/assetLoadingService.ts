@@ -96,10 +96,23 @@ export interface AssetLoadingOptions {
   setTimer?: (run: () => Promise<unknown>, ms: number) => void;
 }
 
-/** "https://" becomes "http://"; an address without "http://" in front gets it. */
-export function toHttp(url: string): string {
-  const plain = url.replace(/^https:\/\//i, 'http://');
-  return /^http:\/\//i.test(plain) ? plain : `http://${plain}`;
+/**
+ * The address with its scheme kept as given ("http://" stays, "https://" is never downgraded);
+ * only an address without one gets "https://" ("//host/" becomes "https://host/").
+ */
+export function withScheme(url: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(url)) return url;
+  return url.startsWith('//') ? `https:${url}` : `https://${url}`;
+}
+
+/** A version text safe in a file name: 1-32 letters, digits, ".", "_" and "-", not only dots. */
+export function isSafeVersion(version: string): boolean {
+  return /^[A-Za-z\d._-]{1,32}$/.test(version) && !/^\.+$/.test(version);
+}
+
+/** A language code safe as a folder name: "en", "pt-BR", "zh-Hant" and the like. */
+export function isLanguageCode(language: string): boolean {
+  return /^[A-Za-z]{2,3}(-[A-Za-z\d]{2,8})*$/.test(language);
 }
 
 /** The last path segment of an address. */
@@ -197,7 +210,7 @@ export function createAssetLoadingService(options: AssetLoadingOptions = {}): As
     const serverLanguage = isRecord(config) ? config.appLanguage : undefined;
     if (
       typeof serverLanguage === 'string' &&
-      serverLanguage !== '' &&
+      isLanguageCode(serverLanguage) &&
       serverLanguage.toLowerCase() !== language.get().toLowerCase()
     ) {
       log.info('language from B/E is not the same as the requested one.');
@@ -216,15 +229,16 @@ export function createAssetLoadingService(options: AssetLoadingOptions = {}): As
       fail(error instanceof Error ? error.message : SERVICE_CONFIG_FAILED),
     );
     const lang = language.get().toLowerCase();
+    if (!isLanguageCode(lang)) fail(`unexpected app language:${JSON.stringify(lang)}`);
 
     // 3. The version check.
     const reply = await client
-      .get(toHttp(`${base}${APP_ASSETS_FOLDER}/${ASSET_VERSION_FILE}`), {
+      .get(withScheme(`${base}${APP_ASSETS_FOLDER}/${ASSET_VERSION_FILE}`), {
         headers: { 'Cache-Control': 'no-cache' },
       })
       .catch(() => fail('Failed to get asset meta data.'));
     const version = versionText(reply.data);
-    if (version === '') fail('Failed to get asset meta data.');
+    if (!isSafeVersion(version)) fail('Failed to get asset meta data.');
     if (version === installedVersion()) throw new AttemptEnd('noNewVersion');
     const archiveUrl = `${base}${APP_ASSETS_FOLDER}/${lang}/assets-v${version}.zip`;
 
@@ -232,7 +246,7 @@ export function createAssetLoadingService(options: AssetLoadingOptions = {}): As
     const archive = directory + lastSegment(archiveUrl);
     await removeIfThere(() => access.removeFile(archive), 'failed to remove existing asset file.');
     await access
-      .download(toHttp(archiveUrl), archive)
+      .download(withScheme(archiveUrl), archive)
       .catch((error: unknown) => fail(`download error:${asJson(error)}`));
 
     // 5, 6. A clean temporary folder, the archive unpacked into it.
