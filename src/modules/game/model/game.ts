@@ -4,6 +4,7 @@
  * power-ups.
  */
 import { CardStatus, PowerUpType } from '../../../app/constants';
+import { DAB_STATUS_XP_KEYS, DabStatuses } from '../../../services/protocol/game';
 import { ballFactory, type Ball } from './ball';
 import { cardFactory, type Card } from './card';
 import type { CardNumber } from './cardNumber';
@@ -30,27 +31,15 @@ export const PANIC_BUTTON = 'PanicButton';
 /** Instant bingo is offered from this ball on. */
 const INSTANT_BINGO_FROM_BALL = 6;
 
-/** The statuses of a dab as the server receives them. */
-export const DabStatus = Object.freeze({
-  AutoDabbed: 'AutoDabbed',
-  DabbedLate: 'DabbedLate',
-  DabbedQuicklyAndAccurately: 'DabbedQuicklyAndAccurately',
-  DabbedAccurately: 'DabbedAccurately',
-  DabbedQuickly: 'DabbedQuickly',
-  Dabbed: 'Dabbed',
-  Undabbed: 'Undabbed',
-} as const);
+/** The statuses of a dab as the server receives them (the shared game protocol's table). */
+export const DabStatus = DabStatuses;
 export type DabStatusValue = (typeof DabStatus)[keyof typeof DabStatus];
 
 /** The key of the room's XP table for each status that earns XP. */
-export const XP_AWARD_KEY = Object.freeze({
-  AutoDabbed: 'autoDabbed',
-  DabbedLate: 'dabbedLate',
-  DabbedQuicklyAndAccurately: 'dabbedQuicklyAndAccurately',
-  DabbedAccurately: 'dabbedAccurately',
-  DabbedQuickly: 'dabbedQuickly',
-  Dabbed: 'dabbed',
-} as const satisfies Record<Exclude<DabStatusValue, 'Undabbed'>, keyof XpAward>);
+export const XP_AWARD_KEY = DAB_STATUS_XP_KEYS satisfies Record<
+  Exclude<DabStatusValue, 'Undabbed'>,
+  keyof XpAward
+>;
 
 export interface DabResult {
   dabStatus: Exclude<DabStatusValue, 'Undabbed'>;
