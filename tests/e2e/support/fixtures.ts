@@ -1,8 +1,8 @@
+import { distDir } from './distDir';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startServer, type GameServer } from '../../../server/index.ts';
 
-const distDir = fileURLToPath(new URL('../../../dist', import.meta.url));
 const harnessDir = fileURLToPath(new URL('../../../dist-harness', import.meta.url));
 
 /** Console lines of a page, for tests that read what the client logged. */

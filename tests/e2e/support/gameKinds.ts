@@ -1,13 +1,11 @@
+import { distDir } from './distDir';
 import { expect, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
 import { startServer, type GameServer } from '../../../server/index.ts';
 import type { RoomDefinition } from '../../../server/roomsConfig.ts';
 import { game, gameIdOf } from './gameServer';
 import { enterRoom, room, waitForGameAtLeast } from './room';
 
 /** The 75-ball game tests' server: an any-line room and a shape room. */
-
-const distDir = fileURLToPath(new URL('../../../dist', import.meta.url));
 
 export const ANY_LINE_ROOM = 32;
 export const SHAPE_ROOM = 33;

@@ -1,11 +1,9 @@
+import { distDir } from './distDir';
 import { expect, type Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
 import { startServer, type GameServer } from '../../../server/index.ts';
 import type { RoomDefinition } from '../../../server/roomsConfig.ts';
 
 /** The game tests' server and the parts of the game screen they read. */
-
-const distDir = fileURLToPath(new URL('../../../dist', import.meta.url));
 
 /** A 90-ball room of one card a game, drawing only when a test draws (every 60 s otherwise). */
 export const GAME_ROOM = 31;

@@ -1,4 +1,4 @@
-import { fileURLToPath } from 'node:url';
+import { distDir } from './distDir';
 import type { Page } from '@playwright/test';
 import { startServer, type GameServer } from '../../../server/index.ts';
 import type { RoomDefinition } from '../../../server/roomsConfig.ts';
@@ -6,8 +6,6 @@ import { test as base } from './fixtures';
 import { storeValues } from './signIn';
 
 /** A game server of the lobby tests, with a room table of their own. */
-
-const distDir = fileURLToPath(new URL('../../../dist', import.meta.url));
 
 const bingo = {
   basePlayers: 4,

@@ -1,11 +1,9 @@
-import { fileURLToPath } from 'node:url';
+import { distDir } from './distDir';
 import type { GameServer } from '../../../server/index.ts';
 import { startServer } from '../../../server/index.ts';
 import type { RoomDefinition, RoomsSettings } from '../../../server/roomsConfig.ts';
 
 /** A game server of the room tests, with a room table of their own. */
-
-const distDir = fileURLToPath(new URL('../../../dist', import.meta.url));
 
 const bingo = {
   basePlayers: 4,
