@@ -15,6 +15,12 @@
  * network.
  */
 import type { IncomingMessage } from 'node:http';
+import {
+  ACCOUNT_PATHS,
+  AuthorisationResult,
+  RewardType,
+  TOKEN_QUERY_FIELD,
+} from '../src/services/protocol/account.ts';
 import type { BonusBody } from '../src/services/protocol/messages.ts';
 import {
   ACCOUNT_STATUSES,
@@ -35,36 +41,6 @@ import {
   type RequestContext,
   type Router,
 } from './http.ts';
-
-/** The paths of the account interface (the client's account requests use the same). */
-export const ACCOUNT_HTTP_PATHS = Object.freeze({
-  login: '/login',
-  facebookLogin: '/fb-login',
-  register: '/register',
-  verifyAccount: '/verifyAccount',
-  registerGuest: '/registerGuest',
-  facebookAccountExists: '/fbAccountExist',
-  resendVerificationCode: '/resendVerificationCode',
-  termsAndConditions: '/tsAndCs',
-  privacyPolicy: '/privacyPolicy',
-  resetPasswordCode: '/resetPasswordCode',
-  validatePasswordResetCode: '/validatePasswordResetCode',
-  resetPassword: '/resetPassword',
-  saveFacebookFriendsInvitations: '/saveFacebookFriendsInvitations',
-  refundCards: '/refundCards',
-  videoAdWatched: '/videoAdWatched',
-  sendLogs: '/sendLogs',
-} as const);
-
-const TOKEN_QUERY_FIELD = 'authToken';
-
-export const AuthorisationResult = Object.freeze({
-  Authorised: 'Authorised',
-  IncorrectCode: 'IncorrectCode',
-  ExpiredCode: 'ExpiredCode',
-} as const);
-
-export const RewardType = Object.freeze({ Coins: 'Coins', Volts: 'Volts' } as const);
 
 /** The form fields that a registration reply's `validationErrors` may name. */
 type RegistrationField =
@@ -814,22 +790,22 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
   return {
     install: (router) =>
       router
-        .post(ACCOUNT_HTTP_PATHS.registerGuest, registerGuest)
-        .post(ACCOUNT_HTTP_PATHS.register, register)
-        .post(ACCOUNT_HTTP_PATHS.verifyAccount, verifyAccount)
-        .post(ACCOUNT_HTTP_PATHS.resendVerificationCode, resendVerificationCode)
-        .post(ACCOUNT_HTTP_PATHS.login, login)
-        .post(ACCOUNT_HTTP_PATHS.facebookLogin, facebookLogin)
-        .post(ACCOUNT_HTTP_PATHS.facebookAccountExists, facebookAccountExists)
-        .get(ACCOUNT_HTTP_PATHS.termsAndConditions, page(TERMS_PAGE))
-        .get(ACCOUNT_HTTP_PATHS.privacyPolicy, page(PRIVACY_PAGE))
-        .post(ACCOUNT_HTTP_PATHS.resetPasswordCode, resetPasswordCode)
-        .post(ACCOUNT_HTTP_PATHS.validatePasswordResetCode, validatePasswordResetCode)
-        .post(ACCOUNT_HTTP_PATHS.resetPassword, resetPassword)
-        .post(ACCOUNT_HTTP_PATHS.saveFacebookFriendsInvitations, saveFriendsInvitations)
-        .post(ACCOUNT_HTTP_PATHS.refundCards, refundCards)
-        .post(ACCOUNT_HTTP_PATHS.videoAdWatched, videoAdWatched)
-        .post(ACCOUNT_HTTP_PATHS.sendLogs, sendLogs),
+        .post(ACCOUNT_PATHS.registerGuest, registerGuest)
+        .post(ACCOUNT_PATHS.register, register)
+        .post(ACCOUNT_PATHS.verifyAccount, verifyAccount)
+        .post(ACCOUNT_PATHS.resendVerificationCode, resendVerificationCode)
+        .post(ACCOUNT_PATHS.login, login)
+        .post(ACCOUNT_PATHS.facebookLogin, facebookLogin)
+        .post(ACCOUNT_PATHS.facebookAccountExists, facebookAccountExists)
+        .get(ACCOUNT_PATHS.termsAndConditions, page(TERMS_PAGE))
+        .get(ACCOUNT_PATHS.privacyPolicy, page(PRIVACY_PAGE))
+        .post(ACCOUNT_PATHS.resetPasswordCode, resetPasswordCode)
+        .post(ACCOUNT_PATHS.validatePasswordResetCode, validatePasswordResetCode)
+        .post(ACCOUNT_PATHS.resetPassword, resetPassword)
+        .post(ACCOUNT_PATHS.saveFacebookFriendsInvitations, saveFriendsInvitations)
+        .post(ACCOUNT_PATHS.refundCards, refundCards)
+        .post(ACCOUNT_PATHS.videoAdWatched, videoAdWatched)
+        .post(ACCOUNT_PATHS.sendLogs, sendLogs),
     control,
     controlRoutes,
   };

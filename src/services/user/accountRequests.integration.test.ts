@@ -22,7 +22,7 @@ import {
   type DialogHandle,
   type WebSocketService,
 } from '../websocket/webSocketService';
-import { ACCOUNT_PATHS } from './accountRequestsProtocol';
+import { ACCOUNT_PATHS } from '../protocol/account';
 import { createConfiguration } from './configuration';
 import { createUserService } from './userService';
 

@@ -13,7 +13,7 @@ import {
   RESEND_FAILURE,
   type AccountRequests,
 } from './accountRequests';
-import { REGISTRATION_FIELD_ERROR_CODES } from './accountRequestsProtocol';
+import { REGISTRATION_FIELD_ERROR_CODES } from '../protocol/account';
 import { createConfiguration } from './configuration';
 import { createUserService } from './userService';
 

@@ -44,7 +44,7 @@ import {
   type SessionFactsReply,
   type VerifyAccountReply,
   type VideoAdWatchedReply,
-} from './accountRequestsProtocol';
+} from '../protocol/account';
 import {
   createLoginErrorTypes,
   isLoginErrorCode,

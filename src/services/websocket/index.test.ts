@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getLayout, getScreenLogic } from '../../app/modules/popup/registry';
 import { startValues } from '../../app/startValues';
 import { utilsService } from '../utilsService';
-import websocketClose from './close/websocketClose.vue';
+import websocketClose from '../../app/modules/popup/layouts/websocketClose.vue';
 import {
   attachSession,
   bodyOnlyBus,

@@ -14,7 +14,7 @@ import { $dialog } from '../../app/modules/popup/dialogService';
 import { createExceptionHandler } from '../../app/modules/popup/exceptionHandler';
 import { setMaintenanceReconnect } from '../../app/modules/popup/maintenance';
 import { popupService } from '../../app/modules/popup/popupService';
-import { registerLayout, registerScreenLogic } from '../../app/modules/popup/registry';
+import { registerScreenLogic } from '../../app/modules/popup/registry';
 import { startValues } from '../../app/startValues';
 import { DeviceTypes } from '../protocol/messages';
 import { configurationService } from '../configurationService';
@@ -22,7 +22,6 @@ import { trackerService } from '../tracker/trackerService';
 import { userService } from '../user/userService';
 import { utilsService } from '../utilsService';
 import type { ClientFacts } from './address';
-import websocketClose from './close/websocketClose.vue';
 import { createWebsocketCloseController } from './close/websocketCloseController';
 import {
   bodyOnlyBus,
@@ -100,7 +99,6 @@ export function attachSession(
   session.attach(sessionMessageBus);
 }
 
-registerLayout(RECONNECT_DIALOG.layout, websocketClose);
 registerScreenLogic(
   RECONNECT_DIALOG.controller,
   createWebsocketCloseController({

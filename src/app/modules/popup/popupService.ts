@@ -3,11 +3,8 @@ import type { Dialog } from './dialog';
 import { $dialog } from './dialogService';
 import websocketClose from './layouts/websocketClose.vue';
 import { createWebsocketCloseController } from './maintenance';
-import {
-  PopupLayouts,
-  registerLayoutUnlessPresent,
-  registerScreenLogicUnlessPresent,
-} from './stockPopups';
+import { registerLayout } from './registry';
+import { PopupLayouts, registerScreenLogicUnlessPresent } from './stockPopups';
 import type { WizardConfig, WizardSize } from './wizard/wizardTypes';
 
 /**
@@ -151,8 +148,9 @@ export const popupService = {
 
 export type PopupService = typeof popupService;
 
-// The connection layer owns the connection-lost step; these serve until it registers its own.
-registerLayoutUnlessPresent(PopupLayouts.websocketClose, websocketClose);
+// The connection-lost step of the Reconnect dialog and the maintenance popup. The connection
+// layer gives it its reconnecting logic; this one serves until it registers it.
+registerLayout(PopupLayouts.websocketClose, websocketClose);
 registerScreenLogicUnlessPresent(
   'websocketCloseController',
   createWebsocketCloseController(() => popupService.closeSpinner()),

@@ -4,8 +4,7 @@ import confirmationPopup from './layouts/confirmationPopup.vue';
 import infoPopup from './layouts/infoPopup.vue';
 import richInfo from './layouts/richInfo.vue';
 import roundOverMessage from './layouts/roundOverMessage.vue';
-import simpleErrorPopup from './layouts/simpleErrorPopup.vue';
-import simpleInfoPopup from './layouts/simpleInfoPopup.vue';
+import simplePopup from './layouts/simplePopup.vue';
 import spinner from './layouts/spinner.vue';
 import {
   browserSupportController,
@@ -54,8 +53,8 @@ registerLayout(PopupLayouts.update, updatePopup);
 registerLayout(PopupLayouts.browserSupport, browserSupportPopup);
 registerLayout(PopupLayouts.richInfo, richInfo);
 registerLayout(PopupLayouts.spinner, spinner);
-registerLayout(PopupLayouts.simpleError, simpleErrorPopup);
-registerLayout(PopupLayouts.simpleInfo, simpleInfoPopup);
+registerLayout(PopupLayouts.simpleError, simplePopup);
+registerLayout(PopupLayouts.simpleInfo, simplePopup);
 // The game screen owns the round-over layout; this plain one serves until it is built.
 registerLayoutUnlessPresent(PopupLayouts.roundOver, roundOverMessage);
 

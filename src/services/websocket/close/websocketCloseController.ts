@@ -4,15 +4,12 @@
  * given message and, on "Try to reconnect", reconnects once the server answers its status check.
  */
 import type { Logger } from '../../../app/log/logService';
+import type { WebsocketCloseLogic } from '../../../app/modules/popup/maintenance';
 import type { ScreenLogicFactory } from '../../../app/modules/popup/registry';
 import { WebSocketApiEvents } from '../../protocol/messages';
 import type { WebSocketService } from '../webSocketService';
 
-export interface WebsocketCloseLogic {
-  message: string;
-  /** The button action: the wizard hands it its success and error callbacks. */
-  reconnect(success: (behaviour?: string) => void, error: () => void): void;
-}
+export type { WebsocketCloseLogic };
 
 export interface WebsocketCloseParts {
   service: () => Pick<WebSocketService, 'on' | 'tryReconnect'>;

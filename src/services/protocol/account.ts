@@ -2,7 +2,7 @@
  * The HTTPS account interface as the client speaks it: the paths, the codes and the bodies of
  * the account requests.
  */
-import type { BonusBody } from '../protocol/messages';
+import type { BonusBody } from './messages.ts';
 
 /** The paths below the API base address. */
 export const ACCOUNT_PATHS = Object.freeze({
