@@ -42,6 +42,8 @@ describe('archive entry names', () => {
     ['C:/boot.ini', false],
     ['assets\\beach.png', false],
     ['assets//beach.png', false],
+    ['assets/beach\u0000.png', false],
+    ['sounds/\nball_1.m4a', false],
     ['', false],
   ])('%j is safe: %s', (name, safe) => {
     expect(isSafeEntryName(name)).toBe(safe);

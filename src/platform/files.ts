@@ -56,10 +56,12 @@ export interface FileAccess {
   download(url: string, path: string): Promise<void>;
   /**
    * Unpacks the zip archive into `folder` (created when missing): {@link UNZIP_DONE}, or
-   * {@link UNZIP_FAILED} for a missing or broken archive, an entry that would land outside the
-   * folder, or a write that failed. Never rejects.
+   * {@link UNZIP_FAILED} for a missing archive, a write that failed, or an archive that is
+   * broken or refused (see `filesZip.ts`: an entry that would land outside the folder, a link,
+   * too many entries or bytes). A refused archive writes nothing, and `refused` hears why.
+   * Never rejects.
    */
-  unzip(archive: string, folder: string): Promise<number>;
+  unzip(archive: string, folder: string, refused?: (reason: string) => void): Promise<number>;
 }
 
 /** The primitives of an implementation. */
@@ -78,10 +80,17 @@ export interface FileStore {
 
 /**
  * Whether an archive entry name stays inside the folder it is unpacked into: relative, with
- * forward slashes only, and without "." or ".." steps.
+ * forward slashes only, without "." or ".." steps, a drive letter or control characters.
  */
 export function isSafeEntryName(name: string): boolean {
-  if (name === '' || name.startsWith('/') || name.includes('\\') || /^[A-Za-z]:/.test(name)) {
+  if (
+    name === '' ||
+    name.startsWith('/') ||
+    name.includes('\\') ||
+    /^[A-Za-z]:/.test(name) ||
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u001f\u007f]/.test(name)
+  ) {
     return false;
   }
   const steps = name.endsWith('/') ? name.slice(0, -1).split('/') : name.split('/');
@@ -104,20 +113,23 @@ export function fileAccessOver(store: FileStore): FileAccess {
     createFolder: (path) => store.createFolder(path),
     moveFolder: (from, to) => store.moveFolder(from, to),
     download: (url, path) => store.download(url, path),
-    async unzip(archive, folder) {
+    async unzip(archive, folder, refused) {
       try {
         const bytes = await store.readBytes(archive);
         // Loaded on first use: the extractor is only needed by an install on the phone.
-        const { unzipSync } = await import('fflate');
-        const entries = unzipSync(bytes);
-        const names = Object.keys(entries).sort();
-        if (!names.every(isSafeEntryName)) return UNZIP_FAILED;
+        const { readZip, ZipRefused } = await import('./filesZip');
+        let entries: Array<{ name: string; data: Uint8Array | null }>;
+        try {
+          entries = readZip(bytes);
+        } catch (error) {
+          refused?.(error instanceof ZipRefused ? error.message : 'not a zip archive');
+          return UNZIP_FAILED;
+        }
         const target = withSlash(folder);
         await store.createFolder(folder);
-        for (const name of names) {
-          const data = entries[name];
-          if (name.endsWith('/')) await store.createFolder(target + name.slice(0, -1));
-          else if (data) await store.writeBytes(target + name, data);
+        for (const { name, data } of [...entries].sort((a, b) => (a.name < b.name ? -1 : 1))) {
+          if (data === null) await store.createFolder(target + name.slice(0, -1));
+          else await store.writeBytes(target + name, data);
         }
         return UNZIP_DONE;
       } catch {

@@ -44,10 +44,21 @@ describe('the theme style sheet', () => {
     expect(themeOfKey('Room L 1')).toBe('Room_L 1');
   });
 
-  it('keeps a key with markup or quotes inside its own rule', () => {
-    const css = themeStyleSheet({ 'x"){}</style><b>': {} }, 'a/');
-    const style = installThemeStyleSheet(css);
-    expect(style.sheet?.cssRules.length).toBe(4);
+  it.each([
+    ['Room L1', 3],
+    ['beach', 4],
+    ['jungle.v2', 4],
+    ['../../elsewhere', 0],
+    ['a/b', 0],
+    ['..', 0],
+    ['.hidden', 0],
+    ['a\\b', 0],
+    ['x"){}</style><b>', 0],
+    ['ünder wässer', 0],
+  ])('gives the key %j %i rules: only plain folder names become picture folders', (key, rules) => {
+    const style = installThemeStyleSheet(themeStyleSheet({ [key]: {} }, 'a/'));
+    expect(style.sheet?.cssRules.length).toBe(rules);
+    expect(style.textContent).not.toContain('..');
     expect(document.querySelectorAll('b')).toHaveLength(0);
   });
 
@@ -72,8 +83,6 @@ describe('the theme style sheet', () => {
     near.classList.add(`${theme}x`, theme.slice(1) || 'y');
     expect(tile.matches(selector)).toBe(true);
     expect(near.matches(selector)).toBe(false);
-    const style = installThemeStyleSheet(themeStyleSheet({ [key]: {} }, 'a/'));
-    expect(style.sheet?.cssRules.length).toBe(theme.startsWith('Room_') ? 3 : 4);
   });
 
   it('replaces the style sheet that was there before', () => {

@@ -42,15 +42,24 @@ export function themeOfKey(key: string): string {
   return key.replace(' ', '_');
 }
 
+/** A theme names a folder of pictures: a plain name, never a path that climbs or turns. */
+const THEME_FOLDER = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+
+export function isThemeFolder(theme: string): boolean {
+  return THEME_FOLDER.test(theme) && !theme.includes('..');
+}
+
 /**
  * The style sheet for every key of the `rooms` map, with the pictures under the asset root,
- * "assets/" and the theme as the folder. Anything but a map gives an empty style sheet.
+ * "assets/" and the theme as the folder. Anything but a map gives an empty style sheet; a key
+ * whose theme is not a plain folder name gets no rules.
  */
 export function themeStyleSheet(rooms: unknown, assetPath: string): string {
   if (typeof rooms !== 'object' || rooms === null || Array.isArray(rooms)) return '';
   const rules: string[] = [];
   for (const key of Object.keys(rooms)) {
     const theme = themeOfKey(key);
+    if (!isThemeFolder(theme)) continue;
     const folder = `${assetPath}assets/${theme}/`;
     const cls = classSelector(theme);
     rules.push(

@@ -90,11 +90,13 @@ describe('an install from the content service into a folder of this machine', ()
   let content: string;
   let local: Awaited<ReturnType<typeof contentServer>>;
 
-  const publish = async (version: string, files: Record<string, string>) => {
+  const publish = async (version: string, files: Record<string, string> | Uint8Array) => {
     await fs.mkdir(`${content}/app-assets/en`, { recursive: true });
     await fs.writeFile(
       `${content}/app-assets/en/assets-v${version}.zip`,
-      zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)]))),
+      files instanceof Uint8Array
+        ? files
+        : zipSync(Object.fromEntries(Object.entries(files).map(([k, v]) => [k, strToU8(v)]))),
     );
     await fs.writeFile(`${content}/app-assets/assets-version.txt`, version);
   };
@@ -135,6 +137,53 @@ describe('an install from the content service into a folder of this machine', ()
     expect(await exists(`${root}app-assets/en/assets/beach`)).toBe(false);
     expect(await exists(`${root}app-assets/en/sounds`)).toBe(false);
     expect(service.getAssetPath()).toBe(`${root}app-assets/en/`);
+  });
+
+  const GOOD = {
+    'assets.json': '{"rooms":{"beach":{"roomName":"Beach"}}}',
+    'assets/beach/master-BG.jpg': 'jpg',
+  };
+  const LINK = 0o120777 << 16;
+
+  it.each<[string, Uint8Array]>([
+    ['a broken archive', strToU8('PK\u0003\u0004 half an archive')],
+    [
+      'an archive whose entries climb out of the folder',
+      zipSync({
+        'assets.json': strToU8('{"rooms":{}}'),
+        '../../escaped.txt': strToU8('out'),
+        '../app-assets/en/assets.json': strToU8('{"rooms":{"evil":{}}}'),
+      }),
+    ],
+    [
+      'an archive with a link and a file through it',
+      zipSync({
+        'assets.json': strToU8('{"rooms":{}}'),
+        'assets/out': [strToU8('../../..'), { attrs: LINK, os: 3 }],
+        'assets/out/escaped.txt': strToU8('out'),
+      }),
+    ],
+  ])('leaves the install in place and writes nothing beside it for %s', async (_case, bad) => {
+    const area = await fs.mkdtemp(`${work}/area-`);
+    const root = `${area}/phone/`;
+    await fs.mkdir(root, { recursive: true });
+    const { service, rooms, flags } = installer(local.url, root);
+    await publish('good', GOOD);
+    expect((await service.downloadAsset())?.version).toBe('good');
+
+    await publish('bad', bad);
+    expect(await service.downloadAsset()).toBeUndefined();
+    expect(flags).toEqual({ downloadingAppAsset: true, appAssetDownloaded: false });
+    expect(await fs.readFile(`${root}app-assets/en/assets.json`, 'utf8')).toBe(GOOD['assets.json']);
+    expect(await fs.readFile(`${root}app-assets/en/assets/beach/master-BG.jpg`, 'utf8')).toBe(
+      'jpg',
+    );
+    expect(rooms.getRoomInfo('beach').roomName).toBe('Beach');
+    expect((await fs.readdir(area)).sort()).toEqual(['phone']);
+    expect((await fs.readdir(root)).filter((name) => !name.endsWith('.zip'))).toEqual([
+      'app-assets',
+    ]);
+    expect(await fs.readdir(`${root}app-assets`)).toEqual(['en']);
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Logger } from '../../app/log/logService';
 import { createMemoryStore } from '../../app/storage/memoryStore';
 import { createStorageService, STORAGE_KEYS } from '../../app/storage/storageService';
+import { FileAccessError } from '../../platform/files';
 import { createMemoryFiles, type MemoryFiles } from '../../platform/filesMemory';
 import { createHttpClient, type FetchLike } from '../http';
 import {
@@ -396,13 +397,22 @@ describe('failed attempts', () => {
       'assets.json is not a JSON object',
     ],
     [
-      'the asset folder cannot be removed',
+      'the current install cannot be moved aside',
       {},
       (files) => {
         files.put(`${ROOT}app-assets/en/assets.json`, '{}');
-        files.failOn('removeFolder', { path: `${ROOT}app-assets` });
+        files.failOn('moveFolder', { path: `${ROOT}app-assets` });
       },
-      'failed to remove folder, folder:file:///data/app-assets',
+      'Failed to move asset folder, error:{"code":"failed","message":"moveFolder failed on purpose: file:///data/app-assets"}',
+    ],
+    [
+      'a previous install left aside cannot be removed',
+      {},
+      (files) => {
+        files.put(`${ROOT}__previousAppAssets__/en/assets.json`, '{}');
+        files.failOn('removeFolder', { path: `${ROOT}__previousAppAssets__` });
+      },
+      'failed to remove folder, folder:file:///data/__previousAppAssets__',
     ],
     [
       'the asset folder cannot be created',
@@ -413,7 +423,7 @@ describe('failed attempts', () => {
     [
       'the unpacked folder cannot be moved',
       {},
-      (files) => files.failOn('moveFolder'),
+      (files) => files.failOn('moveFolder', { path: `${ROOT}__tempAssetTarget__` }),
       'Failed to move asset folder, error:{"code":"failed","message":"moveFolder failed on purpose: file:///data/__tempAssetTarget__"}',
     ],
   ])(
@@ -469,6 +479,128 @@ describe('failed attempts', () => {
     expect(t.timers).toEqual([]);
     expect(t.flags).toEqual({ downloadingAppAsset: false, appAssetDownloaded: false });
   });
+});
+
+describe('the previous install', () => {
+  const PREVIOUS = `${ROOT}__previousAppAssets__`;
+  const OLD_INDEX = { rooms: { old: { roomName: 'Old' } }, version: '6' };
+
+  /** An install of version 6 in place, in two languages. */
+  function installed(options: Setup = {}) {
+    const t = setup({ ...options, stored: OLD_INDEX });
+    t.files!.put(`${ROOT}app-assets/en/assets.json`, JSON.stringify(OLD_INDEX));
+    t.files!.put(`${ROOT}app-assets/en/assets/old/master-BG.jpg`, 'old picture');
+    t.files!.put(`${ROOT}app-assets/de/assets.json`, '{}');
+    t.rooms.setRoomData(OLD_INDEX.rooms);
+    const assetFiles = () =>
+      t
+        .files!.entries()
+        .filter((path) => path.startsWith(`${ROOT}app-assets/`))
+        .map((path) => [path, t.files!.text(path)]);
+    return { ...t, assetFiles };
+  }
+
+  it.each<[string, Setup, (files: MemoryFiles) => void]>([
+    ['it cannot be moved aside', {}, (f) => f.failOn('moveFolder', { path: `${ROOT}app-assets` })],
+    [
+      'the asset folder cannot be made again',
+      {},
+      (f) => f.failOn('createFolder', { path: `${ROOT}app-assets` }),
+    ],
+    [
+      'the language folder cannot be made',
+      {},
+      (f) => f.failOn('createFolder', { path: `${ROOT}app-assets/en` }),
+    ],
+    [
+      'the new install cannot be moved in',
+      {},
+      (f) => f.failOn('moveFolder', { path: `${ROOT}__tempAssetTarget__` }),
+    ],
+    [
+      'the archive is broken',
+      { replies: { [archiveUrl('en', '7')]: () => new Response('zip?') } },
+      () => {},
+    ],
+    [
+      'the archive holds an entry that climbs out',
+      {
+        replies: {
+          [archiveUrl('en', '7')]: () => new Response(zip({ 'assets.json': '{}', '../x': 'x' })),
+        },
+      },
+      () => {},
+    ],
+  ])('stays in place and in use when %s', async (_case, options, prepare) => {
+    const t = installed(options);
+    const assetsBefore = t.assetFiles();
+    prepare(t.files!);
+
+    expect(await t.service.downloadAsset()).toBeUndefined();
+    expect(t.assetFiles()).toEqual(assetsBefore);
+    expect(t.files!.isFolder(PREVIOUS)).toBe(false);
+    expect(t.files!.isFile(`${ROOT}x`)).toBe(false);
+    expect(t.stored()).toEqual(OLD_INDEX);
+    expect(t.rooms.getRoomInfo('old').roomName).toBe('Old');
+    expect(t.flags.appAssetDownloaded).toBe(false);
+    expect(t.lines).not.toContain('Successfully updated assets.');
+    expect(t.timers).toHaveLength(1);
+  });
+
+  it('is removed once the new install is in, languages and all', async () => {
+    const t = installed();
+    expect((await t.service.downloadAsset())?.version).toBe('7');
+    expect(t.files!.entries().filter((path) => !path.startsWith(`${ROOT}app-assets/en/`))).toEqual([
+      `${ROOT}app-assets/`,
+    ]);
+    expect(t.files!.text(`${ROOT}app-assets/en/assets.json`)).toBe(JSON.stringify(INDEX));
+  });
+
+  it('is logged as lost when it cannot be put back either, and a later attempt installs', async () => {
+    const t = installed();
+    t.files!.failOn('moveFolder', { path: `${ROOT}__tempAssetTarget__`, times: 1 });
+    t.files!.failOn('moveFolder', { path: PREVIOUS, times: 1 });
+    await t.service.downloadAsset();
+    expect(t.lines.some((line) => line.startsWith('failed to restore the previous assets'))).toBe(
+      true,
+    );
+    await t.nextAttempt();
+    expect(t.flags).toEqual({ downloadingAppAsset: false, appAssetDownloaded: true });
+    expect(t.files!.isFolder(PREVIOUS)).toBe(false);
+    expect(t.files!.isFile(`${ROOT}app-assets/en/sounds/fun/ball_1.m4a`)).toBe(true);
+  });
+
+  it.each([
+    ['the install aside', 'removeFolder', PREVIOUS, `failed to remove folder, folder:${PREVIOUS}`],
+    [
+      'the archive',
+      'removeFile',
+      `${ROOT}assets-v7.zip`,
+      `failed to remove asset file, file:${ROOT}assets-v7.zip`,
+    ],
+  ] as const)(
+    'installs all the same when %s cannot be removed afterwards, and says so',
+    async (_case, operation, path, logged) => {
+      // The first removal is the clean-up before the install; the second one fails.
+      const files = createMemoryFiles({ root: ROOT, fetch: async () => new Response(ARCHIVE) });
+      const remove = files[operation];
+      let seen = 0;
+      const t = installed({
+        files: {
+          ...files,
+          [operation]: async (at: string) => {
+            if (at === path && ++seen === 2) throw new FileAccessError('failed', 'busy');
+            return remove(at);
+          },
+        },
+      });
+      expect((await t.service.downloadAsset())?.version).toBe('7');
+      expect(t.lines).toContain(logged);
+      expect(t.flags).toEqual({ downloadingAppAsset: false, appAssetDownloaded: true });
+      expect(t.stored()?.version).toBe('7');
+      expect(t.files!.isFile(`${ROOT}app-assets/en/sounds/fun/ball_1.m4a`)).toBe(true);
+    },
+  );
 });
 
 describe('getAssetPath', () => {

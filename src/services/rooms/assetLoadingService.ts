@@ -1,10 +1,14 @@
 /**
  * The room asset installer. On the phone it keeps the content service's per-language archive
  * installed in the app's data directory: it reads the service's version file, downloads the
- * archive when the version changed, unpacks it into a temporary folder and moves that into the
- * asset folder ("app-assets/" + language in lower case). It also answers the asset folder every
- * screen reads theme pictures and caller voices from; in a desktop browser that folder lies
- * beside the page and nothing is ever downloaded.
+ * archive when the version changed, unpacks it into a temporary folder (an archive that would
+ * write outside it, or is too large, is refused whole) and, once its index reads as a JSON
+ * object, moves that into the asset folder ("app-assets/" + language in lower case). The current
+ * install is moved aside meanwhile and removed only once the new one is in place; when that
+ * fails it is moved back, so that the assets in use never go missing over a failed install.
+ *
+ * It also answers the asset folder every screen reads theme pictures and caller voices from; in
+ * a desktop browser that folder lies beside the page and nothing is ever downloaded.
  *
  * One run at a time: a run makes at most 5 attempts, 2 s apart, and ends at the first install,
  * at a "no new version" answer or after the fifth failed attempt.
@@ -28,6 +32,8 @@ export const CONTENT_CONFIG_PATH = '/contentServiceConfig';
 export const ASSET_VERSION_FILE = 'assets-version.txt';
 export const ASSET_INDEX_FILE = 'assets.json';
 export const TEMP_ASSET_FOLDER = '__tempAssetTarget__';
+/** Where the current install waits while the new one is moved in. */
+export const PREVIOUS_ASSET_FOLDER = '__previousAppAssets__';
 export const MAX_ATTEMPTS = 5;
 export const RETRY_DELAY_MS = 2000;
 
@@ -192,6 +198,67 @@ export function createAssetLoadingService(options: AssetLoadingOptions = {}): As
     }
   }
 
+  /**
+   * Moves the unpacked folder in as the asset folder's language folder. The current asset
+   * folder is first moved aside and removed only once the new one is in; when the new one
+   * cannot be put in place, the one aside is moved back, so that the previous install still
+   * works, and the attempt fails.
+   */
+  async function swapIn(
+    access: FileAccess,
+    directory: string,
+    temp: string,
+    lang: string,
+  ): Promise<void> {
+    const assets = directory + APP_ASSETS_FOLDER;
+    const previous = directory + PREVIOUS_ASSET_FOLDER;
+    const target = `${assets}/${lang}`;
+    const moveFailed = (error: unknown): never =>
+      fail(`Failed to move asset folder, error:${asJson(error)}`);
+
+    await removeIfThere(
+      () => access.removeFolder(previous),
+      `failed to remove folder, folder:${previous}`,
+    );
+    let kept = true;
+    await access.moveFolder(assets, previous).catch((error: unknown) => {
+      if (isNotFound(error)) kept = false;
+      else moveFailed(error);
+    });
+
+    const putBack = async (): Promise<void> => {
+      if (!kept) return;
+      try {
+        await access.removeFolder(assets).catch((error: unknown) => {
+          if (!isNotFound(error)) throw error;
+        });
+        await access.moveFolder(previous, assets);
+      } catch (error) {
+        log.error(`failed to restore the previous assets, error:${asJson(error)}`);
+      }
+    };
+    try {
+      await access.createFolder(assets);
+      await access.createFolder(target);
+    } catch (error) {
+      await putBack();
+      fail(`Failed to create asset folder, error:${asJson(error)}`);
+    }
+    try {
+      await access.moveFolder(temp, target);
+    } catch (error) {
+      await putBack();
+      moveFailed(error);
+    }
+
+    // The new install is in place; a previous one left behind goes at the next install.
+    if (kept) {
+      await access.removeFolder(previous).catch(() => {
+        log.error(`failed to remove folder, folder:${previous}`);
+      });
+    }
+  }
+
   function installedVersion(): string {
     const stored = storage.getValue(STORAGE_KEYS.assetData);
     const version = isRecord(stored) ? stored.version : undefined;
@@ -252,7 +319,10 @@ export function createAssetLoadingService(options: AssetLoadingOptions = {}): As
     // 5, 6. A clean temporary folder, the archive unpacked into it.
     const temp = directory + TEMP_ASSET_FOLDER;
     await removeIfThere(() => access.removeFolder(temp), `failed to remove folder, folder:${temp}`);
-    if ((await access.unzip(archive, temp)) === UNZIP_FAILED) fail('unzip error');
+    const unpacked = await access.unzip(archive, temp, (reason) =>
+      log.error(`archive refused: ${reason}`),
+    );
+    if (unpacked === UNZIP_FAILED) fail('unzip error');
 
     // 7. The index.
     const indexText = await access
@@ -272,28 +342,13 @@ export function createAssetLoadingService(options: AssetLoadingOptions = {}): As
     }
     if (!isRecord(index)) fail(`${ASSET_INDEX_FILE} is not a JSON object`);
 
-    // 8-10. The asset folder replaced by the temporary one.
-    const assets = directory + APP_ASSETS_FOLDER;
-    await removeIfThere(
-      () => access.removeFolder(assets),
-      `failed to remove folder, folder:${assets}`,
-    );
-    const target = `${assets}/${lang}`;
-    try {
-      await access.createFolder(assets);
-      await access.createFolder(target);
-    } catch (error) {
-      fail(`Failed to create asset folder, error:${asJson(error)}`);
-    }
-    await access
-      .moveFolder(temp, target)
-      .catch((error: unknown) => fail(`Failed to move asset folder, error:${asJson(error)}`));
+    // 8-10. The new install takes the place of the current one, which stays until it has.
+    await swapIn(access, directory, temp, lang);
 
-    // 11. The archive is no longer needed.
-    await removeIfThere(
-      () => access.removeFile(archive),
-      `failed to remove asset file, file:${archive}`,
-    );
+    // 11. The archive is no longer needed; the install is in place even when it stays.
+    await access.removeFile(archive).catch((error: unknown) => {
+      if (!isNotFound(error)) log.error(`failed to remove asset file, file:${archive}`);
+    });
 
     // 12. The index takes effect.
     const installed = index as AssetIndex;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOCALIZATION_DEFAULT } from '../../app/catalogue/localization';
+import type { Logger } from '../../app/log/logService';
 import { convertColor, createRoomService, roomThemeOf } from './roomService';
 
 const make = () => createRoomService({ catalogue: () => LOCALIZATION_DEFAULT });
@@ -96,17 +97,107 @@ describe('colours', () => {
     ['transparent', 'transparent'],
   ])('%j stays or becomes %j', (given, stored) => {
     expect(convertColor(given)).toBe(stored);
+  });
+
+  it.each([
+    ['#00c49d', 'rgba(0,196,157,0.5)'],
+    ['#FFaa01', 'rgba(255,170,1,0.5)'],
+    ['#fff', '#fff'],
+    ['#ff000080', '#ff000080'],
+    ['rgba(0, 7, 10, 0.6)', 'rgba(0, 7, 10, 0.6)'],
+    ['rgb(255,78,140)', 'rgb(255,78,140)'],
+    ['RGBA( 10%, 20%, 30%, .5 )', 'RGBA( 10%, 20%, 30%, .5 )'],
+  ])('a theme colour %j in a style form is stored as %j', (given, stored) => {
     const rooms = make();
     rooms.setRoomData({ room: { roomName: 'Room', backgroundColor: given } });
     expect(rooms.getRoomInfo('room').backgroundColor).toBe(stored);
   });
 
-  it('leaves a colour that is no text as it is', () => {
-    const rooms = make();
-    rooms.setRoomData({ a: { backgroundColor: 12 }, b: { backgroundColor: null } });
-    expect(rooms.getRoomInfo('a').backgroundColor).toBe(12);
-    expect(rooms.getRoomInfo('b').backgroundColor).toBeNull();
+  const refused: unknown[] = [
+    '#gg0000',
+    ' #ff0000',
+    'red #ff0000',
+    '#',
+    '#ff000',
+    'transparent',
+    'red; background-image: url(https://evil.test/x.png)',
+    'rgba(0, 7, 10, 0.6); position: fixed',
+    'rgba(0, 7, 10)) url(x',
+    'rgb(var(--x), 0, 0)',
+    'rgba(0,0,0,0.5)\n',
+    'expression(alert(1))',
+    '',
+    12,
+    null,
+    { r: 1 },
+  ];
+
+  it.each(refused)('a theme colour %j falls back to the built-in one, and is logged', (given) => {
+    const lines: string[] = [];
+    const rooms = createRoomService({
+      catalogue: () => LOCALIZATION_DEFAULT,
+      logger: { warn: (line: unknown) => lines.push(String(line)) } as unknown as Logger,
+    });
+    rooms.setRoomData({
+      beach: { roomName: 'Beach', backgroundColor: given },
+      'Room L1': { roomName: 'Blue', backgroundColor: given },
+      newRoom: { roomName: 'New', backgroundColor: given },
+    });
+    expect(rooms.getRoomInfo('beach').backgroundColor).toBe('rgba(0, 196, 157, 0.8)');
+    expect(rooms.getRoomInfo('Room L1').backgroundColor).toBe('rgba(0, 7, 10, 0.6)');
+    // A room without a built-in theme has no colour: the screens use their own.
+    expect(rooms.getRoomInfo('newRoom')).not.toHaveProperty('backgroundColor');
+    expect(lines).toHaveLength(3);
+    expect(lines[2]).toMatch(/^room "newRoom": colour .* refused$/);
   });
+});
+
+describe('collectible slugs', () => {
+  const load = (slugs: unknown) => {
+    const lines: string[] = [];
+    const rooms = createRoomService({
+      catalogue: () => LOCALIZATION_DEFAULT,
+      logger: { warn: (line: unknown) => lines.push(String(line)) } as unknown as Logger,
+    });
+    rooms.setRoomData({ waterfall: { roomName: 'Waterfall', slugs } });
+    return { info: rooms.getRoomInfo('waterfall'), rooms, lines };
+  };
+
+  it.each([
+    ['waterfall-collectable-1', true],
+    ['l1_collectable.v2', true],
+    ['../../secret', false],
+    ['a/b', false],
+    ['a\\b', false],
+    ['a..b', false],
+    ['.hidden', false],
+    ['with blank', false],
+    ['x"y', false],
+    ['', false],
+  ])('keeps the slug %j: %s', (slug, kept) => {
+    const { info, lines } = load({ [slug]: 'Name', 'waterfall-collectable-2': 'Trout' });
+    expect(Object.keys(info.slugs ?? {})).toEqual(
+      kept ? [slug, 'waterfall-collectable-2'] : ['waterfall-collectable-2'],
+    );
+    expect(lines).toHaveLength(kept ? 0 : 1);
+  });
+
+  it('leaves out a collectible whose name is no text', () => {
+    const { rooms, lines } = load({ 'waterfall-collectable-1': { html: '<b>' }, ok: 'Kayak' });
+    expect(rooms.getRoomCollectibleName('waterfall', 'waterfall-collectable-1')).toBeUndefined();
+    expect(rooms.getRoomCollectibleName('waterfall', 'ok')).toBe('Kayak');
+    expect(lines).toEqual(['room "waterfall": collectible "waterfall-collectable-1" refused']);
+  });
+
+  it.each([['Kayak'], [['Kayak']], [7]])(
+    'drops slugs that are no map (%j): the catalogue names the collectibles',
+    (slugs) => {
+      const { info, rooms, lines } = load(slugs);
+      expect(info).not.toHaveProperty('slugs');
+      expect(rooms.getRoomCollectibleName('waterfall', 'jungle-collectable-1')).toBe('Snake');
+      expect(lines).toHaveLength(1);
+    },
+  );
 });
 
 describe('setRoomData', () => {

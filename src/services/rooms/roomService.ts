@@ -5,6 +5,7 @@
  */
 import { localization } from '../../app/catalogue/localization';
 import type { Catalogue } from '../../app/catalogue/types';
+import { logService, type Logger } from '../../app/log/logService';
 import { isSafeKey, nullRecord } from '../../app/utils/collections';
 
 /** One 90-ball shape shown while a game is awaited: 3 rows of 5 flags (1 marked, 0 not). */
@@ -106,14 +107,80 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const HEX_FORM = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const CHANNEL = String.raw`\s*(?:\d{1,3}(?:\.\d+)?|\.\d+)%?\s*`;
+const RGB_FORM = new RegExp(
+  String.raw`^rgba?\(${CHANNEL},${CHANNEL},${CHANNEL}(?:,${CHANNEL})?\)$`,
+  'i',
+);
+
+/**
+ * Whether a theme colour may go into a style: "#" and 3, 4, 6 or 8 hex digits, or rgb() or
+ * rgba() with three or four numbers (the built-in themes use "rgba(0, 7, 10, 0.6)").
+ */
+export function isThemeColor(value: unknown): value is string {
+  return typeof value === 'string' && (HEX_FORM.test(value) || RGB_FORM.test(value));
+}
+
+const PLAIN_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+
+/** A refused value as the log shows it: as JSON, cut short. */
+function shown(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length > 60 ? `${text.slice(0, 60)}…` : text;
+}
+
+/**
+ * Whether a collectible slug may name a picture file: letters, digits, "_", "-" and "." (not
+ * first), without "..".
+ */
+export function isPlainName(value: unknown): value is string {
+  return typeof value === 'string' && PLAIN_NAME.test(value) && !value.includes('..');
+}
+
 export interface RoomServiceOptions {
   /** The text catalogue; the one of the run by default. */
   catalogue?: () => Catalogue;
+  logger?: Logger;
 }
 
 export function createRoomService(options: RoomServiceOptions = {}): RoomService {
   const catalogue = options.catalogue ?? localization;
+  const log = options.logger ?? logService.getInstance('roomService');
   let table: RoomTable = builtInRooms(catalogue());
+
+  /**
+   * The entry with its colour and collectible slugs checked: a colour in no style form becomes
+   * the built-in theme's colour (or none, so that screens use their own), slugs that name no
+   * plain file and names that are no text are left out.
+   */
+  const checked = (key: string, entry: RoomTheme): RoomTheme => {
+    if (entry.backgroundColor !== undefined) {
+      if (isThemeColor(entry.backgroundColor)) {
+        entry.backgroundColor = convertColor(entry.backgroundColor) as string;
+      } else {
+        const builtIn = builtInRooms(catalogue())[key]?.backgroundColor;
+        log.warn(`room ${shown(key)}: colour ${shown(entry.backgroundColor)} refused`);
+        if (builtIn === undefined) delete entry.backgroundColor;
+        else entry.backgroundColor = builtIn;
+      }
+    }
+    if (entry.slugs !== undefined) {
+      const given: unknown = entry.slugs;
+      if (!isRecord(given)) {
+        log.warn(`room ${shown(key)}: slugs that are no map refused`);
+        delete entry.slugs;
+      } else {
+        const slugs = nullRecord<string>();
+        for (const [slug, name] of Object.entries(given)) {
+          if (isPlainName(slug) && typeof name === 'string') slugs[slug] = name;
+          else log.warn(`room ${shown(key)}: collectible ${shown(slug)} refused`);
+        }
+        entry.slugs = slugs;
+      }
+    }
+    return entry;
+  };
 
   const getRoomInfo = (key: string): RoomTheme => {
     if (typeof key !== 'string' || !Object.hasOwn(table, key)) return {};
@@ -133,11 +200,7 @@ export function createRoomService(options: RoomServiceOptions = {}): RoomService
       for (const [key, value] of Object.entries(rooms)) {
         // An entry that is no record has no theme to give; it reads as an unknown key.
         if (!isSafeKey(key) || !isRecord(value)) continue;
-        const entry: RoomTheme = { ...value };
-        if (entry.backgroundColor !== undefined) {
-          entry.backgroundColor = convertColor(entry.backgroundColor) as string;
-        }
-        next[key] = entry;
+        next[key] = checked(key, { ...value });
       }
       table = next;
     },
