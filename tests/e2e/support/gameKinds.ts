@@ -78,5 +78,5 @@ export function shapeCellsOf(page: Page): Promise<number[]> {
     .evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute('data-value'))));
 }
 
-/** The newest in-game message the game screen shows. */
-export const gameMessage = (page: Page) => page.locator('.game-place-messages .game-message');
+/** The text the game screen's message panel shows. */
+export const gameMessage = (page: Page) => page.locator('.game-place-messages .message-panel-text');
