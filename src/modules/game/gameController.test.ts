@@ -447,6 +447,15 @@ describe('bingo results', () => {
     expect(h.game.linesInPlay.value).toBe(2);
   });
 
+  it('a claim after a "LateClaim" clears it: the next result with winners is the winning one', () => {
+    const h = gameHarness();
+    h.start();
+    h.deliver('LateClaim');
+    h.logic.shout(h.card(1));
+    h.deliver('BingoResult', result({ myResults: [{ cardId: 1, valid: true, voided: false }] }));
+    expect(h.popups.open().map((p) => p.kind)).toEqual(['claim:winning']);
+  });
+
   it('takes the next prize after a result with winners only', () => {
     const h = gameHarness();
     h.start([100, 200, 300]);
@@ -777,6 +786,23 @@ describe('game over', () => {
     // Closing the screen (the Lobby button) asks for no second refund.
     h.dispose();
     expect(h.refund).toHaveBeenCalledTimes(refunds);
+  });
+
+  it.each([
+    ['a level-up bonus of 0', { levelUpBonusAmount: 0 }],
+    ['awards of the wrong shape', { coinsAward: 'x', xpAward: null, roomCollectables: 'none' }],
+  ])('%s: no level-up popup, the game-over popup, then the path', async (_name, myResults) => {
+    const h = gameHarness({ storage: { funCallerPopupShown: true } });
+    h.start();
+    h.deliver('GameOver', { gameStatus: 'Completed', myResults });
+    vi.advanceTimersByTime(5000);
+    expect(h.popups.open().map((p) => p.kind)).toEqual(['gameOver']);
+    h.popups.open()[0]!.close();
+    await flushMicrotasks();
+    vi.advanceTimersByTime(500);
+    expect(h.popups.opened.map((p) => p.kind)).toEqual(['gameOver']);
+    expect(h.addUserAwardedCoins).not.toHaveBeenCalled();
+    expect(h.applyPath).toHaveBeenCalledTimes(1);
   });
 
   it('a screen closed during the sequence opens no further popup', async () => {

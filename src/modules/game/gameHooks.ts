@@ -1,9 +1,10 @@
 /**
  * What the game screen calls of the parts that stand beside it: the adverts, the low-volt
- * record, the collectibles wizard and the caller switch. Each is the smallest interface the
- * screen's calls need; the part that owns it puts its service in place with `setGameHooks` at
- * start-up. Until then no advert is configured (an advert asked for ends at once as failed), the
- * low-volt record keeps nothing, and the two wizards are left out of the end of a game.
+ * record, the sharing service, the collectibles wizard and the caller switch. Each is the
+ * smallest interface the screen's calls need; the part that owns it puts its service in place
+ * with `setGameHooks` at start-up. Until then no advert is configured (an advert asked for ends
+ * at once as failed), the low-volt record and the sharing service keep nothing, and the two
+ * wizards are left out of the end of a game.
  */
 import type { RoomCollectable } from './model';
 import type { PopupHandle } from './popupSlots';
@@ -27,9 +28,15 @@ export interface LowVoltRecord {
   gamePlayed(highestVoltsCost: number): void;
 }
 
+/** Achievements reported for sharing ("WonGame", "LevelledUp"); the call returns at once. */
+export interface GameSharing {
+  happend(event: string, data: Record<string, unknown>): void;
+}
+
 export interface GameHooks {
   adverts: GameAdverts;
   lowVolt: LowVoltRecord;
+  sharing: GameSharing;
   /** Opens the collectibles wizard ("Collectible info", size "SuperSize"). */
   openCollectibles:
     | ((collectables: RoomCollectable[], roomId: unknown, completionBonus: boolean) => PopupHandle)
@@ -47,6 +54,7 @@ export const noGameAdverts: GameAdverts = {
 const hooks: GameHooks = {
   adverts: noGameAdverts,
   lowVolt: { gamePlayed: () => {} },
+  sharing: { happend: () => {} },
   openCollectibles: null,
   openCallerSwitch: null,
 };

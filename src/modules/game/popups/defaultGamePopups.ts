@@ -15,8 +15,9 @@ import { moveTo } from '../../../app/navigation';
 import { storageService } from '../../../app/storage/storageService';
 import { userService } from '../../../services/user/userService';
 import { currentRoom } from '../../lobby/currentRoom';
-import { gameHooks } from '../gameHooks';
+import { gameHooks, type GameSharing } from '../gameHooks';
 import type { ClaimResultKind, GamePopups } from '../gamePopups';
+import { gameService, gameStatsService } from '../model';
 import type { PopupHandle } from '../popupSlots';
 import {
   createAllCardVoidedController,
@@ -33,6 +34,7 @@ import GameOver from './layouts/GameOver.vue';
 import GameStart from './layouts/GameStart.vue';
 import GameStatePopup from './layouts/GameStatePopup.vue';
 import LevelUp from './layouts/LevelUp.vue';
+import RoundOver from './layouts/RoundOver.vue';
 import './gamePopups.css';
 
 export const GamePopupLayouts = Object.freeze({
@@ -50,6 +52,7 @@ export const ROUND_OVER_TEXT = 'Round Over';
 export const ROUND_OVER_SECONDS = 3;
 
 const go = (path: string): void => void moveTo(path);
+const sharing: GameSharing = { happend: (event, data) => gameHooks().sharing.happend(event, data) };
 const voices: PopupVoices = {
   playCallerVoice: (entry) => audioService.playCallerVoice(entry),
   get sounds() {
@@ -65,6 +68,7 @@ registerLayout(GamePopupLayouts.incorrect, ClaimResults);
 registerLayout(GamePopupLayouts.allCardVoided, AllCardVoided);
 registerLayout(GamePopupLayouts.levelUp, LevelUp);
 registerLayout(GamePopupLayouts.gameOver, GameOver);
+registerLayout(PopupLayouts.roundOver, RoundOver);
 registerScreenLogic('gameStartController', createGameStartController(voices));
 registerScreenLogic('gameStateController', createGameStateController(go));
 registerScreenLogic('claimResultsController', createClaimResultsController(voices));
@@ -75,6 +79,8 @@ registerScreenLogic(
     ...voices,
     sounds: voices.sounds,
     coins: () => userService.getUser().coins,
+    level: () => userService.getUser().level,
+    sharing,
   }),
 );
 registerScreenLogic(
@@ -83,10 +89,23 @@ registerScreenLogic(
     ...voices,
     sounds: voices.sounds,
     adverts: { showAd: (location, done, fail) => gameHooks().adverts.showAd(location, done, fail) },
+    sharing,
     storage: storageService,
     applyAccountInfoCache: () => userService.applyAccountInfoCache(),
     preparePath: (path) => locationService.preparePath(path),
     currentRoom: () => currentRoom.value,
+    level: () => userService.getUser().level,
+    stats: () => {
+      const { stats } = gameStatsService;
+      const game = gameService.getGame(gameService.getCurrentGameDetails().gameId);
+      return {
+        accuracy: stats.accuracy.pourcentage,
+        speed: stats.speed.pourcentage,
+        aceDabs: stats.aceDab,
+        aceDabPercentage: stats.aceDabPer.pourcentage,
+        ballsCalled: game?.balls.length ?? 0,
+      };
+    },
   }),
 );
 
@@ -171,7 +190,7 @@ export const defaultGamePopups: GamePopups = {
       $dialog.dialog({
         templateUrl: GamePopupLayouts.gameOver,
         controller: 'gameOverController',
-        backdropClass: 'modal-backdrop game-over-backdrop',
+        backdropClass: 'modal-backdrop-full modal-backdrop-full-gameover',
         resolve: { message, gameType, endAdvert },
       }),
     ),

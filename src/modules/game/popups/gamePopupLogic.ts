@@ -12,8 +12,7 @@ import { GameType } from '../../../app/constants';
 import { nth } from '../../../app/display/filters';
 import type { ScreenLogicLocals } from '../../../app/modules/popup/registry';
 import { STORAGE_KEYS } from '../../../app/storage/storageService';
-import { sumAwards } from '../gameController';
-import { GAME_OVER_AD, type GameAdverts } from '../gameHooks';
+import { GAME_OVER_AD, type GameAdverts, type GameSharing } from '../gameHooks';
 import type { BingoResultRecord } from '../model';
 import { flooredNumber, pathSegment, safePictureUrl, wholeNumber } from '../safeForms';
 import { firstLetter, resultShortName } from '../winners';
@@ -151,6 +150,8 @@ export interface ShownPlayer {
 export interface ClaimResultsLogic {
   kind: string;
   title: string;
+  /** The title is the gold "Winner" between stars. */
+  winnerTitle: boolean;
   heading: string;
   claimedLines: string;
   playingLines: string;
@@ -232,6 +233,7 @@ export function createClaimResultsController(voices: PopupVoices) {
     return {
       kind,
       title,
+      winnerTitle: kind === 'winning' && record.isPlayerClaimer && record.isValidClaim,
       heading: kind === 'late' ? text(invalid ? 'Game:ClaimedIncorrect' : 'Game:ClaimedLate') : '',
       claimedLines: record.claimedLines.name,
       playingLines: record.playingLines.name,
@@ -265,18 +267,46 @@ export function createAllCardVoidedController(moveTo: (path: string) => void) {
   });
 }
 
+// Sharing -----------------------------------------------------------------------------------------
+
+export const WON_GAME = 'WonGame';
+export const LEVELLED_UP = 'LevelledUp';
+
+/** Hands an achievement to the sharing service; a failing service never stops a popup. */
+function share(sharing: GameSharing, event: string, data: Record<string, unknown>): void {
+  try {
+    sharing.happend(event, data);
+  } catch {
+    // Sharing is a side service: the popup goes on without it.
+  }
+}
+
 // Level up ----------------------------------------------------------------------------------------
 
 export interface LevelUpParts extends PopupVoices {
   coins(): number;
+  level(): number;
+  sharing: GameSharing;
 }
 
+export interface LevelUpLogic {
+  title: string;
+  bonus: number;
+  balance: string;
+  closePopup(): void;
+}
+
+/**
+ * The level-up bonus popup: the bonus over an animated coin and the balance before and after
+ * it (the game's coin awards are already credited when it opens).
+ */
 export function createLevelUpController(parts: LevelUpParts) {
-  return (locals: ScreenLogicLocals) => {
+  return (locals: ScreenLogicLocals): LevelUpLogic => {
     const dialog = dialogOf(locals);
     const bonus = flooredNumber(locals.bonus);
-    parts.playCallerVoice(parts.sounds.CongratulationsLevelUp);
     const coins = flooredNumber(parts.coins());
+    parts.playCallerVoice(parts.sounds.CongratulationsLevelUp);
+    share(parts.sharing, LEVELLED_UP, { level: parts.level(), bonus });
     return {
       title: text('Game:LevelUpBonus'),
       bonus,
@@ -288,82 +318,292 @@ export function createLevelUpController(parts: LevelUpParts) {
 
 // Game over ---------------------------------------------------------------------------------------
 
+/** The dab statistics of the game as the game-over popup shows them. */
+export interface GameOverStats {
+  accuracy: number;
+  speed: number;
+  aceDabs: number;
+  aceDabPercentage: number;
+  ballsCalled: number;
+}
+
 export interface GameOverParts extends PopupVoices {
   adverts: Pick<GameAdverts, 'showAd'>;
+  sharing: GameSharing;
   storage: { save(key: string, value: unknown): unknown };
   applyAccountInfoCache(): void;
   preparePath(path: string): void;
   /** The room being played. */
   currentRoom(): { level?: unknown; roomName?: unknown; id?: unknown } | null;
+  /** The player's level now. */
+  level(): number;
+  stats(): GameOverStats;
+}
+
+/** One earned XP or coin row. */
+export interface AwardRow {
+  /** The award's key ("prizes" for a prize entry). */
+  key: string;
+  name: string;
+  /** Rounded down when a number. */
+  value: number | string;
+  /** The kind of the row's own icon (coin rows): the fixed key or the prize's kind. */
+  kind: string;
+  /** The XP or coin icon follows the value (the value is not 0). */
+  unitIcon: boolean;
+}
+
+/** A line of the earned list: the XP row and the coin row of one index; either may be missing. */
+export interface EarnedLine {
+  xp: AwardRow | null;
+  coins: AwardRow | null;
+  dark: boolean;
+}
+
+export type Medal = 'gold' | 'silver' | 'bronze' | 'plain';
+
+export interface StripeWinner {
+  /** A picture address: the winner's own, or the default user picture. */
+  picture: string | null;
+  /** Shown instead of a picture for a player who is not a guest. */
+  letter: string | null;
+  /** A grey disc stands for a guest without a picture. */
+  disc: boolean;
+  shortName: string;
 }
 
 export interface PrizeStripe {
+  prizeNumber: number;
   name: string;
-  medal: number;
-  winners: Array<{ shortName: string; letter: string; picture: string | null }>;
+  /** 0 gold, 1 silver, 2 bronze, others plain. */
+  medalStep: number;
+  medal: Medal;
+  winners: StripeWinner[];
   firstWinnerName: string;
-  each: number;
-  shared: boolean;
+  /** Coins per winner, or the whole prize while it has no winner. */
+  amount: number;
+  /** "each" follows the amount (more than one winner). */
+  each: boolean;
 }
 
 export interface GameOverLogic {
   is75Ball: boolean;
+  lines: EarnedLine[];
   xpTotal: number;
   coinTotal: number;
+  /** The level-up section, when the coins hold a level-up bonus. */
+  levelUp: { level: number } | null;
+  stats: GameOverStats;
   stripes: PrizeStripe[];
   roomClosing: boolean;
-  texts: Record<string, string>;
+  texts: GameOverTexts;
   goToLobby(): void;
   goToRoom(): void;
 }
+
+export type GameOverTexts = Readonly<
+  Record<
+    | 'header'
+    | 'totalXp'
+    | 'total'
+    | 'levelUp'
+    | 'nowLevel'
+    | 'gameStats'
+    | 'accuracy'
+    | 'speed'
+    | 'aceDab'
+    | 'aceDabPercentage'
+    | 'called'
+    | 'result'
+    | 'each'
+    | 'lobby'
+    | 'playAgain',
+    string
+  >
+>;
+
+/** The picture of a guest without a picture in a 90-ball result stripe. */
+export const DEFAULT_USER_PICTURE = 'assets/images/account-type/user_default_icon.png';
 
 /** The Play Again path: "/room/" level "/" room name "/" id, each part encoded. */
 export function playAgainPath(room: { level?: unknown; roomName?: unknown; id?: unknown }): string {
   return `/room/${pathSegment(room.level)}/${pathSegment(room.roomName)}/${pathSegment(room.id)}`;
 }
 
-const NINETY_BALL_PRIZE_NAMES = ['Game:1Line', 'Game:2Lines', 'Game:House'];
+const PRIZES_KEY = 'prizes';
+const XP_ROW_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  dab: 'Game:DabbingXp',
+  bonusXpPowerUp: 'Game:PowerUpXP',
+});
+const COIN_ROW_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  bonusCoinsPowerUp: 'Game:BonusPowerUp',
+  jokerCardsPowerUp: 'Game:JokerPowerUp',
+  levelUp: 'Game:LevelUpBonus',
+});
+const NINETY_BALL_PRIZE_ROWS: Readonly<Record<number, string>> = Object.freeze({
+  1: 'Game:LineWon',
+  2: 'Game:TwoLinesWon',
+  3: 'Game:Housewon',
+});
+const NINETY_BALL_STRIPES = ['Game:1Line', 'Game:2Lines', 'Game:House'];
+const MEDALS: readonly Medal[] = ['gold', 'silver', 'bronze'];
+const GUEST = 'Guest';
 
+const finiteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** A prize entry's number: a whole number from 1, or null. */
+const prizeNumberOf = (value: unknown): number | null =>
+  finiteNumber(value) && value >= 1 ? Math.floor(value) : null;
+
+/** The shared-achievement type of the player's best coin prize. */
+function wonGameType(gameType: string, prizeNumber: number | null): string {
+  if (gameType === GameType.AnyLine75Ball) return 'line';
+  if (gameType === GameType.Shape75Ball) return 'Shape';
+  if (prizeNumber === 2) return 'two lines';
+  return prizeNumber !== null && prizeNumber >= 3 ? 'Full House' : 'line';
+}
+
+interface WalkedAwards {
+  rows: AwardRow[];
+  total: number;
+  /** The prize entries, as {prize number, amount rounded down}. */
+  prizes: Array<{ prizeNumber: number | null; amount: number }>;
+}
+
+/**
+ * The rows of an award object in its key order: one per fixed key and one per prize entry;
+ * any other key (the repeated `oneLine`, `twoLines`, `house` among them) is left out.
+ */
+function walkAwards(
+  awards: unknown,
+  names: Readonly<Record<string, string>>,
+  coins: boolean,
+  prizeName: (prizeNumber: number | null) => string,
+  prizeKind: (prizeNumber: number | null) => string,
+): WalkedAwards {
+  const walked: WalkedAwards = { rows: [], total: 0, prizes: [] };
+  const add = (key: string, name: string, raw: unknown, kind: string): void => {
+    const value: number | string = finiteNumber(raw)
+      ? Math.floor(raw)
+      : !coins && typeof raw === 'string'
+        ? raw
+        : coins
+          ? 0
+          : '';
+    const amount = flooredNumber(raw);
+    walked.total += amount;
+    walked.rows.push({ key, name, value, kind, unitIcon: value !== 0 && value !== '' });
+  };
+  for (const [key, raw] of Object.entries(fieldsOf(awards))) {
+    if (key === PRIZES_KEY) {
+      if (!Array.isArray(raw)) continue;
+      for (const entry of raw.filter(isRecord)) {
+        const prizeNumber = prizeNumberOf(entry.prizeNumber);
+        add(key, prizeName(prizeNumber), entry.amount, prizeKind(prizeNumber));
+        walked.prizes.push({ prizeNumber, amount: flooredNumber(entry.amount) });
+      }
+    } else if (Object.hasOwn(names, key)) {
+      add(key, text(names[key] ?? ''), raw, key);
+    }
+  }
+  return walked;
+}
+
+/** The game-over popup. */
 export function createGameOverController(parts: GameOverParts) {
   return (locals: ScreenLogicLocals): GameOverLogic => {
     const dialog = dialogOf(locals);
     const message = fieldsOf(locals.message);
     const results = fieldsOf(message.myResults);
-    const is75Ball = textOf(locals.gameType) !== GameType.Classic;
+    const gameType = textOf(locals.gameType);
+    const is75Ball = gameType !== GameType.Classic;
     const endAdvert = locals.endAdvert === true;
+
+    // Earned rows and totals.
+    const prizeName = (prizeNumber: number | null): string => {
+      if (prizeNumber === null) return text('Game:Prize');
+      if (is75Ball || !Object.hasOwn(NINETY_BALL_PRIZE_ROWS, prizeNumber)) {
+        return `${String(nth(prizeNumber))} ${text('Game:Prize')}`;
+      }
+      return text(NINETY_BALL_PRIZE_ROWS[prizeNumber] ?? '');
+    };
+    const prizeKind = (prizeNumber: number | null): string =>
+      !is75Ball
+        ? `prize-${prizeNumber ?? ''}`
+        : gameType === GameType.Shape75Ball
+          ? 'ballShape75'
+          : 'ballLine75';
+    const xp = walkAwards(results.xpAward, XP_ROW_NAMES, false, prizeName, prizeKind);
+    const coins = walkAwards(results.coinsAward, COIN_ROW_NAMES, true, prizeName, prizeKind);
+    const lineCount = Math.max(xp.rows.length, coins.rows.length);
+    const lines = Array.from({ length: lineCount }, (_, index): EarnedLine => ({
+      xp: xp.rows[index] ?? null,
+      coins: coins.rows[index] ?? null,
+      dark: index % 2 === 1,
+    }));
+    const levelUpBonus = fieldsOf(results.coinsAward).levelUp;
+    const levelUp =
+      finiteNumber(levelUpBonus) && levelUpBonus !== 0
+        ? { level: flooredNumber(parts.level()) }
+        : null;
+
+    // Result stripes.
     const prizes = Array.isArray(fieldsOf(message.gameResults).prizes)
       ? (fieldsOf(message.gameResults).prizes as unknown[]).filter(isRecord)
       : [];
     prizes.sort((a, b) => flooredNumber(a.prizeNumber) - flooredNumber(b.prizeNumber));
+    const stripeWinner = (winner: Fields): StripeWinner => {
+      const picture = safePictureUrl(winner.pictureUrl);
+      const guest = winner.playerType === GUEST;
+      return {
+        picture: picture ?? (guest && !is75Ball ? DEFAULT_USER_PICTURE : null),
+        letter: picture === null && !guest ? firstLetter(winner.playerName) : null,
+        disc: picture === null && guest && is75Ball,
+        shortName: resultShortName(winner.playerName, winner.playerType, is75Ball),
+      };
+    };
     const stripes = prizes.map((prize, index): PrizeStripe => {
       const winners = (Array.isArray(prize.winners) ? prize.winners : []).filter(isRecord);
+      const medalStep = is75Ball ? index : prizes.length - index - 1;
+      const total = flooredNumber(prize.totalPrize);
       return {
+        prizeNumber: flooredNumber(prize.prizeNumber),
         name: is75Ball
           ? String(nth(index + 1))
-          : text(NINETY_BALL_PRIZE_NAMES[index] ?? 'Game:House'),
-        medal: is75Ball ? index : prizes.length - index - 1,
-        winners: winners.map((winner) => ({
-          shortName: resultShortName(winner.playerName, winner.playerType, is75Ball),
-          letter: winner.playerType === 'Guest' ? '' : firstLetter(winner.playerName),
-          picture: safePictureUrl(winner.pictureUrl),
-        })),
+          : text(NINETY_BALL_STRIPES[index] ?? NINETY_BALL_STRIPES[2] ?? ''),
+        medalStep,
+        medal: MEDALS[medalStep] ?? 'plain',
+        winners: winners.map(stripeWinner),
         firstWinnerName: textOf(winners[0]?.playerName),
-        each: winners.length > 0 ? Math.floor(flooredNumber(prize.totalPrize) / winners.length) : 0,
-        shared: winners.length > 1,
+        amount: winners.length > 0 ? Math.floor(total / winners.length) : total,
+        each: winners.length > 1,
       };
     });
-    const xpPrizes = fieldsOf(results.xpAward).prizes;
-    const prizeWinner = Array.isArray(xpPrizes) && xpPrizes.length > 0;
+
+    // Voice and sharing.
+    const prizeWinner = xp.prizes.length > 0;
     if (!is75Ball) parts.playCallerVoice(parts.sounds.roundOverPlayAgain);
     else if (prizeWinner) parts.playCallerVoice(parts.sounds.YouAreAWinner);
+    const best = coins.prizes.reduce<(typeof coins.prizes)[number] | null>(
+      (top, entry) => (top === null || entry.amount > top.amount ? entry : top),
+      null,
+    );
+    if (best) {
+      share(parts.sharing, WON_GAME, {
+        coin_prize: best.amount,
+        game_type: wonGameType(gameType, best.prizeNumber),
+      });
+    }
 
+    // The two ways out.
     let leaving = false;
-    const leave = (path: string): void => {
+    const leave = (path: () => string): void => {
       if (leaving) return;
       leaving = true;
       const goOn = (): void => {
         parts.applyAccountInfoCache();
-        parts.preparePath(path);
+        parts.preparePath(path());
         dialog?.close();
       };
       if (!endAdvert) {
@@ -379,23 +619,41 @@ export function createGameOverController(parts: GameOverParts) {
         goOn,
       );
     };
+    const stats = parts.stats();
     return {
       is75Ball,
-      xpTotal: sumAwards(results.xpAward),
-      coinTotal: sumAwards(results.coinsAward),
+      lines,
+      xpTotal: xp.total,
+      coinTotal: coins.total,
+      levelUp,
+      stats: {
+        accuracy: flooredNumber(stats.accuracy),
+        speed: flooredNumber(stats.speed),
+        aceDabs: flooredNumber(stats.aceDabs),
+        aceDabPercentage: flooredNumber(stats.aceDabPercentage),
+        ballsCalled: flooredNumber(stats.ballsCalled),
+      },
       stripes,
       roomClosing: message.roomClosing === true,
       texts: {
         header: text('Game:GameOver'),
         totalXp: text('Game:TotalXPEarned'),
         total: text('Game:Total'),
+        levelUp: text('Game:LevelUp'),
+        nowLevel: text('Game:NowLevel'),
+        gameStats: text('Game:GameStats'),
+        accuracy: text('Game:Accuracy'),
+        speed: text('Game:Speed'),
+        aceDab: text('Game:AceDab'),
+        aceDabPercentage: `${text('Game:AceDab')}%`,
+        called: text('Game:Called'),
         result: text('Game:Result'),
         each: text('Game:Each'),
         lobby: text('Lobby'),
         playAgain: catalogueText('GeneralText', 'Button:Play Again'),
       },
-      goToLobby: () => leave('lobby'),
-      goToRoom: () => leave(playAgainPath(parts.currentRoom() ?? {})),
+      goToLobby: () => leave(() => 'lobby'),
+      goToRoom: () => leave(() => playAgainPath(parts.currentRoom() ?? {})),
     };
   };
 }
