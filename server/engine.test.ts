@@ -548,6 +548,80 @@ describe('dabs, XP, levels and collectibles', () => {
   });
 });
 
+describe('power-up takings', () => {
+  it('come in "GameOver" under their keys, add up, and go on the account with the level they reach', () => {
+    const h = start();
+    const channel = h.player({ xp: 40 });
+    const accountId = channel.account!.id;
+    h.join(channel, 1);
+    const gameId = h.comingGameId();
+    h.toStart();
+    h.engine.awardPowerUps(gameId, accountId, { bonusXpPowerUp: 30, jokerCardsPowerUp: 15 });
+    expect(
+      h.engine.awardPowerUps(gameId, accountId, { bonusXpPowerUp: 40, bonusCoinsPowerUp: 20 }),
+    ).toEqual({ bonusXpPowerUp: 70, bonusCoinsPowerUp: 20, jokerCardsPowerUp: 15 });
+    expect(h.engine.gameState(gameId).players[0]!.powerUps.bonusXpPowerUp).toBe(70);
+
+    until(h, () => channel.of('GameOver').length === 1, 'the game over');
+    const gameOver = last(channel, 'GameOver') as unknown as GameOverBody;
+    const { myResults } = gameOver;
+    expect(myResults?.xpAward).toEqual({ dab: 0, bonusXpPowerUp: 70, prizes: [] });
+    // 40 + 70 XP reaches level 2 and its bonus.
+    expect(myResults?.coinsAward).toEqual({
+      bonusCoinsPowerUp: 20,
+      jokerCardsPowerUp: 15,
+      prizes: [],
+      levelUp: 50,
+    });
+    expect(myResults?.levelUpBonusAmount).toBe(50);
+    expect(clientCoinsOf(gameOver)).toBe(85);
+    expect(last(channel, 'AccountInfo')).toMatchObject({ xp: 110, level: 2, coins: 990 + 85 });
+    expect(() => h.engine.awardPowerUps(gameId, accountId, { bonusXpPowerUp: 1 })).toThrow(
+      /No running game/,
+    );
+  });
+
+  it('are refused for another game or player and when they are not whole amounts of 0 or more', () => {
+    const h = start();
+    const channel = h.player();
+    const outsider = h.player();
+    h.join(channel, 1);
+    const gameId = h.comingGameId();
+    const accountId = channel.account!.id;
+    expect(() => h.engine.awardPowerUps(gameId, accountId, {})).toThrow(/No running game/);
+    h.toStart();
+    const cases: Array<[string, unknown, unknown, unknown, number, RegExp]> = [
+      ['an unknown game', 999, accountId, {}, 404, /No running game/],
+      ['a player of another game', gameId, outsider.account!.id, {}, 404, /does not play/],
+      ['no account', gameId, undefined, {}, 404, /does not play/],
+      ['a list', gameId, accountId, [], 400, /an object/],
+      ['null', gameId, accountId, null, 400, /an object/],
+      ['an unknown key', gameId, accountId, { bonusVolts: 5 }, 400, /"bonusVolts"/],
+      ['a negative amount', gameId, accountId, { bonusXpPowerUp: -1 }, 400, /bonusXpPowerUp/],
+      ['a fraction', gameId, accountId, { bonusCoinsPowerUp: 1.5 }, 400, /bonusCoinsPowerUp/],
+      ['a text', gameId, accountId, { jokerCardsPowerUp: '5' }, 400, /jokerCardsPowerUp/],
+    ];
+    for (const [what, game, account, takings, status, message] of cases) {
+      let thrown: unknown;
+      try {
+        h.engine.awardPowerUps(game, account, takings);
+      } catch (error) {
+        thrown = error;
+      }
+      expect(thrown, what).toMatchObject({ status, message: expect.stringMatching(message) });
+    }
+    // A refused request changes nothing, not even in part.
+    expect(() =>
+      h.engine.awardPowerUps(gameId, accountId, { bonusXpPowerUp: 5, jokerCardsPowerUp: -5 }),
+    ).toThrow(/jokerCardsPowerUp/);
+    expect(h.engine.gameState(gameId).players[0]!.powerUps).toEqual({
+      bonusXpPowerUp: 0,
+      bonusCoinsPowerUp: 0,
+      jokerCardsPowerUp: 0,
+    });
+  });
+});
+
 describe('reconnection', () => {
   it('sends the position and every drawn ball again to the new connection, and later balls only there', () => {
     const h = start();

@@ -7,7 +7,8 @@
  *   the draw order (given through the control interface, else shuffled) and plays the game
  *   (`engineGame.ts`), taking the players' "Dab" and "Shout".
  * - At the end every player gets "GameOver" with their results and then "AccountInfo": prizes,
- *   XP of dabs and claims, the level reached with its bonus and collectibles are on the account.
+ *   XP of dabs and claims, what power-ups paid (credited through the control interface), the
+ *   level reached with its bonus and collectibles are on the account.
  *   An abandoned game gives the coins of its cards back.
  * - A player's new connection while their game runs gets "PlayerPosition" "Game" and every
  *   drawn ball again with `resent`; one whose game ended meanwhile gets "PlayerPosition" "Lobby".
@@ -34,7 +35,15 @@ import {
 } from '../src/services/protocol/messages.ts';
 import type { CardBody } from '../src/services/protocol/room.ts';
 import { accountInfoOf, type Account } from './accounts.ts';
-import { EngineGame, type CardState, type GameState, type Participant } from './engineGame.ts';
+import {
+  EngineGame,
+  noPowerUpTakings,
+  POWER_UP_TAKINGS_KEYS,
+  type CardState,
+  type GameState,
+  type Participant,
+  type PowerUpTakings,
+} from './engineGame.ts';
 import {
   allBalls,
   ballsOf,
@@ -394,6 +403,36 @@ export class GameEngine {
     return game.state();
   }
 
+  /**
+   * Credits a player of a running game with what their power-ups paid (the engine sells no
+   * power-ups itself): the amounts add up and come in the player's "GameOver" results, and on
+   * the account, at the end. Returns the player's takings so far.
+   */
+  awardPowerUps(gameId: unknown, accountId: unknown, takings: unknown): PowerUpTakings {
+    const game = this.runningGame(gameId);
+    const player = typeof accountId === 'string' ? game.player(accountId) : undefined;
+    if (!player) {
+      throw new HttpError(404, `Account "${String(accountId)}" does not play game ${game.gameId}`);
+    }
+    if (typeof takings !== 'object' || takings === null || Array.isArray(takings)) {
+      throw new HttpError(400, 'Power-up takings are an object');
+    }
+    const given = takings as Record<string, unknown>;
+    const known: readonly string[] = POWER_UP_TAKINGS_KEYS;
+    const unknown = Object.keys(given).find((key) => !known.includes(key));
+    if (unknown !== undefined) {
+      throw new HttpError(400, `No power-up takings "${unknown}"; try ${known.join(', ')}`);
+    }
+    for (const key of POWER_UP_TAKINGS_KEYS) {
+      const value = given[key];
+      if (value !== undefined && !(Number.isInteger(value) && (value as number) >= 0)) {
+        throw new HttpError(400, `"${key}" must be a whole number of 0 or more`);
+      }
+    }
+    for (const key of POWER_UP_TAKINGS_KEYS) player.powerUps[key] += (given[key] as number) ?? 0;
+    return { ...player.powerUps };
+  }
+
   setSettings(changes: Partial<EngineSettings>): EngineSettings {
     const next = mergeEngineSettings(this.settingsNow, changes);
     const period = next.countdownEveryMs !== this.settingsNow.countdownEveryMs;
@@ -487,6 +526,7 @@ export class GameEngine {
         cards: player.cards.map(cardStateOf),
         dabXp: 0,
         found: new Set(),
+        powerUps: noPowerUpTakings(),
       };
     });
     const bots = this.dealBots(random, room, scheduled, gameType);
@@ -561,6 +601,7 @@ export class GameEngine {
         cards: cards.map(cardStateOf),
         dabXp: 0,
         found: new Set(),
+        powerUps: noPowerUpTakings(),
       });
     }
     return bots;
@@ -614,11 +655,16 @@ export class GameEngine {
   /** The player's results of a completed game, put on the account. */
   private settle(game: EngineGame, player: Participant): GameOverMyResultsBody {
     const tally = game.tally(player);
+    const { bonusXpPowerUp, bonusCoinsPowerUp, jokerCardsPowerUp } = tally.powerUps;
+    // Power-up takings are reported only when there are some.
     const xpAward: XpAwardBody = {
       dab: tally.dabXp,
+      ...(bonusXpPowerUp > 0 ? { bonusXpPowerUp } : {}),
       prizes: tally.prizes.map(({ prizeNumber, xp }) => ({ prizeNumber, amount: xp })),
     };
     const coinsAward: CoinsAwardBody = {
+      ...(bonusCoinsPowerUp > 0 ? { bonusCoinsPowerUp } : {}),
+      ...(jokerCardsPowerUp > 0 ? { jokerCardsPowerUp } : {}),
       prizes: tally.prizes.map(({ prizeNumber, coins }) => ({ prizeNumber, amount: coins })),
     };
     if (game.gameType === RoomGameTypes.Ball90) {
@@ -630,8 +676,12 @@ export class GameEngine {
       }
     }
     const myResults: GameOverMyResultsBody = { xpAward, coinsAward };
-    let coins = tally.prizes.reduce((sum, prize) => sum + prize.coins, 0);
-    const xp = tally.dabXp + tally.prizes.reduce((sum, prize) => sum + prize.xp, 0);
+    let coins =
+      tally.prizes.reduce((sum, prize) => sum + prize.coins, 0) +
+      bonusCoinsPowerUp +
+      jokerCardsPowerUp;
+    const xp =
+      tally.dabXp + bonusXpPowerUp + tally.prizes.reduce((sum, prize) => sum + prize.xp, 0);
 
     const collection = this.collectionOf(player.key, game.roomKey);
     const newlyFound = tally.found.filter((slug) => !collection.has(slug));

@@ -1,12 +1,13 @@
 /**
  * The control operations of the game engine: the games played, one game's state (balls,
  * cards, claims, dabs, prizes), drawing the next ball now, fixing the draw order, sending
- * "LostMessagesLimitReached", ending a game as void or abandoned, and the engine's settings.
+ * "LostMessagesLimitReached", ending a game as void or abandoned, crediting a player with what
+ * power-ups paid, and the engine's settings.
  * Part of `ServerControl`, in-process and under /control/engine/.
  */
 import type { ControlRoute } from './control.ts';
 import type { CancelStatus, DrawOrderRequest, EngineGameSummary, GameEngine } from './engine.ts';
-import type { GameState } from './engineGame.ts';
+import type { GameState, PowerUpTakings } from './engineGame.ts';
 import type { EngineSettings } from './engineSettings.ts';
 import { HttpError } from './http.ts';
 
@@ -23,6 +24,15 @@ export interface EngineControl {
   sendLostMessagesLimitReached(gameId: number | string, accountId?: string): number;
   /** Ends a running game as "Void" or "Abandoned" (its cards are given back). */
   endGame(gameId: number | string, status: CancelStatus): GameState;
+  /**
+   * Adds power-up takings (`bonusXpPowerUp`, `bonusCoinsPowerUp`, `jokerCardsPowerUp`) to a
+   * player of a running game; they come in the player's "GameOver" and on the account.
+   */
+  awardPowerUps(
+    gameId: number | string,
+    accountId: string,
+    takings: Partial<PowerUpTakings>,
+  ): PowerUpTakings;
   engineSettings(): EngineSettings;
   setEngineSettings(changes: Partial<EngineSettings>): EngineSettings;
 }
@@ -35,6 +45,7 @@ export function createEngineControl(engine: GameEngine): EngineControl {
     setDrawOrder: (request) => engine.setDrawOrder(request),
     sendLostMessagesLimitReached: (gameId, accountId) => engine.loseMessages(gameId, accountId),
     endGame: (gameId, status) => engine.endGame(gameId, status),
+    awardPowerUps: (gameId, accountId, takings) => engine.awardPowerUps(gameId, accountId, takings),
     engineSettings: () => structuredClone(engine.settings) as EngineSettings,
     setEngineSettings: (changes) => engine.setSettings(changes),
   };
@@ -79,6 +90,16 @@ export const ENGINE_CONTROL_ROUTES: readonly ControlRoute[] = [
     method: 'POST',
     path: '/engine/end',
     run: (c, body) => c.endGame(gameIdOf(body), body.status as CancelStatus),
+  },
+  {
+    method: 'POST',
+    path: '/engine/power-up-takings',
+    run: (c, body) =>
+      c.awardPowerUps(
+        gameIdOf(body),
+        optionalText(body, 'accountId') ?? '',
+        (body.takings ?? {}) as Partial<PowerUpTakings>,
+      ),
   },
   { method: 'GET', path: '/engine/settings', run: (c) => c.engineSettings() },
   {

@@ -82,6 +82,28 @@ export interface Participant {
   dabXp: number;
   /** Slugs of the collectibles dabbed in this game. */
   found: Set<string>;
+  /** What the player's power-ups paid in this game. */
+  powerUps: PowerUpTakings;
+}
+
+/** XP and coins paid by power-ups, by the key under which "GameOver" reports them. */
+export interface PowerUpTakings {
+  /** XP of bonus-XP cells. */
+  bonusXpPowerUp: number;
+  /** Coins of bonus-coin cells. */
+  bonusCoinsPowerUp: number;
+  /** Coins of joker cards. */
+  jokerCardsPowerUp: number;
+}
+
+export const POWER_UP_TAKINGS_KEYS = [
+  'bonusXpPowerUp',
+  'bonusCoinsPowerUp',
+  'jokerCardsPowerUp',
+] as const satisfies readonly (keyof PowerUpTakings)[];
+
+export function noPowerUpTakings(): PowerUpTakings {
+  return { bonusXpPowerUp: 0, bonusCoinsPowerUp: 0, jokerCardsPowerUp: 0 };
 }
 
 export type ClaimOutcome = 'pending' | 'valid' | 'invalid' | 'late';
@@ -175,6 +197,7 @@ export interface PlayerTally {
   /** One entry per prize the player won, rising by prize number. */
   prizes: { prizeNumber: number; xp: number; coins: number }[];
   found: string[];
+  powerUps: PowerUpTakings;
 }
 
 /** The control interface's view of a game. */
@@ -199,6 +222,7 @@ export interface GameState {
     name: string;
     dabXp: number;
     found: string[];
+    powerUps: PowerUpTakings;
     cards: {
       id: number;
       numbers: number[];
@@ -439,7 +463,12 @@ export class EngineGame {
         coins: own.reduce((sum, winner) => sum + winner.share, 0),
       });
     }
-    return { dabXp: participant.dabXp, prizes, found: [...participant.found].sort() };
+    return {
+      dabXp: participant.dabXp,
+      prizes,
+      found: [...participant.found].sort(),
+      powerUps: { ...participant.powerUps },
+    };
   }
 
   state(): GameState {
@@ -461,6 +490,7 @@ export class EngineGame {
         name: participant.name,
         dabXp: participant.dabXp,
         found: [...participant.found].sort(),
+        powerUps: { ...participant.powerUps },
         cards: participant.cards.map((card) => ({
           id: card.id,
           numbers: [...card.numbers],

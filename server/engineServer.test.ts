@@ -122,6 +122,20 @@ describe('the engine on the running server', () => {
     expect((await control('/engine/lost-messages', { gameId })).json).toEqual({ count: 1 });
     await again.when('LostMessagesLimitReached');
 
+    const takings = { bonusXpPowerUp: 5, jokerCardsPowerUp: 3 };
+    const credited = await control('/engine/power-up-takings', {
+      gameId,
+      accountId: account.id,
+      takings,
+    });
+    expect(credited).toEqual({ status: 200, json: { ...takings, bonusCoinsPowerUp: 0 } });
+    const refused = await control('/engine/power-up-takings', {
+      gameId,
+      accountId: account.id,
+      takings: { bonusXpPowerUp: -5 },
+    });
+    expect(refused.status).toBe(400);
+
     const ended = await control('/engine/end', { gameId, status: 'Abandoned' });
     expect(ended.json).toMatchObject({ phase: 'over', status: 'Abandoned' });
     const [gameOver] = await again.when('GameOver');
