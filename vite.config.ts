@@ -1,3 +1,7 @@
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { CONTENT_SECURITY_POLICY } from './deploy/contentSecurityPolicy.ts';
@@ -21,9 +25,64 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** Text files of the build that are worth a compressed copy. */
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|txt|webmanifest)$/i;
+const MIN_COMPRESSED_SIZE = 1024;
+
+/**
+ * Writes a brotli (".br") and a gzip (".gz") copy beside every text file of the build, as a
+ * deployment serves them to browsers that accept them (the local game server does too). A copy
+ * that would not be smaller is left out.
+ */
+function precompressedCopies(): Plugin {
+  let outDir = '';
+  const brotli = promisify(brotliCompress);
+  const gzipped = promisify(gzip);
+  async function* files(dir: string): AsyncGenerator<string> {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) yield* files(file);
+      else if (entry.isFile()) yield file;
+    }
+  }
+  return {
+    name: 'precompressed-copies',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const work: Array<Promise<void>> = [];
+      for await (const file of files(outDir)) {
+        if (!COMPRESSIBLE.test(file) || (await stat(file)).size < MIN_COMPRESSED_SIZE) continue;
+        work.push(
+          readFile(file).then(async (content) => {
+            const copies: Array<[string, Buffer]> = [
+              [
+                '.br',
+                await brotli(content, {
+                  params: {
+                    [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                    [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+                  },
+                }),
+              ],
+              ['.gz', await gzipped(content, { level: zlib.Z_BEST_COMPRESSION })],
+            ];
+            for (const [suffix, copy] of copies) {
+              if (copy.length < content.length) await writeFile(file + suffix, copy);
+            }
+          }),
+        );
+      }
+      await Promise.all(work);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [vue(), contentSecurityPolicy(), precompressedCopies()],
   define: {
     __DEPLOYMENT__: JSON.stringify(deployment),
   },

@@ -13,6 +13,13 @@
  * figures are printed: the medians, their ratio against the limit of 2, the bytes, and the
  * gzip size of the JavaScript loaded before the gate against its limit of 150 KB. The bench's
  * own table times each load with the browser context around it.
+ *
+ * The client's load is also cut into its steps, by the page's own clock (medians): the page and
+ * its scripts up to DOMContentLoaded, the start of the preload, the arrival of the manifest, the
+ * end of the preload, and the dispatch, which the landing screen makes a fixed 100 ms after the
+ * preload has completed; the ratio is printed a second time without that fixed wait.
+ *
+ * The client is built for production, as it is deployed, whatever NODE_ENV the bench runs with.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -48,6 +55,23 @@ const PROFILES: readonly NetworkProfile[] = [
   },
 ];
 
+/** The client's log lines that mark the steps of its load, by step. */
+const STEP_LINES = {
+  preloadStarted: 'preloading started',
+  manifestLoaded: 'files manifest loaded (filesmanifest=',
+  preloadCompleted: 'complete preloading',
+  dispatched: 'Autologin is disabled, go to Gate page',
+} as const;
+type Step = keyof typeof STEP_LINES | 'domContentLoaded' | 'gate';
+const STEPS: readonly Step[] = [
+  'domContentLoaded',
+  'preloadStarted',
+  'manifestLoaded',
+  'preloadCompleted',
+  'dispatched',
+  'gate',
+];
+
 interface Setup {
   dir: string;
   server: GameServer;
@@ -60,12 +84,15 @@ interface Setup {
 
 let setup: Setup | null = null;
 /** In-page milliseconds per profile and kind of load. */
-const figures = new Map<string, { client: number[]; blank: number[] }>();
+const figures = new Map<
+  string,
+  { client: number[]; blank: number[]; steps: Array<Partial<Record<Step, number>>> }
+>();
 
 function figuresOf(profile: NetworkProfile) {
   let entry = figures.get(profile.name);
   if (!entry) {
-    entry = { client: [], blank: [] };
+    entry = { client: [], blank: [], steps: [] };
     figures.set(profile.name, entry);
   }
   return entry;
@@ -85,16 +112,33 @@ async function freshPage(
   return { context, page };
 }
 
-/** Notes on the page's clock when the gate screen first appears. */
-function watchForTheGate(selector: string): void {
+/**
+ * Notes on the page's clock when the gate screen first appears, and when the client first writes
+ * each of the given log lines (the logger's last argument is the line: time, name, a tab, text).
+ */
+function watchForTheGate({ selector, lines }: { selector: string; lines: Record<string, string> }) {
+  const page = window as unknown as { gateAt: number; stepsAt: Record<string, number> };
+  page.stepsAt = {};
   const seen = (): boolean => {
     if (!document.querySelector(selector)) return false;
-    (window as unknown as { gateAt: number }).gateAt = performance.now();
+    page.gateAt = performance.now();
     return true;
   };
   new MutationObserver((_changes, observer) => {
     if (seen()) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
+  for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
+    const write = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      const line = String(args[args.length - 1]);
+      const text = line.slice(line.indexOf('\t') + 1);
+      for (const [step, line] of Object.entries(lines)) {
+        if (!(step in page.stepsAt) && text.startsWith(line))
+          page.stepsAt[step] = performance.now();
+      }
+      write(...args);
+    };
+  }
 }
 
 /** A cold load of the client to the gate: the page's milliseconds, bytes and scripts fetched. */
@@ -102,7 +146,12 @@ async function loadClient(
   browser: Browser,
   url: string,
   profile: NetworkProfile,
-): Promise<{ ms: number; bytes: number; scripts: string[] }> {
+): Promise<{
+  ms: number;
+  bytes: number;
+  scripts: string[];
+  steps: Partial<Record<Step, number>>;
+}> {
   const { context, page } = await freshPage(browser, profile);
   try {
     const sizes: Array<Promise<number>> = [];
@@ -111,12 +160,20 @@ async function loadClient(
       sizes.push(request.sizes().then((size) => size.responseBodySize));
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
-    await page.addInitScript(watchForTheGate, GATE);
+    await page.addInitScript(watchForTheGate, { selector: GATE, lines: STEP_LINES });
     await page.goto(`${url}/`);
     await page.locator(GATE).waitFor();
-    const ms = await page.evaluate(() => (window as unknown as { gateAt: number }).gateAt);
+    const { ms, steps } = await page.evaluate(() => {
+      const seen = window as unknown as { gateAt: number; stepsAt: Record<string, number> };
+      const [navigation] = performance.getEntriesByType('navigation');
+      const domContentLoaded = (navigation as PerformanceNavigationTiming).domContentLoadedEventEnd;
+      return {
+        ms: seen.gateAt,
+        steps: { ...seen.stepsAt, domContentLoaded, gate: seen.gateAt },
+      };
+    });
     const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
-    return { ms, bytes, scripts };
+    return { ms, bytes, scripts, steps };
   } finally {
     await context.close();
   }
@@ -146,9 +203,19 @@ function report(current: Setup): string {
   const lines = ['', 'Cold load to the gate against a blank page of the same size'];
   lines.push(`  bytes fetched before the gate: ${current.bytes} (the blank page has as many)`);
   for (const profile of PROFILES) {
-    const { client, blank } = figuresOf(profile);
+    const { client, blank, steps } = figuresOf(profile);
     if (client.length === 0 || blank.length === 0) continue;
     const ratio = median(client) / median(blank);
+    const at = (step: Step): number | null => {
+      const times = steps.map((s) => s[step]).filter((t): t is number => t !== undefined);
+      return times.length === steps.length ? median(times) : null;
+    };
+    const waits = steps.map((s) =>
+      s.dispatched !== undefined && s.preloadCompleted !== undefined
+        ? s.dispatched - s.preloadCompleted
+        : 0,
+    );
+    const withoutWait = median(client.map((ms, index) => ms - (waits[index] ?? 0)));
     lines.push(
       `  ${profile.name}:`,
       `    client to the gate: median ${median(client).toFixed(0)} ms ` +
@@ -157,6 +224,10 @@ function report(current: Setup): string {
         `(${blank.map((ms) => ms.toFixed(0)).join(', ')})`,
       `    ratio ${ratio.toFixed(2)} (limit ${RATIO_LIMIT}): ` +
         `${ratio <= RATIO_LIMIT ? 'within' : 'OVER'} the limit`,
+      `    steps of the client (median ms): ` +
+        STEPS.map((step) => `${step} ${at(step)?.toFixed(0) ?? '-'}`).join(', '),
+      `    without the fixed dispatch wait (median ${median(waits).toFixed(0)} ms): ` +
+        `${withoutWait.toFixed(0)} ms, ratio ${(withoutWait / median(blank)).toFixed(2)}`,
     );
   }
   const gzip = current.scripts
@@ -175,12 +246,21 @@ beforeAll(async () => {
   const chromiumPath = findChromium().path;
   if (chromiumPath === null) throw new Error('No Chromium found: set CHROMIUM_PATH');
   const dir = mkdtempSync(join(tmpdir(), 'cold-load-'));
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: dir, emptyOutDir: true },
-  });
+  // Vite builds for development when NODE_ENV says so, and the test runner sets it to "test".
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      mode: 'production',
+      build: { outDir: dir, emptyOutDir: true },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const server = await startServer({ port: 0, staticDir: dir, log: () => {} });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -213,7 +293,9 @@ for (const profile of PROFILES) {
       'client to the gate',
       async () => {
         const { browser, server } = setup!;
-        figuresOf(profile).client.push((await loadClient(browser, server.url, profile)).ms);
+        const load = await loadClient(browser, server.url, profile);
+        figuresOf(profile).client.push(load.ms);
+        figuresOf(profile).steps.push(load.steps);
       },
       options,
     );

@@ -1,8 +1,10 @@
-import { rm, symlink } from 'node:fs/promises';
+import { rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type GameServer } from './index.ts';
-import { DEFAULT_CONTENT_SECURITY_POLICY } from './static.ts';
+import { acceptedEncodings, DEFAULT_CONTENT_SECURITY_POLICY } from './static.ts';
 import {
   INDEX_HTML,
   makeClientFolder,
@@ -157,5 +159,113 @@ describe('static files: options and missing build', () => {
       await server.close();
       await folder.remove();
     }
+  });
+});
+
+/** A GET with the given request headers, the body as received (not decoded). */
+function getRaw(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      }).on('error', reject);
+    },
+  );
+}
+
+describe('static files: compressed copies and caching', () => {
+  const SCRIPT = `export const text = "${'bingo '.repeat(200)}";`;
+  let folder: ClientFolder;
+  let server: GameServer;
+
+  beforeAll(async () => {
+    folder = await makeClientFolder({
+      'assets/index-AbCd12_-.js': SCRIPT,
+      'stale.json': '{"a":1}',
+    });
+    const script = path.join(folder.staticDir, 'assets/index-AbCd12_-.js');
+    await writeFile(`${script}.br`, brotliCompressSync(SCRIPT));
+    await writeFile(`${script}.gz`, gzipSync(SCRIPT));
+    // A copy older than its file was not made from it.
+    const stale = path.join(folder.staticDir, 'stale.json');
+    await writeFile(`${stale}.gz`, gzipSync('{"old":true}'));
+    await utimes(`${stale}.gz`, new Date(2000, 0, 1), new Date(2000, 0, 1));
+    // A copy that leads out of the folder is never served.
+    await symlink(
+      path.join(folder.root, 'secret.txt'),
+      path.join(folder.staticDir, 'index.html.gz'),
+    );
+    server = await startServer({ staticDir: folder.staticDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    await folder.remove();
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['BR', 'br'],
+    ['deflate', undefined],
+    ['', undefined],
+    ['gzip;q=0', undefined],
+  ])('Accept-Encoding "%s" gets the script encoded as %s', async (accept, encoding) => {
+    const res = await getRaw(`${server.url}/assets/index-AbCd12_-.js`, {
+      'accept-encoding': accept,
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['vary']).toBe('Accept-Encoding');
+    expect(res.headers['content-length']).toBe(String(res.body.length));
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(res.body)
+        : encoding === 'gzip'
+          ? gunzipSync(res.body)
+          : res.body;
+    expect(decoded.toString('utf8')).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['a copy older than its file', '/stale.json', '{"a":1}'],
+    ['a copy that leads out of the folder', '/', INDEX_HTML],
+  ])('serves the file itself past %s', async (_case, target, text) => {
+    const res = await getRaw(`${server.url}${target}`, { 'accept-encoding': 'gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString('utf8')).toBe(text);
+    expect(res.body.toString('utf8')).not.toContain(SECRET);
+  });
+
+  it.each([
+    ['/assets/index-AbCd12_-.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', undefined],
+    ['/stale.json', undefined],
+    ['/', 'no-cache'],
+  ])('caches %s as %s', async (target, cacheControl) => {
+    expect((await getRaw(`${server.url}${target}`)).headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('accepted encodings', () => {
+  it.each([
+    [undefined, []],
+    ['gzip, deflate, br', ['gzip', 'deflate', 'br']],
+    ['br;q=1.0, gzip;q=0.8, *;q=0.1', ['br', 'gzip', '*']],
+    ['br;q=0, gzip; q=0.000', []],
+    [' , identity', ['identity']],
+  ])('%j accepts %j', (header, encodings) => {
+    expect([...acceptedEncodings(header)]).toEqual(encodings);
   });
 });

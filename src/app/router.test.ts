@@ -1,7 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { defineComponent } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, type Component } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { installNavigationGuard, isMoveAllowed } from './router';
+import {
+  createAppRouter,
+  installNavigationGuard,
+  isMoveAllowed,
+  lazyLayout,
+  type LayoutModule,
+  type LayoutRegistry,
+} from './router';
 import { flattenStates, screenStates } from './states';
 
 describe('the navigation guard', () => {
@@ -99,5 +106,79 @@ describe('the screen states', () => {
     expect(() =>
       flattenStates([{ name: 'orphan', parent: 'nobody', url: '/orphan', views: {} }]),
     ).toThrow('Unknown parent state nobody');
+  });
+});
+
+describe('layouts loaded apart from the first load', () => {
+  const screen = (name: string): Component => ({ name, render: () => null });
+
+  /** The client's states over stand-in layouts; the game screen's main layout is lazy. */
+  function setup(outcomes: Array<'load' | 'fail'>) {
+    const game = screen('game');
+    const pending: Array<{ resolve: (m: LayoutModule) => void; reject: (e: Error) => void }> = [];
+    const loader = vi.fn(
+      () =>
+        new Promise<LayoutModule>((resolve, reject) => {
+          pending.push({ resolve, reject });
+        }),
+    );
+    /** Waits for the next load to be asked for, and ends it as the next outcome says. */
+    const settle = async () => {
+      await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+      const call = pending.shift()!;
+      if (outcomes.shift() === 'fail') call.reject(new Error('chunk not loaded'));
+      else call.resolve({ default: game });
+    };
+    const states = screenStates({ leaveGameQuestion: () => {} });
+    const names = new Set(flattenStates(states).flatMap((s) => Object.values(s.views)));
+    const layouts: LayoutRegistry = Object.fromEntries(
+      [...names].map((view) => [view!.layout, screen(view!.layout)]),
+    );
+    const registry = {
+      ...layouts,
+      'modules/game/game': lazyLayout(loader, { aheadOf: ['room'] }),
+    };
+    const router = createAppRouter(states, registry);
+    const mainOfGame = () =>
+      router.getRoutes().find((route) => route.name === 'game')?.components?.mainRegion;
+    return { router, loader, settle, game, mainOfGame };
+  }
+
+  it.each([
+    ['loaded while the room screen is shown', ['/room/1/beach/3'], ['load'], 1],
+    ['loaded by the move itself when no room screen came first', ['/lobby'], ['load'], 1],
+    ['tried again by the move when loading ahead failed', ['/room/1/beach/3'], ['fail', 'load'], 2],
+  ] as const)(
+    'the game screen is in place when the move to it completes: %s',
+    async (_case, before, outcomes, loads) => {
+      const { router, loader, settle, game, mainOfGame } = setup([...outcomes]);
+      await router.push('/landing');
+      for (const path of before) await router.push(path);
+      if (outcomes[0] === 'fail') await settle();
+      const move = router.push('/game/7');
+      await settle();
+      await move;
+      expect(router.currentRoute.value.name).toBe('game');
+      expect(mainOfGame()).toBe(game);
+      expect(loader).toHaveBeenCalledTimes(loads);
+    },
+  );
+
+  it('the move waits for the layout: the screen is not changed before it has loaded', async () => {
+    const { router, settle } = setup(['load']);
+    await router.push('/room/1/beach/3');
+    const move = router.push('/game/7');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.currentRoute.value.name).toBe('room');
+    await settle();
+    await move;
+    expect(router.currentRoute.value.name).toBe('game');
+  });
+
+  it('is not loaded before a screen that it is loaded ahead of is shown', async () => {
+    const { router, loader } = setup(['load']);
+    await router.push('/landing');
+    await router.push('/lobby');
+    expect(loader).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { reactive, type Component } from 'vue';
+import { defineAsyncComponent, reactive, type Component } from 'vue';
 import {
   createRouter,
   createWebHashHistory,
@@ -27,7 +27,51 @@ declare module 'vue-router' {
   }
 }
 
-export type LayoutRegistry = Readonly<Record<string, Component>>;
+const LAZY = Symbol('lazy layout');
+
+/** What a layout's file gives when it is loaded: the module or its component. */
+export type LayoutModule = Component | { default: Component };
+
+/**
+ * A layout whose code is loaded apart from the first load of the client. A move to a screen that
+ * shows it completes only once it is loaded; and while one of the screens named in `aheadOf` is
+ * shown it is loaded in the background, so that the move from there needs no fetch and the screen
+ * is in place (its leave guard, its subscriptions to the server's messages) as soon as the move
+ * is made, before the server's next message is handled.
+ */
+export interface LazyLayout {
+  readonly [LAZY]: true;
+  /** Loads the layout once; later calls give the same load (a failed one is tried again). */
+  readonly load: () => Promise<LayoutModule>;
+  /** The same layout for places that render it themselves (a side menu): shown once loaded. */
+  readonly component: Component;
+  /** The screen states during which the layout is loaded ahead. */
+  readonly aheadOf: readonly string[];
+}
+
+export function lazyLayout(
+  loader: () => Promise<LayoutModule>,
+  options: { aheadOf?: readonly string[] } = {},
+): LazyLayout {
+  let loading: Promise<LayoutModule> | null = null;
+  const load = (): Promise<LayoutModule> =>
+    (loading ??= loader().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  return {
+    [LAZY]: true,
+    load,
+    component: defineAsyncComponent(load),
+    aheadOf: options.aheadOf ?? [],
+  };
+}
+
+export function isLazyLayout(layout: unknown): layout is LazyLayout {
+  return typeof layout === 'object' && layout !== null && LAZY in layout;
+}
+
+export type LayoutRegistry = Readonly<Record<string, Component | LazyLayout>>;
 
 export interface GuardInputs {
   /** The connection layer's mark: set once the client closed the connection or a reopened one was handled. */
@@ -59,8 +103,14 @@ function toRoute(state: FlatState, layouts: LayoutRegistry): RouteRecordRaw {
     if (!view) continue;
     const layout = layouts[view.layout];
     if (!layout) throw new Error(`No layout registered under ${view.layout}`);
-    regions[region] = layout;
-    components[region] = layout;
+    if (isLazyLayout(layout)) {
+      // A function that imports the layout: the router loads it before the move completes.
+      components[region] = layout.load as () => Promise<Component>;
+      regions[region] = layout.component;
+    } else {
+      components[region] = layout;
+      regions[region] = layout;
+    }
     props[region] = view.menuSide ? { menuConfig: createMenuConfig(view.menuSide) } : {};
   }
   return {
@@ -76,7 +126,27 @@ export function createAppRouter(states: readonly ScreenState[], layouts: LayoutR
   const routes: RouteRecordRaw[] = flattenStates(states).map((state) => toRoute(state, layouts));
   // Any address that matches no screen (an empty one too) leads to the landing screen.
   routes.push({ path: '/:unmatched(.*)*', redirect: '/landing' });
-  return createRouter({ history: createWebHashHistory(), routes });
+  const router = createRouter({ history: createWebHashHistory(), routes });
+  loadLayoutsAhead(router, layouts);
+  return router;
+}
+
+/** Once a screen is shown, starts loading the lazy layouts that are loaded ahead of it. */
+export function loadLayoutsAhead(router: Router, layouts: LayoutRegistry): () => void {
+  const ahead = new Map<string, LazyLayout[]>();
+  for (const layout of Object.values(layouts)) {
+    if (!isLazyLayout(layout)) continue;
+    for (const state of layout.aheadOf) ahead.set(state, [...(ahead.get(state) ?? []), layout]);
+  }
+  return router.afterEach((to, _from, failure) => {
+    if (failure || typeof to.name !== 'string') return;
+    for (const layout of ahead.get(to.name) ?? []) {
+      // A failed load is tried again by the move itself, which then reports it.
+      layout
+        .load()
+        .catch((error: unknown) => logger.warn(`layout not loaded ahead: ${String(error)}`));
+    }
+  });
 }
 
 /**

@@ -1,19 +1,22 @@
 import { defineAsyncComponent, type Component } from 'vue';
 import background from '../app/modules/background/background.vue';
-import type { LayoutRegistry } from '../app/router';
+import { lazyLayout, type LayoutRegistry, type LazyLayout } from '../app/router';
 import gate from './gate/gate.vue';
 import landing from './landing/landing.vue';
 import SideMenu from './menu/SideMenu.vue';
-// The game screen is part of the first load: its leave guard must be in place as it opens.
-import game from './game/game.vue';
 import { placeholderLayout } from './placeholder/placeholderLayout';
 
 // The screens after sign-in are loaded when first shown, so that what runs before sign-in stays
 // small; each comes from the client's own files, never from elsewhere.
 const lobby = defineAsyncComponent(() => import('./lobby/lobby.vue'));
 const room = defineAsyncComponent(() => import('./room/room.vue'));
-const balls = defineAsyncComponent(() => import('./game/balls/balls.vue'));
-const gameInfo = defineAsyncComponent(() => import('./game/info/gameInfo.vue'));
+// The game screen is loaded while the room screen is shown, and the move to it waits for it if it
+// is not there yet: the screen must be in place, its leave guard and its subscriptions to the
+// game's messages made, before the server's first message after the join answer is handled.
+const aheadOfTheGame = { aheadOf: ['room'] };
+const game = lazyLayout(() => import('./game/game.vue'), aheadOfTheGame);
+const balls = lazyLayout(() => import('./game/balls/balls.vue'), aheadOfTheGame);
+const gameInfo = lazyLayout(() => import('./game/info/gameInfo.vue'), aheadOfTheGame);
 
 const placeholders: Array<[string, string]> = [
   ['modules/header/header', 'Header'],
@@ -33,7 +36,7 @@ export const layouts: LayoutRegistry = Object.freeze({
   'modules/game/balls': balls,
   'modules/game/info/gameInfo': gameInfo,
   ...Object.fromEntries(
-    placeholders.map(([name, title]): [string, Component] => [
+    placeholders.map(([name, title]): [string, Component | LazyLayout] => [
       name,
       placeholderLayout(name, title),
     ]),

@@ -8,7 +8,7 @@ import { LocalStorageError, StorageService } from '../storage/storageService';
 import { AssertionError } from '../utils/assertService';
 import type { AudioServiceOptions, SoundSetting } from './audioService';
 import { createAudioService, is75BallGame, SoundFolder } from './audioService';
-import { createFakeSoundPlayer } from './fakeSoundPlayer';
+import { createFakeSoundPlayer, type FakeSound } from './fakeSoundPlayer';
 import { setRoomAssetSource } from './roomAssets';
 
 const KEYS: Record<SoundSetting, string> = {
@@ -563,13 +563,51 @@ describe('sound cache and preload', () => {
     const sound = service.preloadSound(APP + 'Next_Ball.m4a', first);
     expect(service.preloadSound(APP + 'Next_Ball.m4a', second)).toBe(sound);
     player.sounds[0]?.load();
-    expect(first).toHaveBeenCalledOnce();
+    expect(first).toHaveBeenCalledExactlyOnceWith(true);
     expect(second).not.toHaveBeenCalled();
     expect(player.sounds).toHaveLength(1);
     expect(logger.log).toHaveBeenCalledWith('load sound assets/audio/Next_Ball.m4a');
     expect(logger.debug).toHaveBeenCalledWith(
       'the sound was already preloaded (fileUrl=assets/audio/Next_Ball.m4a)',
     );
+  });
+
+  it.each([
+    ['has loaded', (sound: FakeSound) => sound.load(), [[true]], null],
+    [
+      'cannot be decoded',
+      (sound: FakeSound) => sound.fail('Decoding audio data failed.'),
+      [[false]],
+      'the sound could not be loaded (fileUrl=assets/audio/Win.m4a): Decoding audio data failed.',
+    ],
+    [
+      'cannot be fetched',
+      (sound: FakeSound) => sound.fail('Failed loading audio file with status: 404.'),
+      [[false]],
+      'the sound could not be loaded (fileUrl=assets/audio/Win.m4a): Failed loading audio file with status: 404.',
+    ],
+    [
+      'fails after it has loaded',
+      (sound: FakeSound) => {
+        sound.load();
+        sound.fail('late');
+        sound.load();
+      },
+      [[true]],
+      'the sound could not be loaded (fileUrl=assets/audio/Win.m4a): late',
+    ],
+  ])('a preload reports at once and once when the file %s', (_what, outcome, calls, warning) => {
+    const { service, player, logger } = setup();
+    const onLoad = vi.fn();
+    const sound = service.preloadSound(APP + 'Win.m4a', onLoad);
+    expect(onLoad).not.toHaveBeenCalled();
+    outcome(player.sounds[0]!);
+    expect(onLoad.mock.calls).toEqual(calls);
+    expect(logger.warn.mock.calls).toEqual(warning === null ? [] : [[warning]]);
+    // A file that failed keeps its entry: it is not made again for a play or a later preload.
+    expect(service.preloadSound(APP + 'Win.m4a', vi.fn())).toBe(sound);
+    service.playSoundEffect('Win.m4a');
+    expect(player.sounds).toHaveLength(1);
   });
 
   it('a preloaded sound is played without being made again', () => {
@@ -606,7 +644,7 @@ describe('sound cache and preload', () => {
     const { service, logger } = setup({ options: { player: null } });
     const onLoad = vi.fn();
     expect(service.preloadSound(APP + 'Next_Ball.m4a', onLoad)).toBeNull();
-    expect(onLoad).toHaveBeenCalledOnce();
+    expect(onLoad).toHaveBeenCalledExactlyOnceWith(true);
     service.playMusicFile(MUSIC);
     service.playLobbyMusicFile(LOBBY);
     service.playSoundEffect('Next_Ball.m4a');

@@ -78,6 +78,7 @@ export function is75BallGame(gameType: string): boolean {
 
 const MUSIC_NOT_PRELOADED = "the music file wasn't preloaded (fileUrl=";
 const EFFECT_NOT_PRELOADED = "the sound effect wasn't preloaded (fileUrl=";
+const NOT_LOADED = 'the sound could not be loaded (fileUrl=';
 const BALL_NUMBER_ASSERTION = "'number is not a number";
 
 const noop = (): void => {};
@@ -335,9 +336,11 @@ export function createAudioService(options: AudioServiceOptions = {}) {
     /**
      * Makes and caches the sound of a full address (the same address playing resolves, such as
      * "assets/audio/" + file) and returns it; a cached one is returned without calling `onLoad`.
-     * Without an audio player there is nothing to load: `onLoad` runs at once and null is returned.
+     * `onLoad` runs once: with true when the file has loaded, with false as soon as the player
+     * reports that it cannot be fetched or decoded (its cache entry stays). Without an audio player
+     * there is nothing to load: `onLoad` runs at once (true) and null is returned.
      */
-    preloadSound(address: string, onLoad: () => void = noop): Sound | null {
+    preloadSound(address: string, onLoad: (loaded: boolean) => void = noop): Sound | null {
       const cached = cache.get(address);
       if (cached) {
         logger.debug(`the sound was already preloaded (fileUrl=${address})`);
@@ -345,11 +348,24 @@ export function createAudioService(options: AudioServiceOptions = {}) {
       }
       const player = getPlayer();
       if (player === null) {
-        onLoad();
+        onLoad(true);
         return null;
       }
       logger.log(`load sound ${address}`);
-      const sound = player.createSound(address, onLoad);
+      let reported = false;
+      const report = (loaded: boolean): void => {
+        if (reported) return;
+        reported = true;
+        onLoad(loaded);
+      };
+      const sound = player.createSound(
+        address,
+        () => report(true),
+        (reason) => {
+          logger.warn(`${NOT_LOADED}${address}): ${reason}`);
+          report(false);
+        },
+      );
       cache.set(address, sound);
       return sound;
     },

@@ -17,6 +17,8 @@ export interface FakeSound extends Sound {
   plays: number;
   /** Runs the on-load callback, as a finished load would. */
   load(): void;
+  /** Runs the load-error callback with a reason, as a file that cannot be fetched or decoded would. */
+  fail(reason: string): void;
 }
 
 export interface FakeSoundPlayer extends SoundPlayer {
@@ -35,7 +37,7 @@ export function createFakeSoundPlayer(): FakeSoundPlayer {
     sounds,
     played,
     sound: (address) => sounds.filter((sound) => sound.address === address).pop(),
-    createSound(address, onLoad) {
+    createSound(address, onLoad, onLoadError) {
       const sound: FakeSound = {
         address,
         calls: [],
@@ -46,6 +48,7 @@ export function createFakeSoundPlayer(): FakeSoundPlayer {
         seconds: 0,
         plays: 0,
         load: onLoad,
+        fail: (reason) => onLoadError?.(reason),
         play() {
           sound.calls.push('play');
           sound.playing = true;

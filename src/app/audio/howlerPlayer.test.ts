@@ -1,19 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Howl } from 'howler';
-import type { HowlerLibrary } from './howlerPlayer';
+import type { HowlerLibrary, HowlSettings } from './howlerPlayer';
 import { createHowlerPlayer } from './howlerPlayer';
 import { createMediaService } from './mediaService';
 
 /** A stand-in for howler's Howl class that records how it was made and called. */
 function fakeHowler(noAudio = false) {
   const made: Array<{
-    options: { src: string[]; onload: () => void };
+    options: HowlSettings;
     howl: Record<'play' | 'stop' | 'seek' | 'loop' | 'volume' | 'mute', ReturnType<typeof vi.fn>>;
   }> = [];
   let seekAnswer: unknown = 0;
   const library: HowlerLibrary = {
     noAudio,
-    Howl: vi.fn(function (this: unknown, options: { src: string[]; onload: () => void }) {
+    Howl: vi.fn(function (this: unknown, options: HowlSettings) {
       const howl = {
         play: vi.fn(),
         stop: vi.fn(),
@@ -42,6 +42,20 @@ describe('howler player', () => {
     expect(made[0]?.options.src).toEqual(['assets/audio/Lets play Bingo_1.m4a']);
     made[0]?.options.onload();
     expect(onLoad).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a status', 1, 'Failed loading audio file with status: 404.'],
+    ['a decoding failure', null, 'Decoding audio data failed.'],
+    ['a media error code', 7, 4],
+  ])('reports a load error with %s as its reason', (_what, soundId, error) => {
+    const { library, made } = fakeHowler();
+    const onLoad = vi.fn();
+    const onLoadError = vi.fn();
+    createHowlerPlayer(library)?.createSound('a.m4a', onLoad, onLoadError);
+    made[0]?.options.onloaderror(soundId, error);
+    expect(onLoadError).toHaveBeenCalledExactlyOnceWith(String(error));
+    expect(onLoad).not.toHaveBeenCalled();
   });
 
   it('maps the port onto the howl', () => {

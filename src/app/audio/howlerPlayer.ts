@@ -1,9 +1,17 @@
 import { Howl, Howler } from 'howler';
 import type { Sound, SoundPlayer } from './soundPlayer';
 
+/** The settings of a howl that the player gives. */
+export interface HowlSettings {
+  src: string[];
+  onload: () => void;
+  /** Howler reports a file it could not fetch or decode with the sound id and a reason. */
+  onloaderror: (soundId: number | null, error: unknown) => void;
+}
+
 /** The parts of howler the player uses, so that tests can hand in a stand-in. */
 export interface HowlerLibrary {
-  Howl: new (options: { src: string[]; onload: () => void }) => Howl;
+  Howl: new (options: HowlSettings) => Howl;
   /** Set by howler when the platform offers neither Web Audio nor HTML5 audio. */
   readonly noAudio: boolean;
 }
@@ -36,7 +44,13 @@ function howlSound(howl: Howl): Sound {
 export function createHowlerPlayer(howler: HowlerLibrary = library): SoundPlayer | null {
   if (howler.noAudio) return null;
   return {
-    createSound: (address, onLoad) =>
-      howlSound(new howler.Howl({ src: [address], onload: onLoad })),
+    createSound: (address, onLoad, onLoadError) =>
+      howlSound(
+        new howler.Howl({
+          src: [address],
+          onload: onLoad,
+          onloaderror: (_soundId, error) => onLoadError?.(String(error)),
+        }),
+      ),
   };
 }

@@ -18,6 +18,9 @@ export interface Sound {
 
 /** Makes sounds: the platform's sound class. */
 export interface SoundPlayer {
-  /** A sound for one file address; `onLoad` runs once the file is loaded. */
-  createSound(address: string, onLoad: () => void): Sound;
+  /**
+   * A sound for one file address; `onLoad` runs once the file is loaded and ready to play, or
+   * `onLoadError` (with the player's reason) once it cannot be: not fetched, or not decoded.
+   */
+  createSound(address: string, onLoad: () => void, onLoadError?: (reason: string) => void): Sound;
 }

@@ -1,30 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSoundPreloader, probeFile } from './soundPreloader';
+import { createSoundPreloader } from './soundPreloader';
 
-/** A preloader over a stand-in audio service that loads when told, and a probe with answers. */
-function harness(found: Record<string, boolean | Error> = {}) {
-  const loads = new Map<string, () => void>();
-  const preloadSound = vi.fn((address: string, onLoad: () => void) => {
-    loads.set(address, onLoad);
+/** A preloader over a stand-in audio service that reports when told. */
+function harness() {
+  const reports = new Map<string, (loaded: boolean) => void>();
+  const preloadSound = vi.fn((address: string, onLoad: (loaded: boolean) => void) => {
+    reports.set(address, onLoad);
   });
-  const probe = vi.fn((address: string) => {
-    const answer = found[address] ?? true;
-    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-  });
-  const preloader = createSoundPreloader({ preloadSound, probe });
-  return { preloader, preloadSound, probe, loaded: (address: string) => loads.get(address)?.() };
+  const preloader = createSoundPreloader({ preloadSound });
+  return {
+    preloader,
+    preloadSound,
+    report: (address: string, loaded: boolean) => reports.get(address)?.(loaded),
+  };
 }
 
 describe('handing the sounds of the preload to the audio service', () => {
-  it('reports a new sound done when the audio service has loaded it', async () => {
+  it.each([
+    ['loaded', [true], true],
+    ['failed to load or decode', [false], false],
+    ['reported twice', [false, true], false],
+  ])('reports a new sound once, as the audio service does: %s', (_what, reports, loaded) => {
     const h = harness();
     const done = vi.fn();
     h.preloader.preloadSound('a.m4a', done);
-    await Promise.resolve();
     expect(done).not.toHaveBeenCalled();
-    h.loaded('a.m4a');
-    h.loaded('a.m4a');
-    expect(done).toHaveBeenCalledExactlyOnceWith(true);
+    for (const report of reports) h.report('a.m4a', report);
+    expect(done).toHaveBeenCalledExactlyOnceWith(loaded);
   });
 
   it('reports a sound it handed over before done at once, without handing it over again', () => {
@@ -36,44 +38,11 @@ describe('handing the sounds of the preload to the audio service', () => {
     expect(h.preloadSound).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['missing', false],
-    ['unreachable', new Error('Failed to fetch')],
-  ])('reports a sound whose file is %s done, not loaded', async (_name, answer) => {
-    const h = harness({ 'a.m4a': answer });
-    const done = vi.fn();
-    h.preloader.preloadSound('a.m4a', done);
-    await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith(false));
-    h.loaded('a.m4a');
-    expect(done).toHaveBeenCalledTimes(1);
-  });
-
-  it('asks nothing more of a sound that the audio service reported at once', () => {
+  it('passes on a report that the audio service gives at once (no audio player)', () => {
     const h = harness();
-    h.preloadSound.mockImplementation((_address, onLoad) => onLoad());
+    h.preloadSound.mockImplementation((_address, onLoad) => onLoad(true));
     const done = vi.fn();
     h.preloader.preloadSound('a.m4a', done);
     expect(done).toHaveBeenCalledExactlyOnceWith(true);
-    expect(h.probe).not.toHaveBeenCalled();
-  });
-});
-
-describe('the file probe', () => {
-  it.each([
-    [200, true],
-    [404, false],
-    [500, false],
-  ])('a HEAD answered %i gives %s', async (status, found) => {
-    const fetcher = vi.fn(async () => new Response(null, { status }));
-    expect(await probeFile(fetcher)('assets/audio/a.m4a')).toBe(found);
-    expect(fetcher).toHaveBeenCalledWith('assets/audio/a.m4a', {
-      method: 'HEAD',
-      credentials: 'same-origin',
-    });
-  });
-
-  it('gives false when the request fails', async () => {
-    const fetcher = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
-    expect(await probeFile(fetcher)('a.m4a')).toBe(false);
   });
 });
