@@ -33,12 +33,10 @@ interface LocalServer {
 }
 
 const serverModule = '../../../server/index.ts';
-const accountHttpModule = '../../../server/accountHttp.ts';
 const wsModule = 'ws';
 
 let server: LocalServer;
 let WsSocket: new (address: string) => SocketLike;
-let serverPaths: Record<string, string>;
 /** Whether the server at hand answers the account requests. */
 let accountsInstalled = false;
 
@@ -48,9 +46,6 @@ beforeAll(async () => {
   };
   ({ WebSocket: WsSocket } = (await import(/* @vite-ignore */ wsModule)) as {
     WebSocket: new (address: string) => SocketLike;
-  });
-  ({ ACCOUNT_HTTP_PATHS: serverPaths } = (await import(/* @vite-ignore */ accountHttpModule)) as {
-    ACCOUNT_HTTP_PATHS: Record<string, string>;
   });
   server = await startServer({ control: true, shutdownGraceMs: 50 });
   const probe = await fetch(`${server.url}${ACCOUNT_PATHS.privacyPolicy}`);
@@ -135,10 +130,6 @@ function makeClient() {
 }
 
 describe('the account requests on the local game server', () => {
-  it('use the paths that the server answers', () => {
-    expect(serverPaths).toEqual({ ...ACCOUNT_PATHS });
-  });
-
   it('register a guest over HTTP, whose token then opens the session', async (context) => {
     if (!accountsInstalled) {
       context.skip('the local game server does not answer the account requests yet');

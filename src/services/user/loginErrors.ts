@@ -5,23 +5,12 @@
  */
 import { catalogueText } from '../../app/catalogue/localization';
 import type { TextFamilyName } from '../../app/catalogue/types';
+import { SIGN_IN_ERROR_CODES, type SignInErrorCode } from '../protocol/account';
 
-export const LOGIN_ERROR_CODES = [
-  'SystemError',
-  'OAuthError',
-  'InvalidAuthToken',
-  'AccountLocked',
-  'AccountSuspended',
-  'NotValidUsernameOrPassword',
-  'NonFacebookLoginAttemptedWithFacebookAccount',
-  'FacebookRegistrationAttemptedWithInternalAccount',
-  'BingoTsAndCsNotAccepted',
-  'GlobalTsAndCsNotAccepted',
-  'EmailAddressIsNotYetAuthorized',
-  'PasswordMustBeChanged',
-] as const;
+/** The codes of a failed sign-in: those of the account interface's sign-in replies. */
+export const LOGIN_ERROR_CODES = SIGN_IN_ERROR_CODES;
 
-export type LoginErrorCode = (typeof LOGIN_ERROR_CODES)[number];
+export type LoginErrorCode = SignInErrorCode;
 
 export interface LoginError {
   readonly code: LoginErrorCode;
