@@ -10,6 +10,7 @@ import { placeholderLayout } from './placeholder/placeholderLayout';
 // small; each comes from the client's own files, never from elsewhere.
 const lobby = defineAsyncComponent(() => import('./lobby/lobby.vue'));
 const room = defineAsyncComponent(() => import('./room/room.vue'));
+const header = defineAsyncComponent(() => import('./header/header.vue'));
 // The game screen is loaded while the room screen is shown, and the move to it waits for it if it
 // is not there yet: the screen must be in place, its leave guard and its subscriptions to the
 // game's messages made, before the server's first message after the join answer is handled.
@@ -18,10 +19,7 @@ const game = lazyLayout(() => import('./game/game.vue'), aheadOfTheGame);
 const balls = lazyLayout(() => import('./game/balls/balls.vue'), aheadOfTheGame);
 const gameInfo = lazyLayout(() => import('./game/info/gameInfo.vue'), aheadOfTheGame);
 
-const placeholders: Array<[string, string]> = [
-  ['modules/header/header', 'Header'],
-  ['modules/menu/lobbySideBar', 'Lobby side bar'],
-];
+const placeholders: Array<[string, string]> = [['modules/menu/lobbySideBar', 'Lobby side bar']];
 
 /** Every layout of the client by name; the screen states refer to them by these names. */
 export const layouts: LayoutRegistry = Object.freeze({
@@ -32,6 +30,7 @@ export const layouts: LayoutRegistry = Object.freeze({
   'modules/gate/gate': gate,
   'modules/lobby/lobby': lobby,
   'modules/room/room': room,
+  'modules/header/header': header,
   'modules/game/game': game,
   'modules/game/balls': balls,
   'modules/game/info/gameInfo': gameInfo,

@@ -1,0 +1,46 @@
+/**
+ * What the user header needs of the shop: whether the store is there, the catalogue load with
+ * the recovery pass of unfinished purchases, and the shop screen on coins or volts.
+ *
+ * The client has no shop screens yet: until one is set with `setShopPort`, the shop reads as
+ * absent, nothing offers it and nothing opens.
+ */
+
+/** The shop tab a touch opens. */
+export type GoodType = 'coin' | 'volt';
+
+export const GOOD_TYPES: readonly GoodType[] = Object.freeze(['coin', 'volt']);
+
+export interface ShopPort {
+  /** Whether the client holds the shop's screens; without them the shop is never offered. */
+  readonly present: boolean;
+  /** Whether purchases can be made on this device (the store's billing is there). */
+  isAvailable(): boolean;
+  /** Loads the product catalogue; `onLoaded` once it is built, `onError` with a failed reply. */
+  loadProducts(onLoaded?: () => void, onError?: (reply: unknown) => void): void;
+  /** Sends purchases the server has not confirmed yet again. */
+  processUncompletedPurchase(): void;
+  /** Opens the shop on that tab. */
+  open(kind: GoodType): void;
+}
+
+/** The shop while the client has none. */
+export const absentShop: ShopPort = Object.freeze({
+  present: false,
+  isAvailable: () => false,
+  loadProducts: () => {},
+  processUncompletedPurchase: () => {},
+  open: () => {},
+});
+
+let current: ShopPort = absentShop;
+
+/** The shop of the run. */
+export function shopPort(): ShopPort {
+  return current;
+}
+
+/** Sets the shop of the run; null restores the absent shop. */
+export function setShopPort(port: ShopPort | null): void {
+  current = port ?? absentShop;
+}
