@@ -102,17 +102,13 @@ test.describe('the end of a game', () => {
       ['Joker Bonus Coins', jokerCardsPowerUp],
     ];
     for (const [name, amount] of takings) {
-      await expect.soft(over).toContainText(new RegExp(`${name}\\D*${amount}(?!\\d)`), inner);
+      await expect(over).toContainText(new RegExp(`${name}\\D*${amount}(?!\\d)`), inner);
     }
-    await expect.soft(over).toContainText(new RegExp(`Dabbing XP\\D*${dabXp}(?!\\d)`), inner);
+    await expect(over).toContainText(new RegExp(`Dabbing XP\\D*${dabXp}(?!\\d)`), inner);
     for (const [index, name] of ['Line won', 'Two Lines Won', 'House won'].entries()) {
-      await expect.soft(over.getByText(name, { exact: true })).toHaveCount(2);
-      await expect
-        .soft(over)
-        .toContainText(new RegExp(`${name}\\D*${prizeXp[index]}(?!\\d)`), inner);
-      await expect
-        .soft(over)
-        .toContainText(new RegExp(`${name}\\D*${prizeCoins[index]}(?!\\d)`), inner);
+      await expect(over.getByText(name, { exact: true })).toHaveCount(2);
+      await expect(over).toContainText(new RegExp(`${name}\\D*${prizeXp[index]}(?!\\d)`), inner);
+      await expect(over).toContainText(new RegExp(`${name}\\D*${prizeCoins[index]}(?!\\d)`), inner);
     }
     // The result stripes: each prize with its winner and its coins, apart from the others.
     await expect(over).toContainText('Result');
@@ -132,20 +128,21 @@ test.describe('the end of a game', () => {
     const balance = START_COINS - CARD_PRICE + coinTotal;
     expect(coinsOf(server, player.id)).toBe(balance);
     expect(frames.last('AccountInfo')?.coins).toBe(balance);
+    await expect(page.locator('[data-layout="modules/header/header"] .header-coins')).toHaveText(
+      balance <= 10_000 ? String(balance) : `${Math.floor(balance / 1000)}K`,
+    );
     expect(await refundsOf(server)).toEqual([]);
 
     // The message panel: the opening text, then each new round.
     const shown = await panelTexts(page);
-    expect
-      .soft(
-        inOrder(shown, [
-          'Now playing for 1 line',
-          'Now playing for 2 lines',
-          'Now playing for House',
-        ]),
-        `the message panel showed: ${JSON.stringify(shown)}`,
-      )
-      .toBe(true);
+    expect(
+      inOrder(shown, [
+        'Now playing for 1 line',
+        'Now playing for 2 lines',
+        'Now playing for House',
+      ]),
+      `the message panel showed: ${JSON.stringify(shown)}`,
+    ).toBe(true);
     expect(pageProblems).toEqual([]);
   });
 
@@ -202,10 +199,11 @@ test.describe('the end of a game', () => {
     const over = popups.gameOver(page);
     await expect(over).toBeVisible();
     await expect(over).toContainText('Round over');
-    await expect
-      .soft(over)
-      .toContainText(new RegExp(`Level Up Bonus\\D*${LEVEL_3_BONUS}(?!\\d)`), inner);
-    await expect.soft(over).toContainText(/Now level\W*3(?!\d)/, inner);
+    await expect(over).toContainText(
+      new RegExp(`Level Up Bonus\\D*${LEVEL_3_BONUS}(?!\\d)`),
+      inner,
+    );
+    await expect(over).toContainText(/Now level\W*3(?!\d)/, inner);
 
     await over.getByRole('button', { name: 'Lobby' }).click();
     await expect(screen.lobby(page)).toBeVisible();
