@@ -547,6 +547,28 @@ describe('the previous install', () => {
     expect(t.timers).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'the content service does not answer',
+      { [VERSION_URL]: () => new Response('', { status: 500 }) },
+      '6',
+    ],
+    ['there is a new version', {}, '7'],
+  ])(
+    'left aside by a run that ended between the two moves, comes back at the next start when %s',
+    async (_case, replies, version) => {
+      const t = installed({ replies });
+      const assetsBefore = t.assetFiles();
+      await t.files!.moveFolder(`${ROOT}app-assets`, PREVIOUS);
+
+      await t.service.downloadAsset();
+      expect(t.files!.isFolder(PREVIOUS)).toBe(false);
+      expect(t.stored()?.version).toBe(version);
+      if (version === '6') expect(t.assetFiles()).toEqual(assetsBefore);
+      else expect(t.files!.isFile(`${ROOT}app-assets/en/sounds/fun/ball_1.m4a`)).toBe(true);
+    },
+  );
+
   it('is removed once the new install is in, languages and all', async () => {
     const t = installed();
     expect((await t.service.downloadAsset())?.version).toBe('7');
@@ -559,7 +581,8 @@ describe('the previous install', () => {
   it('is logged as lost when it cannot be put back either, and a later attempt installs', async () => {
     const t = installed();
     t.files!.failOn('moveFolder', { path: `${ROOT}__tempAssetTarget__`, times: 1 });
-    t.files!.failOn('moveFolder', { path: PREVIOUS, times: 1 });
+    // The first move from the side folder is the start's look for an install left there.
+    t.files!.failOn('moveFolder', { path: PREVIOUS, times: 2 });
     await t.service.downloadAsset();
     expect(t.lines.some((line) => line.startsWith('failed to restore the previous assets'))).toBe(
       true,

@@ -259,6 +259,21 @@ export function createAssetLoadingService(options: AssetLoadingOptions = {}): As
     }
   }
 
+  /**
+   * Puts back an install that an earlier run moved aside and never replaced (the app ended
+   * between the two moves): the asset folder is missing then, and the one aside is the only
+   * install there is. Nothing happens when there is none aside or the asset folder is there.
+   */
+  async function recoverSetAside(access: FileAccess, directory: string): Promise<void> {
+    const previous = directory + PREVIOUS_ASSET_FOLDER;
+    try {
+      await access.moveFolder(previous, directory + APP_ASSETS_FOLDER);
+      log.info(`restored the previous assets, folder:${previous}`);
+    } catch {
+      // None aside, or an asset folder in place: the next install removes the one aside.
+    }
+  }
+
   function installedVersion(): string {
     const stored = storage.getValue(STORAGE_KEYS.assetData);
     const version = isRecord(stored) ? stored.version : undefined;
@@ -290,6 +305,7 @@ export function createAssetLoadingService(options: AssetLoadingOptions = {}): As
     // 1. The root.
     const directory = await access.dataDirectory().catch(() => fail('no data directory'));
     root = directory;
+    await recoverSetAside(access, directory);
 
     // 2. The content service.
     const base = await getServiceConfig().catch((error: unknown) =>
