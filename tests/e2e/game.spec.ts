@@ -11,7 +11,14 @@ import {
   startGameServer,
   waitForDrawing,
 } from './support/gameServer';
-import { coinsOf, enterRoom, refundsOf, room, waitForGameAtLeast } from './support/room';
+import {
+  coinsOf,
+  enterRoom,
+  enterRoomAsGuest,
+  refundsOf,
+  room,
+  waitForGameAtLeast,
+} from './support/room';
 import { screen } from './support/signIn';
 
 const test = base.extend<object, { gameTestServer: GameServer }>({
@@ -25,9 +32,18 @@ const test = base.extend<object, { gameTestServer: GameServer }>({
   ],
 });
 
-/** Enters the game room, buys the card of the next game and waits for the game screen. */
-async function joinGame(page: Parameters<typeof enterRoom>[0], server: GameServer) {
-  const account = await enterRoom(page, server, GAME_ROOM);
+/**
+ * Enters the game room, buys the card of the next game and waits for the game screen. The
+ * player is a signed-in account, or with `fromGate` a new guest who comes from the gate.
+ */
+async function joinGame(
+  page: Parameters<typeof enterRoom>[0],
+  server: GameServer,
+  { fromGate = false }: { fromGate?: boolean } = {},
+) {
+  const account = fromGate
+    ? await enterRoomAsGuest(page, server, GAME_ROOM)
+    : await enterRoom(page, server, GAME_ROOM);
   await waitForGameAtLeast(page, 14);
   await room.play(page).click();
   await expect(game.screen(page)).toBeVisible();
@@ -38,13 +54,13 @@ async function joinGame(page: Parameters<typeof enterRoom>[0], server: GameServe
 }
 
 test.describe('the game screen', () => {
-  test('a player dabs the called numbers with XP shown, claims a line, and plays to the game over', async ({
+  test('a new guest comes from the gate, dabs the called numbers with XP shown, claims a line, and plays to the game over', async ({
     page,
     gameTestServer: server,
     pageProblems,
   }) => {
-    test.setTimeout(120_000);
-    const { account, gameId, card } = await joinGame(page, server);
+    test.setTimeout(150_000);
+    const { account, gameId, card } = await joinGame(page, server, { fromGate: true });
     const served = server.control.roomGames(GAME_ROOM).find((g) => g.gameId === gameId);
     expect(served?.players.map((p) => [p.accountId, p.cards])).toEqual([[account.id, 1]]);
 

@@ -61,13 +61,13 @@ async function claimAndFinish(page: Page, server: GameServer, gameId: number, ca
 }
 
 test.describe('75-ball games', () => {
-  test('any line: the player dabs a row with XP shown, claims it and plays to the game over', async ({
+  test('any line: a new guest comes from the gate, dabs a row with XP shown, claims it and plays to the game over', async ({
     page,
     kindsServer: server,
     pageProblems,
   }) => {
-    test.setTimeout(120_000);
-    const { account, gameId } = await join75(page, server, ANY_LINE_ROOM);
+    test.setTimeout(150_000);
+    const { account, gameId } = await join75(page, server, ANY_LINE_ROOM, { fromGate: true });
     const card = await shownCard(page);
     await waitForDrawing(server, gameId);
     const dealt = server.control.engineGame(gameId).players.find((p) => p.player === account.id);
@@ -98,13 +98,13 @@ test.describe('75-ball games', () => {
     expect(pageProblems).toEqual([]);
   });
 
-  test('shape: the player dabs the shape shown on the card, claims it and plays to the game over', async ({
+  test('shape: a new guest comes from the gate, dabs the shape shown on the card, claims it and plays to the game over', async ({
     page,
     kindsServer: server,
     pageProblems,
   }) => {
-    test.setTimeout(120_000);
-    const { gameId } = await join75(page, server, SHAPE_ROOM);
+    test.setTimeout(150_000);
+    const { gameId } = await join75(page, server, SHAPE_ROOM, { fromGate: true });
     const card = await shownCard(page);
     const shape = await shapeCellsOf(page);
     expect(shape.length).toBeGreaterThan(0);

@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { startServer, type GameServer } from '../../../server/index.ts';
 import type { RoomDefinition } from '../../../server/roomsConfig.ts';
 import { game, gameIdOf } from './gameServer';
-import { enterRoom, room, waitForGameAtLeast } from './room';
+import { enterRoom, enterRoomAsGuest, room, waitForGameAtLeast } from './room';
 
 /** The 75-ball game tests' server: an any-line room and a shape room. */
 
@@ -54,9 +54,19 @@ export async function startGameKindsServer(): Promise<GameServer> {
   return server;
 }
 
-/** Enters a 75-ball room, buys the card of the next game and waits for its 25 cells. */
-export async function join75(page: Page, server: GameServer, roomId: number) {
-  const account = await enterRoom(page, server, roomId);
+/**
+ * Enters a 75-ball room, buys the card of the next game and waits for its 25 cells. The player
+ * is a signed-in account, or with `fromGate` a new guest who comes from the gate.
+ */
+export async function join75(
+  page: Page,
+  server: GameServer,
+  roomId: number,
+  { fromGate = false }: { fromGate?: boolean } = {},
+) {
+  const account = fromGate
+    ? await enterRoomAsGuest(page, server, roomId)
+    : await enterRoom(page, server, roomId);
   await waitForGameAtLeast(page, 14);
   await room.play(page).click();
   await expect(game.screen(page)).toBeVisible();

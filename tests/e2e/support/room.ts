@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { GameServer } from '../../../server/index.ts';
-import { screen, storeValues } from './signIn';
+import { guestToLobby, screen, storeValues } from './signIn';
 
 /** Helpers of the room tests: the room screen's parts and the way into a room. */
 
@@ -55,10 +55,29 @@ export async function enterRoom(
   await storeValues(page, { authToken: account.token, userType: 'normal' });
   await page.goto(`${server.url}/`);
   await expect(screen.lobby(page)).toBeVisible();
+  await openRoomTile(page, roomId);
+  return account;
+}
+
+/** Opens the room's tile on the lobby's current page, once the lobby has its rooms. */
+async function openRoomTile(page: Page, roomId: number): Promise<void> {
   // The busy indicator of the sign-in stands until the lobby has its rooms.
   await expect(busyIndicator(page)).toHaveCount(0);
   await page.locator(`.lobby-page-current .lobby-tile[data-room-id="${roomId}"]`).click();
   await expect(room.screen(page)).toBeVisible();
+}
+
+/**
+ * A new guest's way into a room in a fresh browser: from the gate through the terms, the
+ * welcome wizard and the tutorial to the lobby (`guestToLobby`), then the room's tile. Returns
+ * the guest's account as the server holds it.
+ */
+export async function enterRoomAsGuest(page: Page, server: GameServer, roomId: number) {
+  const token = await guestToLobby(page, server.url);
+  const account = server.control.accounts().find((candidate) => candidate.token === token);
+  if (!account) throw new Error('the server holds no account for the guest');
+  expect(account.playerType).toBe('guest');
+  await openRoomTile(page, roomId);
   return account;
 }
 

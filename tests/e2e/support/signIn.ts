@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +12,42 @@ export const screen = {
 
 /** The wizard frame shown on the page (the newest one when several are open). */
 export const wizard = (page: Page) => page.locator('.wizard-popup').last();
+
+/** The most steps the how-to-play tutorial has. */
+const TUTORIAL_STEPS = 7;
+
+/**
+ * A new player's road from the gate to the lobby, in a browser that has never signed in: "play
+ * as Guest", the terms ticked and accepted, the welcome wizard's "How To Play", every page of
+ * the tutorial, then "Lobby". Returns the session token the client stored for the guest.
+ */
+export async function guestToLobby(page: Page, url: string): Promise<string> {
+  await page.goto(`${url}/`);
+  await expect(screen.gate(page)).toBeVisible();
+  await page.getByRole('button', { name: 'play as Guest' }).click();
+  const terms = page.locator('.accept-terms');
+  await terms.getByRole('checkbox').check();
+  await terms.getByRole('button', { name: 'Accept' }).click();
+  await expect(terms).toHaveCount(0);
+
+  const welcome = wizard(page);
+  await welcome.getByRole('button', { name: 'How To Play' }).click();
+  for (let step = 1; step < TUTORIAL_STEPS; step++) {
+    await expect(welcome.locator('.tutorial-page:visible')).toHaveCount(1);
+    const next = welcome.getByRole('button', { name: 'Next' });
+    if ((await next.count()) === 0) break;
+    await next.click();
+  }
+  await expect(welcome.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await welcome.getByRole('button', { name: 'Lobby' }).click();
+  await expect(page.locator('.wizard-popup')).toHaveCount(0);
+  await expect(screen.lobby(page)).toBeVisible();
+
+  const stored = await page.evaluate(() => localStorage.getItem('authToken'));
+  const token = (JSON.parse(stored ?? '{}') as { value?: unknown }).value;
+  if (typeof token !== 'string') throw new Error('the guest has no stored token');
+  return token;
+}
 
 /** Puts values into the client's storage ({"value": v} under each key) before the page runs. */
 export async function storeValues(page: Page, values: Record<string, unknown>): Promise<void> {

@@ -5,7 +5,13 @@ import { createEventBus } from '../../../app/eventBus';
 import { createScope } from '../../../app/scope';
 import { ballFactory, createGameService } from '../model';
 import { ballLook, type BallColour } from './ballLook';
-import { ANIMATION_STEP_MS, createBallsController, isInRhythm } from './ballsController';
+import {
+  afterNextPaint,
+  ANIMATION_STEP_MS,
+  createBallsController,
+  isInRhythm,
+  type AfterPaint,
+} from './ballsController';
 import { fakeConnection, joinedGame } from './testHarness';
 
 const sounds = localization();
@@ -15,6 +21,7 @@ interface Options {
   kind?: 90 | 75;
   /** Draw interval of the game; undefined for none. */
   interval?: number | undefined;
+  afterPaint?: AfterPaint;
 }
 
 function rack(options: Options = {}) {
@@ -40,6 +47,13 @@ function rack(options: Options = {}) {
     sounds,
     events,
     logger: { warn },
+    // The sounds start at once here; waiting for the frame is tested on its own.
+    afterPaint:
+      options.afterPaint ??
+      ((run) => {
+        run();
+        return () => {};
+      }),
   });
   const ball = (number: number, extra: Record<string, unknown> = {}) =>
     connection.deliver('BallDrawn', { gameId: GAME, number, ...extra });
@@ -106,6 +120,26 @@ describe('the call rhythm', () => {
     expect(order).toEqual(['effect', 'call']);
     expect(r.audio.playSoundEffect).toHaveBeenCalledWith(sounds.GameSounds.BallDraw);
     expect(r.audio.playBallCallingVoice).toHaveBeenCalledWith(sounds, 61, true);
+  });
+
+  it('starts the sounds once the frame showing the ball is drawn, and not after the screen closed', () => {
+    const r = rack({ afterPaint: afterNextPaint });
+    r.ball(7);
+    expect(r.logic.state.front?.number).toBe(7);
+    expect(r.raised.at(-1)).toEqual([rootScopeEvent.BallDrawned, 7]);
+    expect(r.calls()).toEqual([]);
+    vi.advanceTimersByTime(50);
+    expect(r.calls()).toEqual([7]);
+    expect(r.audio.playSoundEffect).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(r.calls()).toEqual([7]);
+
+    vi.advanceTimersByTime(3000);
+    r.ball(8);
+    r.scope.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(r.calls()).toEqual([7]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('moves the last arrival on with a re-sent ball too, so a normal ball right after it is silent', () => {

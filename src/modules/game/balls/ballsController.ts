@@ -18,6 +18,7 @@ import { ballLook, type BallLook } from './ballLook';
  * earlier ones small below it), calls the ball when it comes in the draw's normal rhythm, has
  * balls that the server sent again after a reconnection dabbed by themselves (reporting their
  * count with the next normal ball), and then raises `BallDrawned` for the rest of the screen.
+ * The draw effect and the call start once the frame that shows the ball has been drawn.
  */
 
 /** One change of the rack per this many milliseconds, whatever the rate of arrival. */
@@ -39,6 +40,42 @@ export function isInRhythm(gap: number, timeBetweenDraws: number | undefined): b
   return gap > RHYTHM_MIN_GAP_MS && gap < RHYTHM_MAX_DRAW_INTERVALS * timeBetweenDraws;
 }
 
+/**
+ * Runs `run` once the browser has drawn the next frame (the one that shows the new ball): at
+ * the start of the frame after it, or after 50 ms when no frame comes (a hidden page draws
+ * none). Returns what cancels it.
+ */
+export type AfterPaint = (run: () => void) => () => void;
+
+const NO_FRAME_MS = 50;
+
+export const afterNextPaint: AfterPaint = (run) => {
+  let pending = true;
+  let frame: number | undefined;
+  const hasFrames = typeof requestAnimationFrame === 'function';
+  const go = (): void => {
+    if (!pending) return;
+    pending = false;
+    clearTimeout(fallback);
+    if (frame !== undefined && hasFrames) cancelAnimationFrame(frame);
+    run();
+  };
+  const fallback = setTimeout(go, NO_FRAME_MS);
+  if (hasFrames) {
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        go();
+      });
+    });
+  }
+  return () => {
+    pending = false;
+    clearTimeout(fallback);
+    if (frame !== undefined && hasFrames) cancelAnimationFrame(frame);
+  };
+};
+
 export interface BallsParts {
   /** The game screen's scope: the subscription and the animation timer end with it. */
   scope: Scope;
@@ -51,6 +88,11 @@ export interface BallsParts {
   events: Pick<EventBus, 'emit'>;
   text?: (family: TextFamilyName, key: string) => string;
   logger?: Pick<Logger, 'warn'>;
+  /**
+   * When the draw effect and the call of a ball start: after the frame that shows the ball
+   * (`afterNextPaint`), so that starting the sounds does not hold the rack back.
+   */
+  afterPaint?: AfterPaint;
 }
 
 export interface BallsState {
@@ -83,6 +125,9 @@ export function createBallsController(parts: BallsParts): BallsController {
   const { scope, games, audio, sounds, events } = parts;
   const text = parts.text ?? catalogueText;
   const logger = parts.logger;
+  const afterPaint = parts.afterPaint ?? afterNextPaint;
+  /** Cancels the sounds of balls that wait for their frame. */
+  const pendingSounds = new Set<() => void>();
 
   const current = games.getGame(games.getCurrentGameDetails().gameId);
   const state = reactive<BallsState>({
@@ -171,16 +216,28 @@ export function createBallsController(parts: BallsParts): BallsController {
       lastArrival === null ? (game.timeBetweenDrawsInMillis ?? Number.NaN) : now - lastArrival;
     const inRhythm = isInRhythm(gap, game.timeBetweenDrawsInMillis);
     lastArrival = now;
-    if (inRhythm && !resent) {
-      audio.playSoundEffect(sounds.GameSounds.BallDraw);
-      audio.playBallCallingVoice(sounds, number, game.is75BallBingo());
+    if (inRhythm && !resent && !scope.disposed) {
+      const is75Ball = game.is75BallBingo();
+      let played = false;
+      let cancel: (() => void) | null = null;
+      cancel = afterPaint(() => {
+        played = true;
+        if (cancel) pendingSounds.delete(cancel);
+        audio.playSoundEffect(sounds.GameSounds.BallDraw);
+        audio.playBallCallingVoice(sounds, number, is75Ball);
+      });
+      if (!played) pendingSounds.add(cancel);
     }
 
     events.emit(rootScopeEvent.BallDrawned, number);
   }
 
   parts.connection.on(WebSocketMessages.BallDrawn, (_event, body) => take(body), scope);
-  scope.onDispose(stopTimer);
+  scope.onDispose(() => {
+    stopTimer();
+    for (const cancel of pendingSounds) cancel();
+    pendingSounds.clear();
+  });
 
   return {
     state,
