@@ -1,7 +1,7 @@
-import { distDir } from './distDir';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startServer, type GameServer } from '../../../server/index.ts';
+import { distDir } from './distDir';
 
 const harnessDir = fileURLToPath(new URL('../../../dist-harness', import.meta.url));
 

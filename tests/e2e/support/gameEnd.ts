@@ -1,8 +1,14 @@
-import { distDir } from './distDir';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { startServer, type GameServer } from '../../../server/index.ts';
-import type { RoomDefinition } from '../../../server/roomsConfig.ts';
-import { drawBall, game, gameIdOf, rowOf, shownCard } from './gameServer';
+import type { GameServer } from '../../../server/index.ts';
+import {
+  drawBall,
+  game,
+  gameIdOf,
+  startTestGameServer,
+  TEST_ROOM,
+  rowOf,
+  shownCard,
+} from './gameServer';
 import { enterRoom, room, waitForGameAtLeast } from './room';
 import { storeValues } from './signIn';
 
@@ -15,55 +21,19 @@ export const END_75_ROOM = 42;
 /** An any-line room that the closing test closes while its game runs. */
 export const CLOSING_ROOM = 43;
 
-const endRoom = {
-  level: 1,
-  basePlayers: 0,
-  basePrizePot: 500,
-  potShare: 0.5,
-  powerUpsEnabled: true,
-  pricePerCard: 10,
-  minCardsPerPlayer: 1,
-  maxCardsPerPlayer: 1,
-  // Balls come when a test draws them (every 60 s otherwise).
-  timeBetweenDrawsInMillis: 60_000,
-} as const;
-
-const ROOMS: readonly RoomDefinition[] = [
-  { ...endRoom, id: END_90_ROOM, key: 'Room L1', gameType: 'Ball90' },
-  { ...endRoom, id: END_75_ROOM, key: 'Room L2', gameType: 'AnyLine75Ball' },
-  { ...endRoom, id: CLOSING_ROOM, key: 'Room L3', gameType: 'AnyLine75Ball' },
-];
-
 /**
  * A server whose rooms start a game every 15 s, without computer players or collectibles, with
  * short rounds and one prize per 75-ball game.
  */
-export async function startGameEndServer(): Promise<GameServer> {
-  const server = await startServer({
-    port: 0,
-    staticDir: distDir,
-    control: true,
-    rooms: {
-      rooms: ROOMS,
-      settings: {
-        firstGameInMs: 16_000,
-        gameIntervalMs: 15_000,
-        roomStaggerMs: 0,
-        gamesAhead: 3,
-        collectibleShare: 0,
-      },
-    },
-  });
-  const shares = server.control.engineSettings().prizeShares;
-  server.control.setEngineSettings({
-    maxBots: 0,
-    claimWindowMs: 300,
-    resultsDelayMs: 300,
-    afterResultMs: 500,
-    gameOverDelayMs: 500,
-    prizeShares: { ...shares, AnyLine75Ball: [100] },
-  });
-  return server;
+export function startGameEndServer(): Promise<GameServer> {
+  return startTestGameServer(
+    [
+      { ...TEST_ROOM, id: END_90_ROOM, key: 'Room L1', gameType: 'Ball90' },
+      { ...TEST_ROOM, id: END_75_ROOM, key: 'Room L2', gameType: 'AnyLine75Ball' },
+      { ...TEST_ROOM, id: CLOSING_ROOM, key: 'Room L3', gameType: 'AnyLine75Ball' },
+    ],
+    { singlePrize: ['AnyLine75Ball'], collectibleShare: 0 },
+  );
 }
 
 /** The popups of a game and of its end, by their layouts. */

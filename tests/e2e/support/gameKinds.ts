@@ -1,8 +1,6 @@
-import { distDir } from './distDir';
 import { expect, type Page } from '@playwright/test';
-import { startServer, type GameServer } from '../../../server/index.ts';
-import type { RoomDefinition } from '../../../server/roomsConfig.ts';
-import { game, gameIdOf } from './gameServer';
+import type { GameServer } from '../../../server/index.ts';
+import { game, gameIdOf, startTestGameServer, TEST_ROOM } from './gameServer';
 import { enterRoom, enterRoomAsGuest, room, waitForGameAtLeast } from './room';
 
 /** The 75-ball game tests' server: an any-line room and a shape room. */
@@ -10,48 +8,18 @@ import { enterRoom, enterRoomAsGuest, room, waitForGameAtLeast } from './room';
 export const ANY_LINE_ROOM = 32;
 export const SHAPE_ROOM = 33;
 
-const room75 = {
-  level: 1,
-  basePlayers: 0,
-  basePrizePot: 500,
-  potShare: 0.5,
-  powerUpsEnabled: true,
-  pricePerCard: 10,
-  minCardsPerPlayer: 1,
-  maxCardsPerPlayer: 1,
-  // Balls come when a test draws them (every 60 s otherwise).
-  timeBetweenDrawsInMillis: 60_000,
-} as const;
-
-const ROOMS: readonly RoomDefinition[] = [
-  { ...room75, id: ANY_LINE_ROOM, key: 'Room L1', gameType: 'AnyLine75Ball' },
-  { ...room75, id: SHAPE_ROOM, key: 'Room L2', gameType: 'Shape75Ball' },
-];
-
 /**
  * A server whose rooms start a game every 15 s, without computer players, with short rounds
  * and one prize per 75-ball game, so that the first correct claim ends the game.
  */
-export async function startGameKindsServer(): Promise<GameServer> {
-  const server = await startServer({
-    port: 0,
-    staticDir: distDir,
-    control: true,
-    rooms: {
-      rooms: ROOMS,
-      settings: { firstGameInMs: 16_000, gameIntervalMs: 15_000, roomStaggerMs: 0, gamesAhead: 3 },
-    },
-  });
-  const shares = server.control.engineSettings().prizeShares;
-  server.control.setEngineSettings({
-    maxBots: 0,
-    claimWindowMs: 300,
-    resultsDelayMs: 300,
-    afterResultMs: 500,
-    gameOverDelayMs: 500,
-    prizeShares: { ...shares, AnyLine75Ball: [100], Shape75Ball: [100] },
-  });
-  return server;
+export function startGameKindsServer(): Promise<GameServer> {
+  return startTestGameServer(
+    [
+      { ...TEST_ROOM, id: ANY_LINE_ROOM, key: 'Room L1', gameType: 'AnyLine75Ball' },
+      { ...TEST_ROOM, id: SHAPE_ROOM, key: 'Room L2', gameType: 'Shape75Ball' },
+    ],
+    { singlePrize: ['AnyLine75Ball', 'Shape75Ball'] },
+  );
 }
 
 /**

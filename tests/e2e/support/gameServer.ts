@@ -1,49 +1,75 @@
-import { distDir } from './distDir';
 import { expect, type Page } from '@playwright/test';
 import { startServer, type GameServer } from '../../../server/index.ts';
 import type { RoomDefinition } from '../../../server/roomsConfig.ts';
+import { distDir } from './distDir';
 
 /** The game tests' server and the parts of the game screen they read. */
 
 /** A 90-ball room of one card a game, drawing only when a test draws (every 60 s otherwise). */
 export const GAME_ROOM = 31;
 
-const ROOMS: readonly RoomDefinition[] = [
-  {
-    id: GAME_ROOM,
-    key: 'Room L1',
-    level: 1,
-    gameType: 'Ball90',
-    basePlayers: 0,
-    basePrizePot: 500,
-    potShare: 0.5,
-    powerUpsEnabled: true,
-    pricePerCard: 10,
-    minCardsPerPlayer: 1,
-    maxCardsPerPlayer: 1,
-    timeBetweenDrawsInMillis: 60_000,
-  },
-];
+/** The terms of the game tests' rooms: one card of 10 coins, balls only when a test draws them. */
+export const TEST_ROOM = {
+  level: 1,
+  basePlayers: 0,
+  basePrizePot: 500,
+  potShare: 0.5,
+  powerUpsEnabled: true,
+  pricePerCard: 10,
+  minCardsPerPlayer: 1,
+  maxCardsPerPlayer: 1,
+  // Balls come when a test draws them (every 60 s otherwise).
+  timeBetweenDrawsInMillis: 60_000,
+} as const;
 
-/** A server whose room starts a game every 15 s, without computer players and with short rounds. */
-export async function startGameServer(): Promise<GameServer> {
+export interface TestGameServerOptions {
+  /** The 75-ball kinds played for a single prize, so that the first correct claim ends a game. */
+  singlePrize?: ReadonlyArray<'AnyLine75Ball' | 'Shape75Ball'>;
+  /** The share of games that offer collectibles (the server's default when absent). */
+  collectibleShare?: number;
+}
+
+/**
+ * A server for the game tests: its rooms start a game every 15 s, without computer players and
+ * with short rounds.
+ */
+export async function startTestGameServer(
+  rooms: readonly RoomDefinition[],
+  options: TestGameServerOptions = {},
+): Promise<GameServer> {
   const server = await startServer({
     port: 0,
     staticDir: distDir,
     control: true,
     rooms: {
-      rooms: ROOMS,
-      settings: { firstGameInMs: 16_000, gameIntervalMs: 15_000, roomStaggerMs: 0, gamesAhead: 3 },
+      rooms,
+      settings: {
+        firstGameInMs: 16_000,
+        gameIntervalMs: 15_000,
+        roomStaggerMs: 0,
+        gamesAhead: 3,
+        ...(options.collectibleShare === undefined
+          ? {}
+          : { collectibleShare: options.collectibleShare }),
+      },
     },
   });
+  const shares = server.control.engineSettings().prizeShares;
+  const single = Object.fromEntries((options.singlePrize ?? []).map((kind) => [kind, [100]]));
   server.control.setEngineSettings({
     maxBots: 0,
     claimWindowMs: 300,
     resultsDelayMs: 300,
     afterResultMs: 500,
     gameOverDelayMs: 500,
+    prizeShares: { ...shares, ...single },
   });
   return server;
+}
+
+/** The 90-ball game tests' server. */
+export function startGameServer(): Promise<GameServer> {
+  return startTestGameServer([{ ...TEST_ROOM, id: GAME_ROOM, key: 'Room L1', gameType: 'Ball90' }]);
 }
 
 export const game = {

@@ -1,9 +1,9 @@
-import { distDir } from './distDir';
 import type { Page } from '@playwright/test';
 import { startServer, type GameServer } from '../../../server/index.ts';
 import type { RoomDefinition } from '../../../server/roomsConfig.ts';
 import { test as base } from './fixtures';
 import { storeValues } from './signIn';
+import { distDir } from './distDir';
 
 /** A game server of the lobby tests, with a room table of their own. */
 

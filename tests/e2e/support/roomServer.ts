@@ -1,7 +1,7 @@
-import { distDir } from './distDir';
 import type { GameServer } from '../../../server/index.ts';
 import { startServer } from '../../../server/index.ts';
 import type { RoomDefinition, RoomsSettings } from '../../../server/roomsConfig.ts';
+import { distDir } from './distDir';
 
 /** A game server of the room tests, with a room table of their own. */
 
