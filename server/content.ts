@@ -20,6 +20,10 @@ import { fileURLToPath } from 'node:url';
 import { renderFailure, type FailureRules } from './failures.ts';
 import { CORS_ALLOWED_HEADERS, HttpError, sendJson, sendText, type Layer } from './http.ts';
 
+/** The scheme the request came over: a page served over TLS fetches its content over TLS too. */
+const scheme = (req: { socket: object }): 'http' | 'https' =>
+  'encrypted' in req.socket && req.socket.encrypted === true ? 'https' : 'http';
+
 export const CONTENT_CONFIG_PATH = '/contentServiceConfig';
 /** Where the content service lies on this server; its base address ends with it. */
 export const CONTENT_BASE_PATH = '/content/';
@@ -110,7 +114,7 @@ export function contentService(options: ContentServiceOptions = {}): Layer {
       sendJson(
         res,
         200,
-        { appLanguage, contentServiceUrl: `http://${host}${CONTENT_BASE_PATH}` },
+        { appLanguage, contentServiceUrl: `${scheme(req)}://${host}${CONTENT_BASE_PATH}` },
         { 'Cache-Control': 'no-cache' },
       );
       return true;

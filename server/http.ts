@@ -145,6 +145,11 @@ export class Router {
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
+      // An HTTP/2 request names its host in the ":authority" pseudo-header only.
+      const authority = req.headers[':authority'];
+      if (req.headers.host === undefined && typeof authority === 'string') {
+        req.headers.host = authority;
+      }
       const url = parseRequestUrl(req);
       const ctx: RequestContext = { req, res, url, pathname: url.pathname };
       for (const layer of this.layers) {

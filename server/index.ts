@@ -1,5 +1,6 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import type { AddressInfo, Server, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
@@ -48,11 +49,16 @@ export interface ServerOptions {
   accountSeed?: number;
   /** The rooms, their schedule settings and the seed of the cards (the clock is `now`). */
   rooms?: Omit<RoomsOptions, 'now' | 'log'>;
+  /**
+   * Serve over HTTPS with this key and certificate (PEM): HTTP/2, and HTTP/1.1 for clients that
+   * do not offer it (WebSocket connections come that way). Default: plain HTTP.
+   */
+  tls?: { key: string | Buffer; cert: string | Buffer };
 }
 
 export interface GameServer {
   port: number;
-  /** The server's address without a trailing slash, e.g. http://127.0.0.1:8080 */
+  /** The server's address without a trailing slash, e.g. http://127.0.0.1:8080 (https: with tls) */
   url: string;
   control: ServerControl;
   /** Closes the listener, every connection and every WebSocket session. */
@@ -119,7 +125,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   accountHttp.install(router);
 
   let closing: Promise<void> | undefined;
-  const httpServer = createServer(router.listener());
+  const { server: httpServer, closeAllConnections } = createListener(router, options.tls);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   httpServer.on(
     'upgrade',
@@ -128,7 +134,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
 
   await listen(httpServer, port, host);
   const actualPort = (httpServer.address() as AddressInfo).port;
-  const url = `http://${urlHost(host)}:${actualPort}`;
+  const url = `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${actualPort}`;
   log(`listening on ${url}`);
 
   const close = async (): Promise<void> => {
@@ -139,7 +145,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     game.rooms.close();
     game.engine.close();
     wss.close();
-    httpServer.closeAllConnections();
+    closeAllConnections();
     await stopped;
     log('closed');
   };
@@ -149,6 +155,38 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     url,
     control,
     close: () => (closing ??= close()),
+  };
+}
+
+/**
+ * The server for the router: plain HTTP, or with TLS the HTTP/2 server, which hands HTTP/1.1
+ * requests (and upgrades) to the same router through the HTTP/1 objects.
+ */
+function createListener(
+  router: Router,
+  tls: ServerOptions['tls'],
+): { server: Server; closeAllConnections: () => void } {
+  if (!tls) {
+    const server = createServer(router.listener());
+    return { server, closeAllConnections: () => server.closeAllConnections() };
+  }
+  // The HTTP/2 compatibility objects answer to the parts of the HTTP/1 ones that the router uses.
+  const listener = router.listener() as (
+    req: IncomingMessage | Http2ServerRequest,
+    res: ServerResponse | Http2ServerResponse,
+  ) => void;
+  const server = createSecureServer({ allowHTTP1: true, key: tls.key, cert: tls.cert }, listener);
+  // The HTTP/2 server keeps no list of its connections: every socket is noted until it closes.
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  return {
+    server,
+    closeAllConnections: () => {
+      for (const socket of sockets) socket.destroy();
+    },
   };
 }
 
