@@ -59,6 +59,7 @@ import {
 } from './model';
 import { createPopupSlot, type PopupHandle } from './popupSlots';
 import { flooredNumber, wholeNumber } from './safeForms';
+import { createTimerSet } from '../../app/utils/timerSet';
 
 // Texts and numbers ------------------------------------------------------------------------------
 
@@ -288,26 +289,9 @@ export function createGameController(parts: GameParts): GameLogic {
   const now = parts.now ?? Date.now;
 
   // Timers, all ended with the screen.
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const intervals = new Set<ReturnType<typeof setInterval>>();
-  const later = (fn: () => void, ms: number): ReturnType<typeof setTimeout> => {
-    const id = setTimeout(() => {
-      timers.delete(id);
-      fn();
-    }, ms);
-    timers.add(id);
-    return id;
-  };
-  const cancel = (id: ReturnType<typeof setTimeout> | null): null => {
-    if (id !== null) {
-      clearTimeout(id);
-      timers.delete(id);
-    }
-    return null;
-  };
-  const every = (fn: () => void, ms: number): void => {
-    intervals.add(setInterval(fn, ms));
-  };
+  const timers = createTimerSet();
+  const { later, cancel } = timers;
+  const every = (fn: () => void, ms: number): void => void timers.every(fn, ms);
 
   const message = (content: string | { message: string; period: number }): void =>
     events.emit(rootScopeEvent.Message, content);
@@ -977,10 +961,7 @@ export function createGameController(parts: GameParts): GameLogic {
   // Closing ------------------------------------------------------------------------------------
 
   scope.onDispose(() => {
-    for (const id of timers) clearTimeout(id);
     timers.clear();
-    for (const id of intervals) clearInterval(id);
-    intervals.clear();
     gameSlot.close();
     endSlot.close();
     voidSlot.close();

@@ -39,6 +39,7 @@ import {
   type SocketLike,
 } from './socket';
 import { createWebsocket } from './websocket';
+import { createTimerSet } from '../../app/utils/timerSet';
 
 /** Milliseconds of the service's timers. */
 export interface Timing {
@@ -235,23 +236,8 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
   let pauseTimer: ReturnType<typeof setTimeout> | null = null;
   let watchTimer: ReturnType<typeof setTimeout> | null = null;
   let drainTimer: ReturnType<typeof setTimeout> | null = null;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  const later = (fn: () => void, ms: number): ReturnType<typeof setTimeout> => {
-    const id = setTimeout(() => {
-      timers.delete(id);
-      fn();
-    }, ms);
-    timers.add(id);
-    return id;
-  };
-  const cancel = (id: ReturnType<typeof setTimeout> | null): null => {
-    if (id !== null) {
-      clearTimeout(id);
-      timers.delete(id);
-    }
-    return null;
-  };
+  const timers = createTimerSet();
+  const { later, cancel } = timers;
 
   const stateOf = (): number | undefined => socket?.readyState;
   const isOpen = (): boolean => socket !== null && socket.readyState === OPEN;
@@ -556,7 +542,6 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
       reconnectDialogShown: reconnectDialog !== null,
     }),
     dispose() {
-      for (const id of timers) clearTimeout(id);
       timers.clear();
       watchTimer = drainTimer = pauseTimer = null;
       offPause();

@@ -16,6 +16,7 @@ import { GAME_OVER_AD, type GameAdverts, type GameSharing } from '../gameHooks';
 import type { BingoResultRecord } from '../model';
 import { flooredNumber, pathSegment, safePictureUrl, wholeNumber } from '../safeForms';
 import { firstLetter, resultShortName } from '../winners';
+import { createTimerSet } from '../../../app/utils/timerSet';
 
 export interface PopupVoices {
   playCallerVoice(entry: SoundRequest): void;
@@ -44,18 +45,9 @@ const text = (key: string): string => catalogueText('TextMessages', key);
 
 /** Timers of a popup, ended with its scope. */
 function popupTimers(locals: ScreenLogicLocals) {
-  const ids = new Set<ReturnType<typeof setTimeout>>();
-  locals.scope.onDispose(() => {
-    for (const id of ids) clearTimeout(id);
-    ids.clear();
-  });
-  return (fn: () => void, ms: number): void => {
-    const id = setTimeout(() => {
-      ids.delete(id);
-      fn();
-    }, ms);
-    ids.add(id);
-  };
+  const timers = createTimerSet();
+  locals.scope.onDispose(() => timers.clear());
+  return (fn: () => void, ms: number): void => void timers.later(fn, ms);
 }
 
 // Start -------------------------------------------------------------------------------------------
