@@ -57,8 +57,8 @@ export async function enterClient({ phone, win = window, start }: EntryInputs): 
     startValues.bingoAppLanguage = languageFromLocale(win.navigator.language || '');
     startValues.bingoAppOnDesktop = true;
     await pageLoaded(win);
+    win.document.body.classList.add('browser');
   }
-  if (!inWrapper) win.document.body.classList.add('browser');
   await keepFirstHeight(win);
   await start();
 }

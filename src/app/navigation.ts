@@ -21,12 +21,6 @@ export function currentPath(): string {
   return current().currentRoute.value.path;
 }
 
-/** The name of the current screen state. */
-export function currentStateName(): string | undefined {
-  const name = current().currentRoute.value.name;
-  return typeof name === 'string' ? name : undefined;
-}
-
 /** The current screen's own data record, read at the moment of the call. */
 export function currentStateData(): StateData {
   return current().currentRoute.value.meta.data ?? {};

@@ -118,7 +118,7 @@ function toRoute(state: FlatState, layouts: LayoutRegistry): RouteRecordRaw {
     name: state.name,
     components,
     props,
-    meta: { data: reactive({ ...state.data }), regions },
+    meta: { data: reactive(state.data), regions },
   };
 }
 

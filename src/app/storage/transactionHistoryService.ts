@@ -33,8 +33,7 @@ export class TransactionHistoryService {
   createTransaction(record: unknown): void {
     const token = tokenOf(record);
     if (token === null) return;
-    const stored = this.getTransactions();
-    const next: PendingTransactions = isObject(stored) ? { ...stored } : {};
+    const next: PendingTransactions = { ...this.getTransactions() };
     // Defined, not assigned, so that no token can reach the object's prototype.
     Object.defineProperty(next, token, {
       value: record as PurchaseRecord,
@@ -50,7 +49,7 @@ export class TransactionHistoryService {
     const token = tokenOf(record);
     if (token === null) return;
     const stored = this.getTransactions();
-    if (!isObject(stored) || !Object.hasOwn(stored, token)) return;
+    if (stored === null || !Object.hasOwn(stored, token)) return;
     const next: PendingTransactions = { ...stored };
     delete next[token];
     this.#storage.save(PENDING_TRANSACTIONS, next);
@@ -61,10 +60,6 @@ export class TransactionHistoryService {
     const stored = this.#storage.getValue<unknown>(PENDING_TRANSACTIONS);
     return isObject(stored) ? (stored as PendingTransactions) : null;
   }
-}
-
-export function createTransactionHistoryService(storage?: Storage): TransactionHistoryService {
-  return new TransactionHistoryService(storage);
 }
 
 /** The client's pending purchases, in the client's storage. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CACHE_KEYS } from '../constants';
+import { createMemoryStore, type MemoryStore } from '../storage/memoryStore';
 import { createStorageService, STORAGE_KEYS } from '../storage/storageService';
 import { createCacheService, type SampleRoom } from './cacheService';
 
@@ -13,16 +14,6 @@ const ROOM_TABLE: [number, string, string, number, number, number, number, numbe
   [7, 'Room L2', 'Room_L2', 2, 0, 20, 360, 43806, 7],
   [8, 'Room L3', 'Room_L3', 3, 0, 20, 360, 43812, 67],
 ];
-
-function memoryStore() {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (key: string) => data.get(key) ?? null,
-    setItem: (key: string, value: string) => void data.set(key, value),
-    removeItem: (key: string) => void data.delete(key),
-  };
-}
 
 describe('memory cache', () => {
   const rooms = () => createCacheService().getFromMemoryCache<SampleRoom[]>(CACHE_KEYS.rooms);
@@ -73,12 +64,12 @@ describe('memory cache', () => {
 });
 
 describe('storage cache', () => {
-  let store: ReturnType<typeof memoryStore>;
+  let store: MemoryStore;
   beforeEach(() => {
-    store = memoryStore();
+    store = createMemoryStore();
   });
   const cache = () => createCacheService(createStorageService(store));
-  const stored = () => JSON.parse(store.data.get(STORAGE_KEYS.dataCache) ?? 'null') as unknown;
+  const stored = () => JSON.parse(store.items.get(STORAGE_KEYS.dataCache) ?? 'null') as unknown;
 
   it('keeps every member in one record under dataCache', () => {
     cache().saveInStorageCache('a', 1);
@@ -93,7 +84,7 @@ describe('storage cache', () => {
     ['a stored list', JSON.stringify({ value: [1, 2] })],
     ['a stored text', JSON.stringify({ value: 'x' })],
   ])('starts a new record over %s', (_label, text) => {
-    if (text !== undefined) store.data.set(STORAGE_KEYS.dataCache, text);
+    if (text !== undefined) store.items.set(STORAGE_KEYS.dataCache, text);
     expect(cache().getFromStorageCache('0')).toBeUndefined();
     cache().saveInStorageCache('a', 1);
     expect(stored()).toEqual({ value: { a: 1 } });
@@ -102,12 +93,12 @@ describe('storage cache', () => {
   it.each(['__proto__', 'constructor', 'prototype'])('refuses the key %s', (key) => {
     expect(() => cache().saveInStorageCache(key, { polluted: true })).toThrow(/Cache key refused/);
     expect(() => cache().saveInMemoryCache(key, 1)).toThrow(/Cache key refused/);
-    expect(store.data.has(STORAGE_KEYS.dataCache)).toBe(false);
+    expect(store.items.has(STORAGE_KEYS.dataCache)).toBe(false);
     expect(cache().getFromStorageCache(key)).toBeUndefined();
   });
 
   it('drops prototype members of a stored record and never reads inherited members', () => {
-    store.data.set(
+    store.items.set(
       STORAGE_KEYS.dataCache,
       '{"value":{"__proto__":{"polluted":true},"constructor":1,"kept":2}}',
     );
