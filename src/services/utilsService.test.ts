@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Logger } from '../app/log/logService';
+import { fakeLogger } from './testLogging';
 import { createHttpClient, type FetchLike } from './http/httpClient';
 import { createServiceUnavailableInterceptor } from './http/interceptors';
 import type { ConfigSetting, StatusReply } from './protocol/status';
@@ -13,21 +13,6 @@ import {
 
 const BASE = 'http://api.test:8080';
 const USE_ORDER_ID = 'client.GenericAndroid.inAppPurchases.useOrderId';
-
-function fakeLogger() {
-  const lines: string[] = [];
-  const record = (message?: unknown) => void lines.push(String(message));
-  const logger = {
-    log: record,
-    info: record,
-    warn: record,
-    debug: record,
-    error: record,
-    getInstance: () => logger,
-    setLogConfig: () => undefined,
-  } as Logger;
-  return { logger, lines };
-}
 
 /** Taken before the clock is faked. */
 const realSetTimeout = globalThis.setTimeout;

@@ -150,22 +150,21 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
     body?: unknown,
     opts: RequestOptions = {},
   ): Promise<HttpResult<T>> {
-    let prepared: HttpRequest;
+    let sent: HttpRequest;
+    let init: RequestInit;
     try {
-      const headers = nullRecord<string>();
-      if (opts.headers) Object.assign(headers, opts.headers);
-      prepared = { method: method.toUpperCase(), url, headers, body };
+      let prepared: HttpRequest = {
+        method: method.toUpperCase(),
+        url,
+        headers: Object.assign(nullRecord<string>(), opts.headers),
+        body,
+      };
       if (opts.params) prepared.params = opts.params;
       if (opts.withoutLogUpload) prepared.withoutLogUpload = true;
       for (const step of chain) prepared = step.request?.(prepared) ?? prepared;
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    const sent = prepared;
-    const headers = nullRecord<string>();
-    Object.assign(headers, sent.headers);
-    let init: RequestInit;
-    try {
+      sent = prepared;
+      // The sent headers are a copy: the request the interceptors left keeps its own.
+      const headers = Object.assign(nullRecord<string>(), sent.headers);
       const encoded = encodeBody(sent, headers);
       init = { method: sent.method, headers, credentials: 'same-origin' };
       if (encoded !== undefined) init.body = encoded;

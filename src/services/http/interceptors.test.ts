@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Logger } from '../../app/log/logService';
+import { fakeLogger } from '../testLogging';
 import { createHttpClient, type FetchLike, type HttpError } from './httpClient';
 import {
   apiVersionInterceptor,
@@ -13,21 +13,6 @@ import {
 import { findAuthToken } from './authToken';
 import { registerDefaultInterceptors } from './index';
 import type { HttpRequest, HttpResult } from './types';
-
-function fakeLogger() {
-  const lines: string[] = [];
-  const record = (message?: unknown) => void lines.push(String(message));
-  const logger = {
-    log: record,
-    info: record,
-    warn: record,
-    debug: record,
-    error: record,
-    getInstance: () => logger,
-    setLogConfig: () => undefined,
-  } as Logger;
-  return { logger, lines };
-}
 
 const request = (url: string, body?: unknown, method = 'GET'): HttpRequest => ({
   method,

@@ -3,18 +3,13 @@
  * secret members of a body, at any depth, are written "******". The log service masks every
  * line again as a second guard.
  */
-import { MASK, maskSecrets } from '../../app/log/mask';
+import { MASK, maskSecrets, SECRET_MEMBERS } from '../../app/log/mask';
 
-/** Member and query field names whose values never reach a log (compared without case). */
-export const SECRET_NAMES: readonly string[] = Object.freeze([
-  'authToken',
-  'facebookAccessToken',
-  'accessToken',
-  'access_token',
-  'password',
-  'newPassword',
-  'token',
-]);
+/**
+ * Member and query field names whose values never reach a log (compared without case): the
+ * log's secret members and the social network's `access_token` query field.
+ */
+export const SECRET_NAMES: readonly string[] = Object.freeze([...SECRET_MEMBERS, 'access_token']);
 
 const SECRET_SET: ReadonlySet<string> = new Set(SECRET_NAMES.map((name) => name.toLowerCase()));
 

@@ -161,7 +161,9 @@ export interface XpConfigBody {
 }
 
 export interface LevelEntryBody {
+  /** The XP at which the level starts. */
   xp: number;
+  /** The coins awarded on reaching the level. */
   levelUpBonusAmount: number;
 }
 

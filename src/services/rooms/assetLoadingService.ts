@@ -381,7 +381,6 @@ export function createAssetLoadingService(options: AssetLoadingOptions = {}): As
 
   async function attempt(access: FileAccess): Promise<Outcome> {
     attempts += 1;
-    running = true;
     flags.downloadingAppAsset = true;
     flags.appAssetDownloaded = false;
     try {

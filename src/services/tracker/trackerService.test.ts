@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLogService } from '../../app/log/logService';
-import type { LogConsole } from '../../app/log/logService';
 import { createMemoryStore } from '../../app/storage/memoryStore';
+import { recordingConsole } from '../testLogging';
 import { StorageService } from '../../app/storage/storageService';
 import type { Environment } from '../../app/constants';
 import { createAnalyticsPort } from '../../platform/analytics';
@@ -12,26 +12,6 @@ import { createTrackerService, settingsTree } from './trackerService';
 import type { AccountContext } from './types';
 
 const TRACKING_ID = 'UA-1234-5';
-
-/** The lines written, as "<level> <text>" without the time. */
-function recordingConsole(lines: string[]): LogConsole {
-  const write =
-    (level: string) =>
-    (...args: unknown[]): void => {
-      const line = String(args[args.length - 1]);
-      lines.push(`${level} ${line.slice(line.indexOf('\t') + 1)}`);
-    };
-  return {
-    log: write('log'),
-    info: write('info'),
-    warn: write('warn'),
-    debug: write('debug'),
-    error: write('error'),
-    groupCollapsed: write('log'),
-    trace: () => {},
-    groupEnd: () => {},
-  };
-}
 
 interface SetupOptions {
   phone?: FakePhoneOptions;

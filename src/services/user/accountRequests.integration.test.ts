@@ -22,7 +22,6 @@ import {
   type DialogHandle,
   type WebSocketService,
 } from '../websocket/webSocketService';
-import { ACCOUNT_PATHS } from '../protocol/account';
 import { createConfiguration } from './configuration';
 import { createUserService } from './userService';
 
@@ -37,8 +36,6 @@ const wsModule = 'ws';
 
 let server: LocalServer;
 let WsSocket: new (address: string) => SocketLike;
-/** Whether the server at hand answers the account requests. */
-let accountsInstalled = false;
 
 beforeAll(async () => {
   const { startServer } = (await import(/* @vite-ignore */ serverModule)) as {
@@ -48,8 +45,6 @@ beforeAll(async () => {
     WebSocket: new (address: string) => SocketLike;
   });
   server = await startServer({ control: true, shutdownGraceMs: 50 });
-  const probe = await fetch(`${server.url}${ACCOUNT_PATHS.privacyPolicy}`);
-  accountsInstalled = probe.ok;
 });
 afterAll(() => server.close());
 
@@ -130,10 +125,7 @@ function makeClient() {
 }
 
 describe('the account requests on the local game server', () => {
-  it('register a guest over HTTP, whose token then opens the session', async (context) => {
-    if (!accountsInstalled) {
-      context.skip('the local game server does not answer the account requests yet');
-    }
+  it('register a guest over HTTP, whose token then opens the session', async () => {
     const client = makeClient();
     try {
       const success = vi.fn();

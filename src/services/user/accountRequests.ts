@@ -15,18 +15,19 @@
  */
 import { catalogueText } from '../../app/catalogue/localization';
 import { deepFreeze } from '../../app/catalogue/freeze';
-import { BrandName } from '../../app/constants';
 import { logService, type Logger } from '../../app/log/logService';
 import { STORAGE_KEYS, storageService } from '../../app/storage/storageService';
 import { nullRecord } from '../../app/utils/collections';
 import { configurationService } from '../configurationService';
 import { http as defaultHttp, type HttpClient } from '../http/httpClient';
+import { TrackingSource } from '../tracker/kochavaService';
 import { trackerService, type TrackerService } from '../tracker/trackerService';
 import { utilsService } from '../utilsService';
 import {
   ACCOUNT_PATHS,
   AuthorisationResult,
   PAGE_ACCEPT,
+  REGISTRATION_FIELD_ERROR_CODES,
   REGISTRATION_FIELDS,
   TOKEN_QUERY_FIELD,
   type ErrorOnlyReply,
@@ -70,8 +71,6 @@ export const EXPIRED_VERIFICATION_CODE = 'This verification code has expired.';
 export const RESEND_FAILURE =
   "Ooops! Something went wrong and the new authorization code wasn't send. Please try again later.";
 
-export const GUEST_SOURCE = 'Guest';
-export const FACEBOOK_SOURCE = 'Facebook';
 export const NEW_GUEST_EVENT = 'GA_NewGuestUser';
 export const NEW_GUEST_LABEL = 'New guest user.';
 
@@ -93,24 +92,14 @@ export const PASSWORD_RESET_ERRORS: Readonly<
   PasswordIsInvalid: { key: 'PasswordIsInvalid', reportedAs: 'failure' },
 });
 
-/** Registration field error code -> its catalogue key (`ErrorMessages`). */
+/** Registration field error code -> its catalogue key (`ErrorMessages`): the code itself. */
 export const REGISTRATION_FIELD_ERRORS: Readonly<Record<RegistrationFieldErrorCode, string>> =
-  deepFreeze({
-    InvalidEmail: 'InvalidEmail',
-    InvalidFirstName: 'InvalidFirstName',
-    InvalidLastName: 'InvalidLastName',
-    InvalidMobile: 'InvalidMobile',
-    NotUniqueUsernameOrEmail: 'NotUniqueUsernameOrEmail',
-    NonFacebookRegistrationAttemptedWithFacebookAccount:
-      'NonFacebookRegistrationAttemptedWithFacebookAccount',
-    PasswordContainsInsufficientLowerCaseChars: 'PasswordContainsInsufficientLowerCaseChars',
-    PasswordContainsInsufficientNumericChars: 'PasswordContainsInsufficientNumericChars',
-    PasswordContainsInsufficientUpperCaseChars: 'PasswordContainsInsufficientUpperCaseChars',
-    PasswordContainsInvalidCharacters: 'PasswordContainsInvalidCharacters',
-    PasswordTooLong: 'PasswordTooLong',
-    PasswordTooShort: 'PasswordTooShort',
-    TsAndCsNotAccepted: 'TsAndCsNotAccepted',
-  });
+  deepFreeze(
+    Object.fromEntries(REGISTRATION_FIELD_ERROR_CODES.map((code) => [code, code])) as Record<
+      RegistrationFieldErrorCode,
+      string
+    >,
+  );
 
 /** Verification result -> the failure text it gives. */
 const VERIFICATION_FAILURES: Readonly<Record<string, string>> = deepFreeze({
@@ -238,6 +227,15 @@ export function createAccountRequests(options: AccountRequestsOptions) {
   };
 
   const post = (path: string, body: unknown) => () => http.post(url(path), body);
+  /** A POST whose address carries the token of the moment of sending. */
+  const postWithToken = (path: string, body: unknown) => () =>
+    http.post(url(withToken(path)), body);
+
+  /** The current token on an upgrade's body, when there is one. */
+  const addUpgradeToken = (body: { authToken?: string }, upgrading: boolean): void => {
+    const token = session.getAuthenticationToken();
+    if (upgrading && nonEmptyText(token)) body.authToken = token;
+  };
 
   /** A sign-in failure: the table's entry, or the code with a text of its own. */
   const signInFailure = (code: string): SignInFailure =>
@@ -323,8 +321,7 @@ export function createAccountRequests(options: AccountRequestsOptions) {
       if (value !== undefined && value !== null) filled[field] = value;
     }
     const body = { ...filled, userLocalTimeZoneOffset: timezone() } as RegisterBody;
-    const token = session.getAuthenticationToken();
-    if (upgrading && nonEmptyText(token)) body.authToken = token;
+    addUpgradeToken(body, upgrading);
     return body;
   };
 
@@ -360,7 +357,7 @@ export function createAccountRequests(options: AccountRequestsOptions) {
         (data) => {
           const reply = asReply(data) as SessionFactsReply;
           if (signInError(reply, remember, failure, systemError)) return;
-          tracker.track('login', BrandName);
+          tracker.track('login', TrackingSource.Email);
           applySessionFacts(reply);
           session.isBack(true);
           success();
@@ -384,8 +381,7 @@ export function createAccountRequests(options: AccountRequestsOptions) {
         facebookAccessToken,
         userLocalTimeZoneOffset: timezone(),
       };
-      const token = session.getAuthenticationToken();
-      if (upgrading && nonEmptyText(token)) body.authToken = token;
+      addUpgradeToken(body, upgrading);
       return exchange(
         post(ACCOUNT_PATHS.facebookLogin, body),
         (data) => {
@@ -394,7 +390,7 @@ export function createAccountRequests(options: AccountRequestsOptions) {
           if (upgrading) session.closeConnection();
           applySessionFacts(reply);
           storage.save(STORAGE_KEYS.inviteFriends, 0);
-          tracker.track('login', FACEBOOK_SOURCE);
+          tracker.track('login', TrackingSource.Facebook);
           session.isBack(true);
           welcome(reply.bonus, success);
         },
@@ -436,7 +432,7 @@ export function createAccountRequests(options: AccountRequestsOptions) {
               body.email,
             ]);
           }
-          tracker.track('register', BrandName);
+          tracker.track('register', TrackingSource.Email);
           success();
         },
         () => systemError(transportFailure()),
@@ -494,7 +490,7 @@ export function createAccountRequests(options: AccountRequestsOptions) {
             return;
           }
           session.setAuthenticationToken(reply.authToken, true);
-          tracker.track('register', GUEST_SOURCE);
+          tracker.track('register', TrackingSource.Guest);
           tracker.track(NEW_GUEST_EVENT, NEW_GUEST_LABEL);
           session.isBack(false);
           welcome(reply.bonus, success);
@@ -612,10 +608,7 @@ export function createAccountRequests(options: AccountRequestsOptions) {
       failure: TextCallback,
     ): Promise<void> {
       return exchange(
-        () =>
-          http.post(url(withToken(ACCOUNT_PATHS.saveFacebookFriendsInvitations)), {
-            friends: [...friends],
-          }),
+        postWithToken(ACCOUNT_PATHS.saveFacebookFriendsInvitations, { friends: [...friends] }),
         (data) => {
           const reply = asReply(data);
           loggedFailure(INVITATIONS_FAILED, reply, failure, () =>
@@ -629,7 +622,7 @@ export function createAccountRequests(options: AccountRequestsOptions) {
     /** POST "/refundCards": the price of the cards of a game that was never played. */
     refund(gameId: string | number, success: Done, failure: TextCallback): Promise<void> {
       return exchange(
-        () => http.post(url(withToken(ACCOUNT_PATHS.refundCards)), { gameId }),
+        postWithToken(ACCOUNT_PATHS.refundCards, { gameId }),
         (data) => loggedFailure(REFUND_FAILED, asReply(data), failure, success),
         () => failure(transportFailure()),
       );
@@ -645,7 +638,7 @@ export function createAccountRequests(options: AccountRequestsOptions) {
       failure: TextCallback,
     ): Promise<void> {
       return exchange(
-        () => http.post(url(withToken(ACCOUNT_PATHS.videoAdWatched)), { rewardType }),
+        postWithToken(ACCOUNT_PATHS.videoAdWatched, { rewardType }),
         (data) => {
           const reply = asReply(data) as VideoAdWatchedReply;
           const balance = [reply.updatedCoinsBalance, reply.updatedVoltsBalance].find(

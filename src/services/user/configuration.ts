@@ -3,22 +3,13 @@
  * read everywhere. It is made once and never replaced: each message replaces its members.
  */
 import { reactive } from 'vue';
+import type { LevelEntryBody, XpConfigBody } from '../protocol/messages';
 
 /** The XP awarded for dabs, and the window of a fast dab. */
-export interface XpConfig {
-  accurateDabOuterCellExperiencePointsAward: number;
-  accurateDabInnerCellExperiencePointsAward: number;
-  fastDabExperiencePointsAward: number;
-  fastDabExperiencePointsWindowInMillis: number;
-}
+export type XpConfig = XpConfigBody;
 
 /** One level of the level table. */
-export interface LevelEntry {
-  /** The XP at which the level starts. */
-  xp: number;
-  /** The coins awarded on reaching the level. */
-  levelUpBonusAmount: number;
-}
+export type LevelEntry = LevelEntryBody;
 
 /** The level table, keyed by level number (1, 2, 3, ...). */
 export type LevelConfig = Readonly<Record<string, LevelEntry | undefined>>;

@@ -3,8 +3,9 @@
  * token in the query. The HTTP client that posts it is handed in.
  */
 import { formatDate } from '../../app/constants';
+import { ACCOUNT_PATHS, TOKEN_QUERY_FIELD } from '../protocol/account';
 
-export const SEND_LOGS_PATH = '/sendLogs';
+export const SEND_LOGS_PATH = ACCOUNT_PATHS.sendLogs;
 
 /** The log's id: the local time as year-month-day-hour-minute-second. */
 export const LOG_ID_FORMAT = '%Y-%M-%d-%h-%m-%s';
@@ -28,6 +29,6 @@ export function createSendLogs(
 ): LogUploadRequest {
   return (text) => {
     const body: SendLogsBody = { id: formatDate(now(), LOG_ID_FORMAT), data: text };
-    return post(`${SEND_LOGS_PATH}?authToken=${token() ?? ''}`, body);
+    return post(`${SEND_LOGS_PATH}?${TOKEN_QUERY_FIELD}=${token() ?? ''}`, body);
   };
 }

@@ -1,4 +1,5 @@
 /** The player record and the session messages the player session reads. */
+import type { AccountInfoBody } from '../protocol/messages';
 
 export const UserType = Object.freeze({
   Guest: 'guest',
@@ -58,18 +59,8 @@ export interface Announcement {
   [member: string]: unknown;
 }
 
-/** The body of "AccountInfo". */
-export interface AccountInfoMessage {
-  name?: string;
-  playerType?: string;
-  pictureUrl?: string;
-  level?: number;
-  coins?: number;
-  volts?: number;
-  xp?: number;
-  numberOfKeys?: number;
-  numberOfLockBoxes?: number;
-}
+/** The body of "AccountInfo", as received: any member may be missing. */
+export type AccountInfoMessage = Partial<AccountInfoBody>;
 
 /** The body of "LoggedInWS", the socket login result. */
 export interface LoggedInWsMessage {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../app/eventBus';
 import { rootScopeEvent } from '../../app/constants';
 import { createLogService } from '../../app/log/logService';
-import type { LogConsole } from '../../app/log/logService';
 import { createMemoryStore } from '../../app/storage/memoryStore';
+import { recordingConsole } from '../testLogging';
 import { StorageService, STORAGE_KEYS } from '../../app/storage/storageService';
 import { createConfiguration } from './configuration';
 import type { LevelConfig } from './configuration';
@@ -25,26 +25,6 @@ const ERROR_TEXTS: Record<string, string> = {
   AccountLocked: 'Your account has been locked.',
   AccountSuspended: 'Your account has been suspended.',
 };
-
-/** The lines written, as "<level> <text>" without the time. */
-function recordingConsole(lines: string[]): LogConsole {
-  const write =
-    (level: string) =>
-    (..._args: unknown[]): void => {
-      const line = String(_args[_args.length - 1]);
-      lines.push(`${level} ${line.slice(line.indexOf('\t') + 1)}`);
-    };
-  return {
-    log: write('log'),
-    info: write('info'),
-    warn: write('warn'),
-    debug: write('debug'),
-    error: write('error'),
-    groupCollapsed: write('log'),
-    trace: () => {},
-    groupEnd: () => {},
-  };
-}
 
 function setup(overrides: Partial<UserServiceOptions> = {}, stored: Record<string, unknown> = {}) {
   const items: Record<string, string> = {};

@@ -17,6 +17,7 @@ import { logService } from '../../app/log/logService';
 import { popupService } from '../../app/modules/popup/popupService';
 import { currentPath } from '../../app/navigation';
 import { STORAGE_KEYS, storageService } from '../../app/storage/storageService';
+import { WebSocketMessages } from '../protocol/messages';
 import { setTrackerAccountSource, trackerService } from '../tracker/trackerService';
 import type { TrackerService } from '../tracker/trackerService';
 import { createAccountRequests, type AccountRequestsOptions } from './accountRequests';
@@ -50,10 +51,10 @@ import {
 
 /** The server messages the session subscribes to for the whole launch. */
 export const SESSION_MESSAGES = Object.freeze({
-  SystemWideSettings: 'SystemWideSettings',
-  LoggedInWS: 'LoggedInWS',
-  AccountInfo: 'AccountInfo',
-  AwardedBonus: 'AwardedBonus',
+  SystemWideSettings: WebSocketMessages.SystemWideSettings,
+  LoggedInWS: WebSocketMessages.LoggedInWS,
+  AccountInfo: WebSocketMessages.AccountInfo,
+  AwardedBonus: WebSocketMessages.AwardedBonus,
 } as const);
 
 /** The part of the server-message bus the session needs. */
@@ -174,6 +175,9 @@ export function createUserService(options: UserServiceOptions = {}) {
     const stored = storage.getValue(STORAGE_KEYS.authToken);
     return nonEmptyText(stored) ? stored : undefined;
   };
+
+  /** The stored token when one is stored, else the one of this launch (absent before). */
+  const getAuthenticationToken = (): string | undefined => storedToken() ?? sessionToken;
 
   const storedUpgradedEmails = (): unknown[] => {
     const stored = storage.getValue(STORAGE_KEYS.notVerifiedUpgradedAccountEmails);
@@ -333,7 +337,7 @@ export function createUserService(options: UserServiceOptions = {}) {
   const accountRequests = createAccountRequests({
     ...options.accountRequests,
     session: {
-      getAuthenticationToken: () => storedToken() ?? sessionToken,
+      getAuthenticationToken,
       setAuthenticationToken,
       setDailyBonus,
       setShowStaticAd,
@@ -365,8 +369,7 @@ export function createUserService(options: UserServiceOptions = {}) {
 
     // Token ------------------------------------------------------------------------------
 
-    /** The stored token when one is stored, else the one of this launch (absent before). */
-    getAuthenticationToken: (): string | undefined => storedToken() ?? sessionToken,
+    getAuthenticationToken,
     setAuthenticationToken,
     isAutologinEnabled: (): boolean => storedToken() !== undefined,
     isUserLoggedIn: (): boolean =>
