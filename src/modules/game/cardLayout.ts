@@ -1,4 +1,5 @@
 /** How the player's cards are arranged on the game screen and the column dots above them. */
+import { BAND_COLOURS, COLUMN_LETTERS, type BandColour } from './balls/ballLook';
 
 export interface CardArrangement {
   /** Size of each card against its full size. */
@@ -24,16 +25,13 @@ export interface ColumnDot {
   type: number;
   /** B, I, N, G, O in 75-ball games; none in 90-ball games. */
   letter: string;
-  colour: 'red' | 'yellow' | 'green' | 'blue' | 'purple';
+  colour: BandColour;
 }
 
-const COLOURS = ['red', 'yellow', 'green', 'blue', 'purple'] as const;
-const LETTERS = ['B', 'I', 'N', 'G', 'O'] as const;
-
 export function columnDots(is75Ball: boolean): ColumnDot[] {
-  return COLOURS.map((colour, index) => ({
+  return BAND_COLOURS.map((colour, index) => ({
     type: index + 1,
-    letter: is75Ball ? (LETTERS[index] ?? '') : '',
+    letter: is75Ball ? (COLUMN_LETTERS[index] ?? '') : '',
     colour,
   }));
 }

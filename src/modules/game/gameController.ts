@@ -46,12 +46,16 @@ import { GAME_OVER_AD, type GameHooks } from './gameHooks';
 import type { ClaimResultKind, GamePopups } from './gamePopups';
 import {
   DabStatus,
+  fieldsOf,
+  finiteNumber,
+  isRecord,
   PANIC_BUTTON,
   readCorrectClaim,
   readIncorrectClaim,
   type BingoResultRecord,
   type Card,
   type CardNumber,
+  type Fields,
   type Game,
   type GameService,
   type GameStatsService,
@@ -239,18 +243,6 @@ export interface GameLogic {
 
 // Reading the server's bodies --------------------------------------------------------------------
 
-type Fields = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const fieldsOf = (value: unknown): Fields => (isRecord(value) ? value : {});
-
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 /** A message for another game than this one (when it names one). */
 function otherGame(gameId: unknown, own: string | number): boolean {
   if (typeof gameId !== 'string' && typeof gameId !== 'number') return false;
@@ -302,10 +294,10 @@ export function createGameController(parts: GameParts): GameLogic {
   const voidSlot = createPopupSlot();
   const leaveSlot = createPopupSlot();
 
-  // Opening 2: the statistics.
+  // At opening: the statistics.
   parts.stats.init();
 
-  // Opening 3: the left button goes to the lobby (and meets the leave guard).
+  // The left button goes to the lobby (and meets the leave guard).
   const data = parts.stateData();
   const ownLeftAction = data.leftButtonOnClickCallback;
   const hasLeftAction = typeof ownLeftAction === 'function';
@@ -314,7 +306,7 @@ export function createGameController(parts: GameParts): GameLogic {
     if (hasLeftAction) data.leftButtonOnClickCallback = ownLeftAction;
   };
 
-  // Opening 4: the screen state.
+  // The screen state.
   const room = parts.currentRoom();
   const gameType = typeof room?.gameType === 'string' ? room.gameType : '';
   const powerUpsEnabled = room?.powerUpsEnabled === true;
@@ -342,7 +334,7 @@ export function createGameController(parts: GameParts): GameLogic {
   const liveGame: Game = game;
   const gameId = liveGame.gameId;
 
-  // Opening 1: the in-game music when the lobby music is off.
+  // The in-game music when the lobby music is off.
   if (!parts.audio.isLobbyMusicEnabled()) {
     later(() => {
       if (gameMusicStarted) return;
@@ -357,7 +349,7 @@ export function createGameController(parts: GameParts): GameLogic {
     (adConfig?.endOfGameVideoAdsEnabled === true || adConfig?.endOfGameStaticAdsEnabled === true);
   if (endAdvertWanted) parts.hooks.adverts.preLoadAd(GAME_OVER_AD);
 
-  // Opening 5 and 6.
+  // The connection's silence timeout and the room's background.
   const interval = drawInterval(liveGame.timeBetweenDrawsInMillis);
   connection.setAutoReconnectTime(silenceTimeoutFor(interval));
   parts.background.background = `theme ${liveGame.theme}`;
@@ -478,14 +470,14 @@ export function createGameController(parts: GameParts): GameLogic {
   }
 
   function dab(event: DabEvent, cell: CardNumber, card: Card): DabOutcome | null {
-    // 1 and 2: before the start, after the end, before the first ball.
+    // No dab before the start, after the end or before the first ball.
     if (!state.started || lastMessageKind === 'GameOver') {
       parts.tracker.track(TRACK.userDabs, `${TRACK.userDabsLabel}${String(gameId)}`);
       return null;
     }
     if (liveGame.balls.length === 0) return null;
 
-    // 3: the status of the dab.
+    // The status of the dab.
     const ball = liveGame.getBall(cell.value);
     const age = ball ? now() - ball.ballExtractionTime : NO_BALL_AGE_MS;
     const quick = isQuickDab(age, parts.xpConfig()?.fastDabExperiencePointsWindowInMillis);
@@ -495,11 +487,11 @@ export function createGameController(parts: GameParts): GameLogic {
     const auto = ball !== undefined && ball.autoDabbed;
     const result = liveGame.calculateDabResult(cell.value, quick, accurate, late, auto);
 
-    // 4: cells the power-ups settle.
+    // Cells the power-ups settle.
     if (hasGoldenDab(cell) && cell.powerUpDabbed !== true) return null;
     if (carriesInstantBingo(cell) && ball !== undefined) return null;
 
-    // 5: the first XP of this ball for this cell, only for a dab that leaves the cell dabbed
+    // The first XP of this ball for this cell, only for a dab that leaves the cell dabbed
     // (an automatic dab always does); touching a cell dabbed before its ball un-dabs it.
     const automatic = event.autodabbing === true;
     const leavesDabbed = automatic || !cell.dabbed;
@@ -528,12 +520,12 @@ export function createGameController(parts: GameParts): GameLogic {
       }
     }
 
-    // 6: a pending 75-ball claim's button returns to its standard look.
+    // A pending 75-ball claim's button returns to its standard look.
     if (is75Ball && card.status === CardStatus.CHECKING_CLAIM) {
       events.emit(rootScopeEvent.ResetClaimButton, card.id);
     }
 
-    // 7: the toggle.
+    // The toggle.
     const dabbed =
       automatic && cell.dabbed
         ? true
@@ -568,7 +560,7 @@ export function createGameController(parts: GameParts): GameLogic {
 
   function onBall(value: unknown): void {
     if (followingStopped) return;
-    const number = finite(value);
+    const number = finiteNumber(value);
     if (number === undefined) return;
     parts.stats.ball(liveGame.isNumberInCards(number));
     lastMessageKind = 'BallDrawn';
@@ -596,7 +588,7 @@ export function createGameController(parts: GameParts): GameLogic {
   }
 
   function onAutoDab(value: unknown, addDabberFlag: unknown): void {
-    const number = finite(value);
+    const number = finiteNumber(value);
     if (number === undefined) return;
     const addDabber = addDabberFlag === true;
     for (const { card, number: cell } of liveGame.getNumberCard(number)) {
@@ -629,7 +621,7 @@ export function createGameController(parts: GameParts): GameLogic {
     state.started = true;
     const prizes = fieldsOf(body).sharedPrizes;
     prizeList = Array.isArray(prizes)
-      ? prizes.filter((p): p is number => finite(p) !== undefined)
+      ? prizes.filter((p): p is number => finiteNumber(p) !== undefined)
       : [];
     prizeQueue = [...prizeList];
     takeNextPrize();
@@ -699,12 +691,13 @@ export function createGameController(parts: GameParts): GameLogic {
 
   function onBingoResult(body: unknown): void {
     if (followingStopped) return;
-    if (otherGame(fieldsOf(fieldsOf(body).gameDetails).gameId, gameId)) return;
+    const details = fieldsOf(fieldsOf(body).gameDetails);
+    if (otherGame(details.gameId, gameId)) return;
     gameSlot.close();
     let record: BingoResultRecord;
     try {
       record = parts.processBingoResults(body);
-      const linesInPlay = fieldsOf(fieldsOf(body).gameDetails).linesInPlay;
+      const { linesInPlay } = details;
       const roundKey = typeof linesInPlay === 'number' ? LINES_PLAYING[linesInPlay] : undefined;
       if (roundKey) events.emit(rootScopeEvent.MessageNewRound, inGame(roundKey));
       games.setLinesInPlay(gameId, linesInPlay);
@@ -734,7 +727,7 @@ export function createGameController(parts: GameParts): GameLogic {
     }
     if (valid) {
       won = true;
-      const xp = finite(record.awardedXpForClaim);
+      const xp = finiteNumber(record.awardedXpForClaim);
       if (xp !== undefined) {
         session.addUserAwardedXP(xp);
         clientXpWon += xp;
@@ -764,11 +757,11 @@ export function createGameController(parts: GameParts): GameLogic {
     if (answer.success !== true) return;
     const user = session.getUser();
     if (answer.powerUpType === PANIC_BUTTON && liveGame.isPanicButtonInCoin()) {
-      const coins = finite(answer.balance);
+      const coins = finiteNumber(answer.balance);
       if (coins !== undefined) user.coins = Math.floor(coins);
       return;
     }
-    const volts = finite(answer.balance) ?? finite(answer.volts);
+    const volts = finiteNumber(answer.balance) ?? finiteNumber(answer.volts);
     if (volts !== undefined) user.volts = Math.floor(volts);
   }
 
@@ -829,7 +822,7 @@ export function createGameController(parts: GameParts): GameLogic {
     const steps: Array<() => PopupHandle | null> = [];
     if (is75Ball) steps.push(() => popups.roundOver());
     if (results) {
-      const bonus = finite(results.levelUpBonusAmount);
+      const bonus = finiteNumber(results.levelUpBonusAmount);
       if (bonus !== undefined && bonus !== 0) steps.push(() => popups.levelUp(bonus));
       const collectables = results.roomCollectables;
       if (Array.isArray(collectables) && collectables.length > 0) {
@@ -913,7 +906,7 @@ export function createGameController(parts: GameParts): GameLogic {
     return true;
   }
 
-  // Opening 7: subscriptions and the delayed-ball check -------------------------------------------
+  // Subscriptions and the delayed-ball check -----------------------------------------------------
 
   scope.on(rootScopeEvent.BallDrawned, (value) => onBall(value));
   scope.on(rootScopeEvent.AutoDab, (value, flag) => onAutoDab(value, flag));

@@ -5,7 +5,8 @@ import { audioService } from '../../../app/audio/audioService';
 import { gameService } from '../model';
 import { provideSoundControl } from '../info/soundControlSlot';
 import { ANIMATION_STEP_MS } from './ballsController';
-import { fakeConnection, joinedGame } from './testHarness';
+import { fakeConnection } from '../testing/fakeConnection';
+import { joinedGame } from './testHarness';
 import Balls from './balls.vue';
 
 const bus = vi.hoisted(() => ({ connection: null as ReturnType<typeof fakeConnection> | null }));

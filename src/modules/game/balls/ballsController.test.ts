@@ -12,7 +12,8 @@ import {
   isInRhythm,
   type AfterPaint,
 } from './ballsController';
-import { fakeConnection, joinedGame } from './testHarness';
+import { fakeConnection } from '../testing/fakeConnection';
+import { joinedGame } from './testHarness';
 
 const sounds = localization();
 const GAME = 42;

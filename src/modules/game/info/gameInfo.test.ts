@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { gameService, gameStatsService, setModelObserver, type ModelObserver } from '../model';
 import { userService } from '../../../services/user/userService';
-import { fakeConnection, joinedGame } from '../balls/testHarness';
+import { joinedGame } from '../balls/testHarness';
+import { fakeConnection } from '../testing/fakeConnection';
 import GameInfo from './gameInfo.vue';
 import { provideSoundControl } from './soundControlSlot';
 

@@ -4,7 +4,8 @@ import { rootScopeEvent } from '../../../app/constants';
 import { createEventBus } from '../../../app/eventBus';
 import { createScope } from '../../../app/scope';
 import { createGameService, createGameStatsService } from '../model';
-import { fakeConnection, joinedGame } from '../balls/testHarness';
+import { joinedGame } from '../balls/testHarness';
+import { fakeConnection } from '../testing/fakeConnection';
 import {
   createGameInfoController,
   LEVEL_UP_ANIMATION_MS,

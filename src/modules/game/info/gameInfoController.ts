@@ -15,6 +15,7 @@ import {
   type GameStatsService,
   type Winner,
 } from '../model';
+import { firstLetter, shortName } from '../winners';
 
 /**
  * The screen logic of the game info panel ("gameInfoController"): in 90-ball games the prize and
@@ -57,15 +58,13 @@ const isGuest = (playerType: string): boolean =>
 export function panelWinner(winner: Winner | undefined): PanelWinner {
   const displayName = winner?.displayName ?? '';
   const playerType = winner?.playerType ?? '';
-  const characters = Array.from(displayName);
-  const first = characters[0] ?? '';
-  const last = characters[characters.length - 1] ?? '';
   return {
     displayName,
     playerType,
     pictureUrl: winner?.pictureUrl ?? '',
-    firstLetter: first.toUpperCase(),
-    shortName: isGuest(playerType) ? displayName : `${first}${last}`.toUpperCase(),
+    firstLetter: firstLetter(displayName),
+    // The panel knows a guest by its type in any case.
+    shortName: isGuest(playerType) ? displayName : shortName(displayName, playerType),
   };
 }
 

@@ -12,7 +12,9 @@ import { catalogueText } from '../../../app/catalogue/localization';
 import { GameType, rootScopeEvent } from '../../../app/constants';
 import type { Scope } from '../../../app/scope';
 import { sprintf } from '../../../app/text/sprintf';
+import { isRecord } from '../model/messages';
 import { defaultRandom, pickIndex, type RandomSource } from '../model/random';
+import { wholeNumber } from '../safeForms';
 
 /** The time between rotation steps when a message names none. */
 export const DEFAULT_PERIOD_MS = 16000;
@@ -90,10 +92,6 @@ const PRIZE_KEYS: Readonly<Record<number, string>> = Object.freeze({
   3: 'Prize:House',
 });
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * A period the timer can run on: a positive finite number of milliseconds. Anything else (0, a
  * negative or missing number, a text) would make the rotation spin or stop, and gives the
@@ -112,11 +110,6 @@ function readMessage(content: unknown): Shown | null {
     return { text: content.message, period: periodOf(content.period) };
   }
   return null;
-}
-
-/** A prize cut to a whole number; 0 when there is none. */
-function wholePrize(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 export function createMessagePanelController(parts: MessagePanelParts): MessagePanelController {
@@ -158,7 +151,7 @@ export function createMessagePanelController(parts: MessagePanelParts): MessageP
 
   function prizeText(): string {
     const key = PRIZE_KEYS[game?.linesInPlay.value ?? 1] ?? 'Prize:1Line';
-    return sprintf(inGame(key), wholePrize(game?.nextSharedPrize));
+    return sprintf(inGame(key), wholeNumber(game?.nextSharedPrize));
   }
 
   function rotate(): void {

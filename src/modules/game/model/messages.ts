@@ -132,17 +132,20 @@ export interface BingoResultMessage {
 // Field readers
 // ---------------------------------------------------------------------------------------------
 
-type Fields = Record<string, unknown>;
+export type Fields = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Fields {
+/** An object that is neither null nor an array. */
+export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fieldsOf(value: unknown): Fields {
+/** The fields of an object; none for anything else. */
+export function fieldsOf(value: unknown): Fields {
   return isRecord(value) ? value : {};
 }
 
-function finiteNumber(value: unknown): number | undefined {
+/** A finite number; anything else is absent. */
+export function finiteNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 

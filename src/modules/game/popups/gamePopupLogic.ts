@@ -13,7 +13,7 @@ import { nth } from '../../../app/display/filters';
 import type { ScreenLogicLocals } from '../../../app/modules/popup/registry';
 import { STORAGE_KEYS } from '../../../app/storage/storageService';
 import { GAME_OVER_AD, type GameAdverts, type GameSharing } from '../gameHooks';
-import type { BingoResultRecord } from '../model';
+import { fieldsOf, isRecord, type BingoResultRecord, type Fields } from '../model';
 import { flooredNumber, pathSegment, safePictureUrl, wholeNumber } from '../safeForms';
 import { firstLetter, resultShortName } from '../winners';
 import { createTimerSet } from '../../../app/utils/timerSet';
@@ -36,10 +36,6 @@ function dialogOf(locals: ScreenLogicLocals): Closable | null {
     : null;
 }
 
-type Fields = Record<string, unknown>;
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const fieldsOf = (value: unknown): Fields => (isRecord(value) ? value : {});
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const text = (key: string): string => catalogueText('TextMessages', key);
 
@@ -541,9 +537,8 @@ export function createGameOverController(parts: GameOverParts) {
         : null;
 
     // Result stripes.
-    const prizes = Array.isArray(fieldsOf(message.gameResults).prizes)
-      ? (fieldsOf(message.gameResults).prizes as unknown[]).filter(isRecord)
-      : [];
+    const { prizes: prizeList } = fieldsOf(message.gameResults);
+    const prizes = Array.isArray(prizeList) ? prizeList.filter(isRecord) : [];
     prizes.sort((a, b) => flooredNumber(a.prizeNumber) - flooredNumber(b.prizeNumber));
     const stripeWinner = (winner: Fields): StripeWinner => {
       const picture = safePictureUrl(winner.pictureUrl);

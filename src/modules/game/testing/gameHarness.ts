@@ -4,12 +4,12 @@ import { localization } from '../../../app/catalogue/localization';
 import { rootScopeEvent } from '../../../app/constants';
 import { createEventBus } from '../../../app/eventBus';
 import { createScope } from '../../../app/scope';
-import type { BusHandler, ScreenScope } from '../../../services/websocket/webSocketService';
 import { createGameController, type GameParts } from '../gameController';
 import type { GamePopups } from '../gamePopups';
 import { bingoResultFactory, createGameService, createGameStatsService, type Card } from '../model';
 import { range } from '../model/testFixtures';
 import type { PopupHandle } from '../popupSlots';
+import { fakeConnection } from './fakeConnection';
 
 export const XP_AWARD = {
   autoDabbed: 1,
@@ -103,33 +103,6 @@ function fakePopups() {
     /** The popups of a kind, oldest first. */
     of: (kind: string) => opened.filter((p) => p.kind === kind),
     open: () => opened.filter((p) => p.isOpen()),
-  };
-}
-
-function fakeConnection() {
-  const handlers = new Map<string, Set<BusHandler>>();
-  const sent: Array<[string, unknown]> = [];
-  return {
-    sent,
-    on<B>(type: string, handler: BusHandler<B>, scope?: ScreenScope | null) {
-      let set = handlers.get(type);
-      if (!set) handlers.set(type, (set = new Set()));
-      const entry = handler as BusHandler;
-      set.add(entry);
-      const off = () => void set.delete(entry);
-      scope?.onDispose(off);
-      return off;
-    },
-    send: (type: string, message: unknown) => void sent.push([type, message]),
-    setAutoReconnectTime: vi.fn(),
-    onOpen: vi.fn(),
-    onClose: vi.fn(),
-    deliver(type: string, body: unknown): void {
-      for (const handler of [...(handlers.get(type) ?? [])]) {
-        handler({ name: type, socket: {} as never }, body, type);
-      }
-    },
-    subscriptions: () => [...handlers.values()].reduce((n, set) => n + set.size, 0),
   };
 }
 
