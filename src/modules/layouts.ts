@@ -1,6 +1,6 @@
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent } from 'vue';
 import background from '../app/modules/background/background.vue';
-import { lazyLayout, type LayoutRegistry, type LazyLayout } from '../app/router';
+import { lazyLayout, type LayoutRegistry } from '../app/router';
 import gate from './gate/gate.vue';
 import landing from './landing/landing.vue';
 import SideMenu from './menu/SideMenu.vue';
@@ -19,8 +19,6 @@ const game = lazyLayout(() => import('./game/game.vue'), aheadOfTheGame);
 const balls = lazyLayout(() => import('./game/balls/balls.vue'), aheadOfTheGame);
 const gameInfo = lazyLayout(() => import('./game/info/gameInfo.vue'), aheadOfTheGame);
 
-const placeholders: Array<[string, string]> = [['modules/menu/lobbySideBar', 'Lobby side bar']];
-
 /** Every layout of the client by name; the screen states refer to them by these names. */
 export const layouts: LayoutRegistry = Object.freeze({
   'modules/background/background': background,
@@ -34,10 +32,5 @@ export const layouts: LayoutRegistry = Object.freeze({
   'modules/game/game': game,
   'modules/game/balls': balls,
   'modules/game/info/gameInfo': gameInfo,
-  ...Object.fromEntries(
-    placeholders.map(([name, title]): [string, Component | LazyLayout] => [
-      name,
-      placeholderLayout(name, title),
-    ]),
-  ),
+  'modules/menu/lobbySideBar': placeholderLayout('modules/menu/lobbySideBar', 'Lobby side bar'),
 });

@@ -1,5 +1,4 @@
 import { $dialog } from '../../app/modules/popup/dialogService';
-import { popupService } from '../../app/modules/popup/popupService';
 import { registerLayout, registerScreenLogic } from '../../app/modules/popup/registry';
 import acceptTerms from './acceptTerms.vue';
 import {
@@ -24,13 +23,6 @@ export function openTermsPopup(): Promise<unknown> {
 
 export function openWelcomeWizard(displayName?: string, amount?: number): void {
   void $dialog.wizardDialog(welcomeWizardConfig(displayName, amount)).open();
-}
-
-export function openSimpleErrorPopup(
-  text: string,
-  size: Parameters<typeof popupService.openSimpleErrorPopup>[1],
-): void {
-  popupService.openSimpleErrorPopup(text, size);
 }
 
 registerLayout(ACCEPT_TERMS_LAYOUT, acceptTerms);

@@ -102,7 +102,7 @@ function asRecord(value: unknown): Record<string, unknown> | null {
 
 /** The landing's own Reconnect dialog, the same as the connection service's. */
 export function landingReconnectDialog(): WizardConfig {
-  return reconnectDialogConfig((family, key) => catalogueText(family, key));
+  return reconnectDialogConfig(catalogueText);
 }
 
 export function createLandingController(parts: LandingParts): LandingLogic {

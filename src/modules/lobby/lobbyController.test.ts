@@ -9,11 +9,11 @@ import type { RoomListing } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import type { AppAssetFlags } from '../../services/rooms/assetLoadingService';
 import { createUser } from '../../services/user/userService';
+import { FRAME_BACKGROUND } from '../gate/gateController';
 import { createFavouriteService } from './favouriteService';
 import {
   ASSET_REFRESH_MS,
   createLobbyController,
-  LOBBY_FRAME_BACKGROUND,
   STATIC_AD_FAILED,
   type LobbyParts,
 } from './lobbyController';
@@ -219,7 +219,7 @@ describe('entering the lobby', () => {
       [WebSocketMessages.JoinLobby, {}],
     ]);
     expect(h.background.background).toBe('');
-    expect(h.postToParent).toHaveBeenCalledWith(LOBBY_FRAME_BACKGROUND);
+    expect(h.postToParent).toHaveBeenCalledWith(FRAME_BACKGROUND);
     expect(h.currentRoom.value).toBeNull();
     expect(h.lobbyEvents).toHaveBeenCalledWith(h.user);
     expect(h.processPopups).toHaveBeenCalledWith(h.user);

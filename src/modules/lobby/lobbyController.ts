@@ -26,6 +26,7 @@ import type { RoomService } from '../../services/rooms/roomService';
 import type { User } from '../../services/user/types';
 import type { SocketCloseEvent } from '../../services/websocket/socket';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
+import { FRAME_BACKGROUND } from '../gate/gateController';
 import type { FavouriteService } from './favouriteService';
 import {
   LobbyAdsLocation,
@@ -36,8 +37,6 @@ import {
 import type { LobbyRoom } from './lobbyRoom.types';
 import { isOpenableGameAddress, slotsGameAddress, slotsHostAddress } from './slotsLaunch';
 
-/** The picture a page that frames the client shows behind the lobby. */
-export const LOBBY_FRAME_BACKGROUND = '../assets/../assets/images/bingo_bg.jpg';
 /** The lobby's silence timeout of the connection. */
 export const LOBBY_SILENCE_TIMEOUT_MS = 10000;
 /** From entry to the lobby music, normally and while an advert hands the client over. */
@@ -290,7 +289,7 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
 
   // 5. Background, the framing page's picture, no room entered.
   parts.background.background = '';
-  parts.postToParent(LOBBY_FRAME_BACKGROUND);
+  parts.postToParent(FRAME_BACKGROUND);
   parts.currentRoom.value = null;
 
   // 6. The rooms as the cache holds them; later changes land in that same list.
@@ -346,13 +345,13 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
     },
     scope,
   );
-  if (parts.assets.flags.appAssetDownloaded) recomputeShowLoading();
   scope.run(() =>
     watch(
       () => parts.assets.flags.appAssetDownloaded,
       (downloaded) => {
         if (downloaded) recomputeShowLoading();
       },
+      { immediate: true },
     ),
   );
 
