@@ -33,14 +33,8 @@ import {
 } from './accounts.ts';
 import { FakeSocialNetwork, type SocialTokenEntry } from './accountHttpSocial.ts';
 import type { ControlRoute } from './control.ts';
-import {
-  HttpError,
-  readJson,
-  sendJson,
-  sendText,
-  type RequestContext,
-  type Router,
-} from './http.ts';
+import { field, readFields, type Fields } from './fields.ts';
+import { HttpError, sendJson, sendText, type RequestContext, type Router } from './http.ts';
 
 /** The form fields that a registration reply's `validationErrors` may name. */
 type RegistrationField =
@@ -179,19 +173,13 @@ export interface AccountHttp {
   controlRoutes: readonly ControlRoute[];
 }
 
-type Body = Record<string, unknown>;
+type Body = Fields;
 
 // -------------------------------------------------------------------------------------------
 // Reading requests
 // -------------------------------------------------------------------------------------------
 
-async function readBody(req: IncomingMessage, limit = 16 * 1024): Promise<Body> {
-  const body = await readJson(req, limit);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'The request body must be a JSON object');
-  }
-  return body as Body;
-}
+const readBody = (req: IncomingMessage, limit = 16 * 1024): Promise<Body> => readFields(req, limit);
 
 /** A text member: absent gives undefined; another type or an overlong text is refused. */
 function optionalText(body: Body, name: string, max = TEXT_MAX): string | undefined {
@@ -309,6 +297,10 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
     return undefined;
   };
 
+  /** A new account without an e-mail address: the store's own record, not a copy. */
+  const newAccount = (playerType: Account['playerType'], name: string): Account =>
+    accounts.byToken(accounts.create({ playerType, name, email: '' }).token) as Account;
+
   /** An account by e-mail address or session token, for the control side. */
   const target = (value: unknown): Account => {
     if (typeof value !== 'string' || value === '') {
@@ -323,8 +315,7 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
 
   const registerGuest = async (ctx: RequestContext): Promise<void> => {
     checkTimeZone(await readBody(ctx.req));
-    const created = accounts.create({ playerType: 'guest', name: 'Guest', email: '' });
-    const account = accounts.byToken(created.token) as Account;
+    const account = newAccount('guest', 'Guest');
     const welcome = welcomeBonus(account);
     log(`account: guest ${account.id} registered`);
     reply(ctx, { authToken: account.token, ...(welcome ? { bonus: welcome } : {}) });
@@ -393,8 +384,7 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
       account = upgrading;
       accounts.renewToken(account);
     } else {
-      const created = accounts.create({ playerType: 'normal', name: firstName, email: '' });
-      account = accounts.byToken(created.token) as Account;
+      account = newAccount('normal', firstName);
     }
     accounts.givePasswordHash(account, hashed);
     account.playerType = 'normal';
@@ -503,8 +493,7 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
       accounts.renewToken(account);
       accounts.identity(account).welcomed = true;
     } else {
-      const created = accounts.create({ playerType: 'facebook', name: user.name, email: '' });
-      account = accounts.byToken(created.token) as Account;
+      account = newAccount('facebook', user.name);
       welcome = welcomeBonus(account);
     }
     account.playerType = 'facebook';
@@ -723,10 +712,6 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
     },
   };
 
-  const field = (body: Body, name: string): unknown => {
-    if (body[name] === undefined) throw new HttpError(400, `Missing field "${name}"`);
-    return body[name];
-  };
   /** The account named by `email` or `token`. */
   const named = (body: Body): string => (body.email ?? body.token) as string;
 

@@ -4,6 +4,7 @@
  * in the table and belongs to the user id the client sent. Tests and tools add and remove
  * tokens through the control interface.
  */
+import { isFields } from './fields.ts';
 import { HttpError } from './http.ts';
 
 export interface SocialUser {
@@ -57,17 +58,14 @@ export class FakeSocialNetwork {
 
   /** Adds a token, or gives a known one to another user. */
   add(entry: unknown): SocialTokenEntry {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-      throw new HttpError(400, 'A social token is described by an object');
-    }
-    const record = entry as Record<string, unknown>;
-    const accessToken = text(record, 'accessToken', true) as string;
+    if (!isFields(entry)) throw new HttpError(400, 'A social token is described by an object');
+    const accessToken = text(entry, 'accessToken', true) as string;
     const user: SocialUser = {
-      userId: text(record, 'userId', true) as string,
-      name: text(record, 'name', true) as string,
-      pictureUrl: text(record, 'pictureUrl', false) ?? '',
+      userId: text(entry, 'userId', true) as string,
+      name: text(entry, 'name', true) as string,
+      pictureUrl: text(entry, 'pictureUrl', false) ?? '',
     };
-    const email = text(record, 'email', false);
+    const email = text(entry, 'email', false);
     if (email !== undefined) user.email = email;
     this.tokens[accessToken] = user;
     return { accessToken, ...user };

@@ -15,6 +15,7 @@ import {
   type AccountInfoBody,
   type PlayerTypeText,
 } from '../src/services/protocol/messages.ts';
+import { isFields } from './fields.ts';
 import { HttpError } from './http.ts';
 
 export interface Account {
@@ -212,9 +213,7 @@ export class AccountStore {
   }
 
   create(input: AccountInput = {}): Account {
-    if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-      throw new HttpError(400, 'An account is described by an object');
-    }
+    if (!isFields(input)) throw new HttpError(400, 'An account is described by an object');
     checkInput(input);
     const id = `a${this.nextId++}`;
     let token = input.token ?? this.nextToken();

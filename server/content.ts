@@ -17,7 +17,7 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
-import { renderFailure, type FailureRules } from './failures.ts';
+import { sendFailure, type FailureRules } from './failures.ts';
 import { CORS_ALLOWED_HEADERS, HttpError, sendJson, sendText, type Layer } from './http.ts';
 
 /** The scheme the request came over: a page served over TLS fetches its content over TLS too. */
@@ -96,8 +96,7 @@ export function contentService(options: ContentServiceOptions = {}): Layer {
     }
     const rule = options.failures?.take(pathname);
     if (rule) {
-      const { status, contentType, body } = renderFailure(rule);
-      sendText(res, status, body, { 'Content-Type': contentType });
+      sendFailure(res, rule);
       return true;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

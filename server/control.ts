@@ -1,14 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import type { StatusReply } from '../src/services/protocol/status.ts';
 import type { FailureRule, FailureRules, FailureOptions } from './failures.ts';
-import {
-  HttpError,
-  isLoopbackAddress,
-  MethodNotAllowed,
-  readJson,
-  sendJson,
-  type Layer,
-} from './http.ts';
+import { field, readFields, type Fields } from './fields.ts';
+import { HttpError, isLoopbackAddress, MethodNotAllowed, sendJson, type Layer } from './http.ts';
 import {
   checkCloseCode,
   checkCloseReason,
@@ -162,12 +156,6 @@ export const CONTROL_ROUTES: readonly ControlRoute[] = [
   ...SESSION_CONTROL_ROUTES,
 ];
 
-/** A body field that must be there; its type is checked by the operation itself. */
-function field(body: Record<string, unknown>, name: string): unknown {
-  if (body[name] === undefined) throw new HttpError(400, `Missing field "${name}"`);
-  return body[name];
-}
-
 export interface ControlLayerOptions {
   enabled: boolean;
   routes?: readonly ControlRoute[];
@@ -198,14 +186,7 @@ export function controlLayer(
     const route = matching.find((r) => r.method === req.method);
     if (!route) throw new MethodNotAllowed(matching.map((r) => r.method));
 
-    let body: Record<string, unknown> = {};
-    if (route.method === 'POST') {
-      const read = await readJson(req);
-      if (typeof read !== 'object' || read === null || Array.isArray(read)) {
-        throw new HttpError(400, 'The request body must be a JSON object');
-      }
-      body = read as Record<string, unknown>;
-    }
+    const body: Fields = route.method === 'POST' ? await readFields(req) : {};
     log(`control: ${route.method} ${pathname}`);
     sendJson(res, 200, route.run(control, body));
     return true;

@@ -58,11 +58,12 @@ import {
   mergeEngineSettings,
   type EngineSettings,
 } from './engineSettings.ts';
+import { fieldsOf, isFields } from './fields.ts';
 import { HttpError } from './http.ts';
 import { mulberry32, pickIndex, pickOne, shuffled, type Random } from './random.ts';
 import type { RoomsChannel, RoomsService } from './rooms.ts';
 import { dealCards, MAX_CARDS_90 } from './roomsCards.ts';
-import { COLLECTIBLES_PER_ROOM, collectibleSlugOf } from './roomsConfig.ts';
+import { collectionSlugsOf } from './roomsConfig.ts';
 import type { RoomState } from './roomsState.ts';
 import type { ScheduledGame } from './schedule.ts';
 
@@ -136,14 +137,6 @@ const BOT_TYPES = ['guest', 'normal', 'facebook'] as const;
 /** The first card id of computer players, far above the ids the rooms deal. */
 export const FIRST_BOT_CARD_ID = 900_001;
 
-type Fields = Record<string, unknown>;
-
-function fieldsOf(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Fields)
-    : {};
-}
-
 /** A whole number, or a text that is exactly one. */
 function wholeNumber(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -166,6 +159,20 @@ function cardStateOf(card: CardBody): CardState {
     state.collectableSlug = card.roomCollectable.slug;
   }
   return state;
+}
+
+/** A player or computer player as the game starts: its cards, nothing earned yet. */
+function participantOf(
+  who: Pick<Participant, 'key' | 'bot' | 'name' | 'playerType' | 'pictureUrl'>,
+  cards: readonly CardBody[],
+): Participant {
+  return {
+    ...who,
+    cards: cards.map(cardStateOf),
+    dabXp: 0,
+    found: new Set(),
+    powerUps: noPowerUpTakings(),
+  };
 }
 
 export class GameEngine {
@@ -414,22 +421,19 @@ export class GameEngine {
     if (!player) {
       throw new HttpError(404, `Account "${String(accountId)}" does not play game ${game.gameId}`);
     }
-    if (typeof takings !== 'object' || takings === null || Array.isArray(takings)) {
-      throw new HttpError(400, 'Power-up takings are an object');
-    }
-    const given = takings as Record<string, unknown>;
+    if (!isFields(takings)) throw new HttpError(400, 'Power-up takings are an object');
     const known: readonly string[] = POWER_UP_TAKINGS_KEYS;
-    const unknown = Object.keys(given).find((key) => !known.includes(key));
+    const unknown = Object.keys(takings).find((key) => !known.includes(key));
     if (unknown !== undefined) {
       throw new HttpError(400, `No power-up takings "${unknown}"; try ${known.join(', ')}`);
     }
     for (const key of POWER_UP_TAKINGS_KEYS) {
-      const value = given[key];
+      const value = takings[key];
       if (value !== undefined && !(Number.isInteger(value) && (value as number) >= 0)) {
         throw new HttpError(400, `"${key}" must be a whole number of 0 or more`);
       }
     }
-    for (const key of POWER_UP_TAKINGS_KEYS) player.powerUps[key] += (given[key] as number) ?? 0;
+    for (const key of POWER_UP_TAKINGS_KEYS) player.powerUps[key] += (takings[key] as number) ?? 0;
     return { ...player.powerUps };
   }
 
@@ -485,9 +489,8 @@ export class GameEngine {
     const now = this.now();
     const held = new Set(this.rooms.heldJoinAnswers().map((h) => `${h.accountId} ${h.gameId}`));
     let waiting = false;
-    for (const listing of this.rooms.listings()) {
-      const room = this.rooms.room(listing.id);
-      for (const game of room?.comingGames() ?? []) {
+    for (const room of this.rooms.allRooms()) {
+      for (const game of room.comingGames()) {
         if (game.players.size === 0) continue;
         waiting = true;
         const countdown: GameStartCountDownBody = {
@@ -517,17 +520,16 @@ export class GameEngine {
 
     const players: Participant[] = [...scheduled.players.values()].map((player) => {
       const account = this.accounts.get(player.accountId);
-      return {
-        key: player.accountId,
-        bot: false,
-        name: account?.name ?? player.accountId,
-        playerType: winnerTypeOf(account?.playerType ?? 'normal'),
-        pictureUrl: account?.pictureUrl ?? '',
-        cards: player.cards.map(cardStateOf),
-        dabXp: 0,
-        found: new Set(),
-        powerUps: noPowerUpTakings(),
-      };
+      return participantOf(
+        {
+          key: player.accountId,
+          bot: false,
+          name: account?.name ?? player.accountId,
+          playerType: winnerTypeOf(account?.playerType ?? 'normal'),
+          pictureUrl: account?.pictureUrl ?? '',
+        },
+        player.cards,
+      );
     });
     const bots = this.dealBots(random, room, scheduled, gameType);
 
@@ -550,7 +552,7 @@ export class GameEngine {
       drawOrder: [...fixed, ...rest],
       players,
       bots,
-      xpAward: room.joinedRoom(this.now()).xpAward,
+      xpAward: room.xpAward(),
       settings,
       random,
       output: {
@@ -592,17 +594,18 @@ export class GameEngine {
         ...(scheduled.shape ? { shape: scheduled.shape } : {}),
         nextCardId: () => this.nextBotCardId++,
       });
-      bots.push({
-        key: `bot-${this.nextBotNumber++}`,
-        bot: true,
-        name,
-        playerType: winnerTypeOf(pickOne(random, BOT_TYPES)),
-        pictureUrl: '',
-        cards: cards.map(cardStateOf),
-        dabXp: 0,
-        found: new Set(),
-        powerUps: noPowerUpTakings(),
-      });
+      bots.push(
+        participantOf(
+          {
+            key: `bot-${this.nextBotNumber++}`,
+            bot: true,
+            name,
+            playerType: winnerTypeOf(pickOne(random, BOT_TYPES)),
+            pictureUrl: '',
+          },
+          cards,
+        ),
+      );
     }
     return bots;
   }
@@ -688,9 +691,7 @@ export class GameEngine {
     if (newlyFound.length > 0) {
       const before = new Set(collection);
       for (const slug of newlyFound) collection.add(slug);
-      const slugs = Array.from({ length: COLLECTIBLES_PER_ROOM }, (_, i) =>
-        collectibleSlugOf(game.roomKey, i + 1),
-      );
+      const slugs = collectionSlugsOf(game.roomKey);
       const collectables: FoundCollectableBody[] = slugs.map((slug) => ({
         slug,
         winStatus: before.has(slug)

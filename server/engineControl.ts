@@ -9,6 +9,7 @@ import type { ControlRoute } from './control.ts';
 import type { CancelStatus, DrawOrderRequest, EngineGameSummary, GameEngine } from './engine.ts';
 import type { GameState, PowerUpTakings } from './engineGame.ts';
 import type { EngineSettings } from './engineSettings.ts';
+import { idField, type Fields } from './fields.ts';
 import { HttpError } from './http.ts';
 
 export interface EngineControl {
@@ -51,13 +52,7 @@ export function createEngineControl(engine: GameEngine): EngineControl {
   };
 }
 
-function gameIdOf(body: Record<string, unknown>): number | string {
-  const { gameId } = body;
-  if (typeof gameId !== 'number' && typeof gameId !== 'string') {
-    throw new HttpError(400, 'Missing field "gameId"');
-  }
-  return gameId;
-}
+const gameIdOf = (body: Fields) => idField(body, 'gameId');
 
 function optionalText(body: Record<string, unknown>, name: string): string | undefined {
   const value = body[name];

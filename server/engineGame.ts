@@ -631,18 +631,7 @@ export class EngineGame {
         losers.push(claim);
         continue;
       }
-      const verdict = judgeClaim(
-        this.gameType,
-        {
-          numbers: card.numbers,
-          ...(card.shape ? { shape: card.shape } : {}),
-          linesWon: card.linesWon,
-          claimed: card.status === 'claimed',
-        },
-        prizeIndex,
-        this.drawnSet,
-        record.lineNumbers,
-      );
+      const verdict = this.verdictOf(card, record.lineNumbers);
       if (verdict.valid) {
         record.outcome = 'valid';
         newLines.set(claim, verdict.newLines);
@@ -763,9 +752,8 @@ export class EngineGame {
     if (hadWinners) this.botsLook();
   }
 
-  // Computer players ---------------------------------------------------------------------------
-
-  private verdictOf(card: CardState) {
+  /** Whether the card wins the prize now played for (any-line games: one of the named lines). */
+  private verdictOf(card: CardState, namedLines?: readonly number[]) {
     return judgeClaim(
       this.gameType,
       {
@@ -776,8 +764,11 @@ export class EngineGame {
       },
       this.prizeIndex,
       this.drawnSet,
+      namedLines,
     );
   }
+
+  // Computer players ---------------------------------------------------------------------------
 
   /** Each computer player looks at its cards after a ball, or when the prize changes. */
   private botsLook(): void {

@@ -16,7 +16,7 @@ import {
   type WinnerPlayerType,
 } from '../src/services/protocol/game.ts';
 import type { LevelEntryBody } from '../src/services/protocol/messages.ts';
-import type { XpAwardTable } from '../src/services/protocol/room.ts';
+import { CARD_COLUMNS, type XpAwardTable } from '../src/services/protocol/room.ts';
 
 /** The kinds of game the engine plays. */
 export type PlayedGameType =
@@ -42,10 +42,8 @@ export function allBalls(gameType: PlayedGameType): number[] {
   return Array.from({ length: ballsOf(gameType) }, (_, i) => i + 1);
 }
 
-const COLUMNS = 5;
-
 function rowCountOf(numbers: readonly number[]): number {
-  return numbers.length / COLUMNS;
+  return numbers.length / CARD_COLUMNS;
 }
 
 /** The number in a row and column of a card. */
@@ -57,7 +55,7 @@ export function numberAt(numbers: readonly number[], row: number, column: number
 export function rowsOf(numbers: readonly number[]): number[][] {
   const rows = rowCountOf(numbers);
   return Array.from({ length: rows }, (_, row) =>
-    Array.from({ length: COLUMNS }, (_, column) => numberAt(numbers, row, column)),
+    Array.from({ length: CARD_COLUMNS }, (_, column) => numberAt(numbers, row, column)),
   );
 }
 
@@ -67,7 +65,7 @@ export function rowsOf(numbers: readonly number[]): number[][] {
  */
 export function anyLinesOf(numbers: readonly number[]): number[][] {
   const at = (row: number, column: number) => numberAt(numbers, row, column);
-  const span = Array.from({ length: COLUMNS }, (_, i) => i);
+  const span = Array.from({ length: CARD_COLUMNS }, (_, i) => i);
   return [
     ...span.map((row) => span.map((column) => at(row, column))),
     ...span.map((column) => span.map((row) => at(row, column))),
@@ -83,9 +81,9 @@ export function shapeNumbersOf(
   rowBitFields: readonly number[],
 ): number[] {
   const inside: number[] = [];
-  for (let row = 0; row < COLUMNS; row += 1) {
+  for (let row = 0; row < CARD_COLUMNS; row += 1) {
     const bits = rowBitFields[row] ?? 0;
-    for (let column = 0; column < COLUMNS; column += 1) {
+    for (let column = 0; column < CARD_COLUMNS; column += 1) {
       if (bits & (16 >> column)) inside.push(numberAt(numbers, row, column));
     }
   }

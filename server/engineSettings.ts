@@ -4,6 +4,7 @@
  * interval itself is the room's `timeBetweenDrawsInMillis`.
  */
 import { RoomGameTypes } from '../src/services/protocol/lobby.ts';
+import { isFields } from './fields.ts';
 import { HttpError } from './http.ts';
 import type { PlayedGameType } from './engineRules.ts';
 
@@ -71,9 +72,7 @@ export function mergeEngineSettings(
   base: Readonly<EngineSettings>,
   changes: Partial<EngineSettings>,
 ): EngineSettings {
-  if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) {
-    throw new HttpError(400, 'Engine settings are an object');
-  }
+  if (!isFields(changes)) throw new HttpError(400, 'Engine settings are an object');
   const next: EngineSettings = structuredClone({ ...base, ...changes }) as EngineSettings;
   const times = [
     'countdownEveryMs',

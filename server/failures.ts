@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
 import { HttpError, sendText, type Layer } from './http.ts';
 
 export interface FailureOptions {
@@ -82,12 +82,17 @@ export function renderFailure(rule: FailureRule): {
   };
 }
 
+/** Answers a request with its failure. */
+export function sendFailure(res: ServerResponse, rule: FailureRule): void {
+  const { status, contentType, body } = renderFailure(rule);
+  sendText(res, status, body, { 'Content-Type': contentType });
+}
+
 export function failureLayer(rules: FailureRules): Layer {
   return ({ res, pathname }) => {
     const rule = rules.take(pathname);
     if (!rule) return false;
-    const { status, contentType, body } = renderFailure(rule);
-    sendText(res, status, body, { 'Content-Type': contentType });
+    sendFailure(res, rule);
     return true;
   };
 }

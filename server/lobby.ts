@@ -11,7 +11,7 @@ import {
   type RoomListing,
 } from '../src/services/protocol/lobby.ts';
 import { WebSocketMessages } from '../src/services/protocol/messages.ts';
-import { COLLECTIBLES_PER_ROOM, collectibleSlugOf } from './roomsConfig.ts';
+import { collectionSlugsOf } from './roomsConfig.ts';
 import type { RoomState } from './roomsState.ts';
 
 /** One message to send: its type and body. */
@@ -75,8 +75,8 @@ export function playerRoomCollection(
       .filter((room) => !room.isSlots)
       .map((room) => ({
         roomId: room.id,
-        collectables: Array.from({ length: COLLECTIBLES_PER_ROOM }, (_, i) => ({
-          slug: collectibleSlugOf(room.definition.key, i + 1),
+        collectables: collectionSlugsOf(room.definition.key).map((slug) => ({
+          slug,
           winStatus: WinStatuses.NotYetWon,
         })),
         collectibleCompletionAmount: completionAmount,

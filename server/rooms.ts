@@ -25,6 +25,7 @@ import {
   type JoinedGameBody,
 } from '../src/services/protocol/room.ts';
 import type { Account } from './accounts.ts';
+import { fieldsOf } from './fields.ts';
 import { HttpError } from './http.ts';
 import { LobbyFeed, playerRoomCollection, type Outgoing } from './lobby.ts';
 import { mulberry32, pickOne, type Random } from './random.ts';
@@ -98,24 +99,15 @@ const HANDLED_TYPES: ReadonlySet<string> = new Set<WebSocketMessageType>([
   WebSocketMessages.JoinGame,
 ]);
 
+/** The screen a connection follows, and the timer of its updates. */
 interface Watch {
-  channel: RoomsChannel;
+  screen: 'lobby' | 'room';
   timer: ReturnType<typeof setInterval>;
-  lobby?: LobbyFeed;
-  room?: { roomId: number; told: Set<number> };
 }
 
 interface Held extends HeldJoin {
   channel: RoomsChannel;
   answer: JoinedGameAnswerBody;
-}
-
-type Fields = Record<string, unknown>;
-
-function fieldsOf(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Fields)
-    : {};
 }
 
 function checkSettings(settings: RoomsSettings): void {
@@ -242,6 +234,11 @@ export class RoomsService {
         for (const listener of this.startListeners) listener(game, room);
       }
     }
+  }
+
+  /** Every room as it stands (call `advance` first for the clock's time). */
+  allRooms(): readonly RoomState[] {
+    return this.rooms;
   }
 
   listings(): RoomListing[] {
@@ -534,11 +531,14 @@ export class RoomsService {
     channel.send(out.type, out.message);
   }
 
-  private watch(channel: RoomsChannel, everyMs: number, tick: () => void): Watch {
+  private watch(
+    channel: RoomsChannel,
+    screen: Watch['screen'],
+    everyMs: number,
+    tick: () => void,
+  ): void {
     this.unwatch(channel.id);
-    const watch: Watch = { channel, timer: setInterval(tick, everyMs) };
-    this.watches.set(channel.id, watch);
-    return watch;
+    this.watches.set(channel.id, { screen, timer: setInterval(tick, everyMs) });
   }
 
   private unwatch(sessionId: string): void {
@@ -552,11 +552,10 @@ export class RoomsService {
     this.advance();
     const feed = new LobbyFeed(() => this.rooms);
     this.send(channel, feed.joined(this.now()));
-    const watch = this.watch(channel, this.settings.lobbyUpdateMs, () => {
+    this.watch(channel, 'lobby', this.settings.lobbyUpdateMs, () => {
       this.advance();
       for (const out of feed.update(this.now())) this.send(channel, out);
     });
-    watch.lobby = feed;
   }
 
   private followRoom(channel: RoomsChannel, roomId: unknown): void {
@@ -574,7 +573,7 @@ export class RoomsService {
       channel.send(WebSocketMessages.JoinedRoom, state.joinedRoom(this.now()));
     };
     sendJoined(room);
-    const watch = this.watch(channel, this.settings.roomUpdateMs, () => {
+    this.watch(channel, 'room', this.settings.roomUpdateMs, () => {
       this.advance();
       // The room is looked up again: a reset builds new room records.
       const state = this.room(room.id);
@@ -584,7 +583,6 @@ export class RoomsService {
         channel.send(WebSocketMessages.GameDataUpdate, update);
       }
     });
-    watch.room = { roomId: room.id, told };
   }
 
   /** One update per listed game; a room without games still gets one, for its last game. */
@@ -622,8 +620,7 @@ export class RoomsService {
   }
 
   private deliverAnswer(channel: RoomsChannel, answer: JoinedGameAnswerBody): void {
-    const watch = this.watches.get(channel.id);
-    if (watch?.room) this.unwatch(channel.id);
+    if (this.watches.get(channel.id)?.screen === 'room') this.unwatch(channel.id);
     channel.send(WebSocketMessages.JoinedGame, answer);
   }
 }

@@ -246,3 +246,8 @@ export const COLLECTIBLES_PER_ROOM = 8;
 export function collectibleSlugOf(key: string, item: number): string {
   return `${collectiblePrefix(key)}-collectable-${item}`;
 }
+
+/** The slugs of a room's whole collection, item 1 first. */
+export function collectionSlugsOf(key: string): string[] {
+  return Array.from({ length: COLLECTIBLES_PER_ROOM }, (_, i) => collectibleSlugOf(key, i + 1));
+}

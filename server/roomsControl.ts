@@ -5,7 +5,7 @@
  */
 import type { RoomListing } from '../src/services/protocol/lobby.ts';
 import type { ControlRoute } from './control.ts';
-import { HttpError } from './http.ts';
+import { idField, type Fields } from './fields.ts';
 import type { GameSummary, HeldJoin, RoomChanges, RoomsService } from './rooms.ts';
 
 export interface RoomsControl {
@@ -45,13 +45,7 @@ export function createRoomsControl(rooms: RoomsService): RoomsControl {
   };
 }
 
-function roomIdOf(body: Record<string, unknown>): number | string {
-  const { roomId } = body;
-  if (typeof roomId !== 'number' && typeof roomId !== 'string') {
-    throw new HttpError(400, 'Missing field "roomId"');
-  }
-  return roomId;
-}
+const roomIdOf = (body: Fields) => idField(body, 'roomId');
 
 export const ROOMS_CONTROL_ROUTES: readonly ControlRoute[] = [
   { method: 'GET', path: '/rooms', run: (c) => ({ rooms: c.rooms() }) },

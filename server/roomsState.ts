@@ -9,7 +9,12 @@ import {
   type RoomDataUpdateBody,
   type RoomListing,
 } from '../src/services/protocol/lobby.ts';
-import type { GameInfoEntry, JoinedRoomBody, PowerUpOffer } from '../src/services/protocol/room.ts';
+import type {
+  GameInfoEntry,
+  JoinedRoomBody,
+  PowerUpOffer,
+  XpAwardTable,
+} from '../src/services/protocol/room.ts';
 import {
   DEFAULT_POWER_UPS,
   DEFAULT_XP_AWARD,
@@ -134,10 +139,15 @@ export class RoomState {
     return [...offers, panicButtonOffer(this.definition)];
   }
 
+  /** The XP of a dab, by how well it was made. */
+  xpAward(): XpAwardTable {
+    return { ...DEFAULT_XP_AWARD };
+  }
+
   joinedRoom(now: number): JoinedRoomBody {
     const { definition } = this;
     return {
-      xpAward: { ...DEFAULT_XP_AWARD },
+      xpAward: this.xpAward(),
       powerUps: this.powerUps(),
       gameType: definition.gameType,
       pricePerCard: definition.pricePerCard,

@@ -22,6 +22,7 @@ import {
 } from '../src/services/protocol/messages.ts';
 import { accountInfoOf, type Account, type AccountStore } from './accounts.ts';
 import { GameEngine, type EngineChannel } from './engine.ts';
+import { isFields } from './fields.ts';
 import { HttpError } from './http.ts';
 import { RoomsService, type RoomsChannel } from './rooms.ts';
 import type { Session } from './sessions.ts';
@@ -199,9 +200,7 @@ export class GameSessions {
   // Control -------------------------------------------------------------------------------
 
   setSettings(partial: Partial<SystemWideSettingsBody>): SystemWideSettingsBody {
-    if (typeof partial !== 'object' || partial === null || Array.isArray(partial)) {
-      throw new HttpError(400, 'Settings are an object');
-    }
+    if (!isFields(partial)) throw new HttpError(400, 'Settings are an object');
     if (
       partial.confirmationTypes !== undefined &&
       (!Array.isArray(partial.confirmationTypes) ||
@@ -350,9 +349,9 @@ export class GameSessions {
     let body = message;
     let messageID: MessageId | undefined;
     const confirmable = this.settings.confirmationTypes?.includes(type) ?? false;
-    if (confirmable && typeof message === 'object' && message !== null && !Array.isArray(message)) {
+    if (confirmable && isFields(message)) {
       messageID = this.nextMessageId++;
-      body = { ...(message as object), messageID };
+      body = { ...message, messageID };
     }
     connection.session.send({ type, message: body });
     keep(this.sentRecords, {

@@ -6,6 +6,7 @@ import type { MessageId, SystemWideSettingsBody } from '../src/services/protocol
 import type { Account, AccountInput } from './accounts.ts';
 import type { ControlRoute } from './control.ts';
 import { createEngineControl, ENGINE_CONTROL_ROUTES, type EngineControl } from './engineControl.ts';
+import { field, type Fields } from './fields.ts';
 import { HttpError } from './http.ts';
 import { createRoomsControl, ROOMS_CONTROL_ROUTES, type RoomsControl } from './roomsControl.ts';
 import type { ConfirmRecord, GameSessions, MalformedKind, SentRecord } from './session.ts';
@@ -53,12 +54,7 @@ export function createGameControl(game: GameSessions): GameControl {
   };
 }
 
-function field(body: Record<string, unknown>, name: string): unknown {
-  if (body[name] === undefined) throw new HttpError(400, `Missing field "${name}"`);
-  return body[name];
-}
-
-function flag(body: Record<string, unknown>, name: string): boolean {
+function flag(body: Fields, name: string): boolean {
   const value = field(body, name);
   if (typeof value !== 'boolean') throw new HttpError(400, `"${name}" must be true or false`);
   return value;

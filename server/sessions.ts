@@ -133,10 +133,6 @@ export class SessionRegistry {
     return session;
   }
 
-  get(id: string): Session | undefined {
-    return this.sessions.get(id);
-  }
-
   list(): Session[] {
     return [...this.sessions.values()];
   }

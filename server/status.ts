@@ -1,4 +1,5 @@
 import { STICKY_COOKIE_PREFIX, type StatusReply } from '../src/services/protocol/status.ts';
+import { isFields } from './fields.ts';
 import { HttpError, sendJson, type Handler } from './http.ts';
 
 /** The sticky-session cookie that tells a load balancer which instance served the client. */
@@ -49,9 +50,7 @@ export class StatusState {
 
   /** Overrides some fields of the reply (on top of earlier overrides); returns the new reply. */
   override(partial: unknown): StatusReply {
-    if (typeof partial !== 'object' || partial === null || Array.isArray(partial)) {
-      throw new HttpError(400, 'A status override must be an object');
-    }
+    if (!isFields(partial)) throw new HttpError(400, 'A status override must be an object');
     const entries = Object.entries(partial);
     for (const [key, value] of entries) {
       if (!Object.hasOwn(FIELD_CHECKS, key)) {
