@@ -1,35 +1,25 @@
+import type { Page } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
-import { expect, test as base } from './support/fixtures';
+import { expect, serverFixture, test as base } from './support/fixtures';
 import {
+  claim,
+  drawAndDab,
   drawBall,
   game,
-  gameIdOf,
   phaseOf,
   GAME_ROOM,
+  playNextGame,
   rowOf,
   shownCard,
   startGameServer,
+  toGameOverPopup,
   waitForDrawing,
 } from './support/gameServer';
-import {
-  coinsOf,
-  enterRoom,
-  enterRoomAsGuest,
-  refundsOf,
-  room,
-  waitForGameAtLeast,
-} from './support/room';
+import { coinsOf, enterRoom, enterRoomAsGuest, refundsOf } from './support/room';
 import { screen } from './support/signIn';
 
 const test = base.extend<object, { gameTestServer: GameServer }>({
-  gameTestServer: [
-    async ({}, use) => {
-      const server = await startGameServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  gameTestServer: serverFixture(startGameServer),
 });
 
 /**
@@ -37,17 +27,14 @@ const test = base.extend<object, { gameTestServer: GameServer }>({
  * player is a signed-in account, or with `fromGate` a new guest who comes from the gate.
  */
 async function joinGame(
-  page: Parameters<typeof enterRoom>[0],
+  page: Page,
   server: GameServer,
   { fromGate = false }: { fromGate?: boolean } = {},
 ) {
   const account = fromGate
     ? await enterRoomAsGuest(page, server, GAME_ROOM)
     : await enterRoom(page, server, GAME_ROOM);
-  await waitForGameAtLeast(page, 14);
-  await room.play(page).click();
-  await expect(game.screen(page)).toBeVisible();
-  const gameId = gameIdOf(page);
+  const gameId = await playNextGame(page);
   await expect(game.card(page).locator('.card-cell')).toHaveCount(15);
   const card = await shownCard(page);
   return { account, gameId, card };
@@ -88,16 +75,11 @@ test.describe('the game screen', () => {
 
     for (const number of restOfRow) {
       await expect(game.claimButton(page)).not.toHaveText('Claim');
-      await drawBall(server, gameId, number);
-      await expect(game.rack(page)).toContainText(String(number));
-      await game.face(page, number).click();
-      await expect(game.face(page, number)).toHaveClass(/dab-mark/);
+      await drawAndDab(page, server, gameId, [number]);
     }
 
     // At 0 to go the button claims; the server judges the line correct.
-    await expect(game.claimButton(page)).toHaveText('Claim');
-    // The full card's button pulses, so it is never still for Playwright's stability check.
-    await game.claimButton(page).click({ force: true });
+    await claim(page);
     const winning = page.locator('.claim-results-winning');
     await expect(winning).toContainText('Winner');
     await expect(winning).toContainText('Now playing for');
@@ -109,14 +91,8 @@ test.describe('the game screen', () => {
 
     // The rest of the card, then the house: two more claims and the game is over.
     for (const row of [1, 2]) {
-      for (const number of rowOf(card.numbers, row)) {
-        await drawBall(server, gameId, number);
-        await expect(game.rack(page)).toContainText(String(number));
-        await game.face(page, number).click();
-        await expect(game.face(page, number)).toHaveClass(/dab-mark/);
-      }
-      await expect(game.claimButton(page)).toHaveText('Claim');
-      await game.claimButton(page).click({ force: true });
+      await drawAndDab(page, server, gameId, rowOf(card.numbers, row));
+      await claim(page);
       await expect
         .poll(
           () =>
@@ -125,18 +101,7 @@ test.describe('the game screen', () => {
         .toBe(row + 1);
     }
 
-    await expect
-      .poll(() => server.control.engineGame(gameId).phase, { timeout: 10_000 })
-      .toBe('over');
-    // Five seconds after the end: the level-up bonus first when the player levelled up.
-    const over = page.locator('.game-popup.game-over');
-    const levelUp = page.locator('.level-up');
-    await expect(levelUp.or(over)).toBeVisible({ timeout: 10_000 });
-    if (await levelUp.isVisible()) {
-      await expect(levelUp).toContainText('Level Up Bonus');
-      await levelUp.getByRole('button', { name: 'Close' }).click();
-    }
-    await expect(over).toContainText('Round over');
+    const over = await toGameOverPopup(page, server, gameId);
     await expect(over.locator('.game-over-stripe')).toHaveCount(3);
     await over.getByRole('button', { name: 'Lobby' }).click();
     await expect(screen.lobby(page)).toBeVisible();

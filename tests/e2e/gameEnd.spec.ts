@@ -1,5 +1,5 @@
 import type { GameServer } from '../../server/index.ts';
-import { expect, test as base } from './support/fixtures';
+import { expect, serverFixture, test as base } from './support/fixtures';
 import {
   CLOSING_ROOM,
   END_75_ROOM,
@@ -22,14 +22,7 @@ import { coinsOf, refundsOf, room } from './support/room';
 import { screen } from './support/signIn';
 
 const test = base.extend<object, { endServer: GameServer }>({
-  endServer: [
-    async ({}, use) => {
-      const server = await startGameEndServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  endServer: serverFixture(startGameEndServer),
 });
 
 /** The level table of the server's settings: level 3, the last one, starts at 250 XP. */

@@ -1,60 +1,39 @@
 import type { Page } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
-import { expect, test as base } from './support/fixtures';
+import { expect, serverFixture, test as base } from './support/fixtures';
 import {
   ANY_LINE_ROOM,
   SHAPE_ROOM,
   gameMessage,
   join75,
-  row75,
   shapeCellsOf,
   startGameKindsServer,
 } from './support/gameKinds';
-import { drawBall, game, shownCard, waitForDrawing } from './support/gameServer';
+import {
+  claim,
+  drawAndDab,
+  drawBall,
+  game,
+  row75,
+  shownCard,
+  toGameOverPopup,
+  waitForDrawing,
+} from './support/gameServer';
 import { refundsOf } from './support/room';
 import { screen } from './support/signIn';
 
 const test = base.extend<object, { kindsServer: GameServer }>({
-  kindsServer: [
-    async ({}, use) => {
-      const server = await startGameKindsServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  kindsServer: serverFixture(startGameKindsServer),
 });
-
-/** Draws each number and dabs it on the card, checking the rack and the dab mark. */
-async function drawAndDab(page: Page, server: GameServer, gameId: number, numbers: number[]) {
-  for (const number of numbers) {
-    await drawBall(server, gameId, number);
-    await expect(game.rack(page)).toContainText(String(number));
-    await game.face(page, number).click();
-    await expect(game.face(page, number)).toHaveClass(/dab-mark/);
-  }
-}
 
 /** Claims with the card's button, sees the claim judged a winner and plays to the game over. */
 async function claimAndFinish(page: Page, server: GameServer, gameId: number, cardId: number) {
-  await expect(game.claimButton(page)).toHaveText('Claim');
-  // The full card's button pulses, so it is never still for Playwright's stability check.
-  await game.claimButton(page).click({ force: true });
+  await claim(page);
   await expect(page.locator('.claim-results-winning')).toContainText('Winner');
   const claims = server.control.engineGame(gameId).claims;
   expect(claims.map((claim) => [claim.cardId, claim.outcome])).toEqual([[cardId, 'valid']]);
 
-  await expect
-    .poll(() => server.control.engineGame(gameId).phase, { timeout: 10_000 })
-    .toBe('over');
-  const over = page.locator('.game-popup.game-over');
-  const levelUp = page.locator('.level-up');
-  await expect(levelUp.or(over)).toBeVisible({ timeout: 10_000 });
-  if (await levelUp.isVisible()) {
-    await expect(levelUp).toContainText('Level Up Bonus');
-    await levelUp.getByRole('button', { name: 'Close' }).click();
-  }
-  await expect(over).toContainText('Round over');
+  const over = await toGameOverPopup(page, server, gameId);
   await over.getByRole('button', { name: 'Lobby' }).click();
   await expect(screen.lobby(page)).toBeVisible();
   expect(await refundsOf(server)).toEqual([]);

@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
-import { expect, test as base } from './support/fixtures';
+import { expect, serverFixture, test as base } from './support/fixtures';
 import { BLUE_ROOM, startRoomServer } from './support/roomServer';
 import { busyIndicator, room } from './support/room';
 import { screen, storeValues, wizard } from './support/signIn';
 
 const test = base.extend<object, { roomServer: GameServer }>({
-  roomServer: [
-    async ({}, use) => {
-      const server = await startRoomServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  roomServer: serverFixture(startRoomServer),
 });
 
 const header = {

@@ -2,7 +2,6 @@ import {
   busyIndicator,
   coinsOf,
   enterRoom,
-  gameScreen,
   refundsOf,
   room,
   shownSeconds,
@@ -10,19 +9,13 @@ import {
 } from './support/room';
 import type { Page } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
-import { expect, test as base } from './support/fixtures';
+import { expect, serverFixture, test as base } from './support/fixtures';
+import { game } from './support/gameServer';
 import { BLUE_ROOM, JUNGLE_ROOM, startRoomServer } from './support/roomServer';
 import { screen } from './support/signIn';
 
 const test = base.extend<object, { roomServer: GameServer }>({
-  roomServer: [
-    async ({}, use) => {
-      const server = await startRoomServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  roomServer: serverFixture(startRoomServer),
 });
 
 /**
@@ -102,7 +95,7 @@ test.describe('the room screen', () => {
     await room.play(page).click();
 
     await expect(page).toHaveURL(new RegExp(`#/game/${bought!.gameId}$`));
-    await expect(gameScreen(page)).toBeVisible();
+    await expect(game.screen(page)).toBeVisible();
     expect(consoleLines.has('Buy cards: 40 / Total user coins: 960')).toBe(true);
     expect(coinsOf(roomServer, account.id)).toBe(960);
     const players = roomServer.control
@@ -262,7 +255,7 @@ test.describe('the room screen', () => {
     await room.remove(page).click();
     await expect(room.total(page)).toHaveText('30');
     await room.play(page).click();
-    await expect(gameScreen(page)).toBeVisible();
+    await expect(game.screen(page)).toBeVisible();
     expect(coinsOf(roomServer, poor.id)).toBe(0);
   });
 

@@ -1,27 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
-import { expect, test as base } from './support/fixtures';
+import { expect, serverFixture, test as base } from './support/fixtures';
 import { ANY_LINE_ROOM, join75, startGameKindsServer } from './support/gameKinds';
 import { game, GAME_ROOM, startGameServer } from './support/gameServer';
 import { enterRoom, room, waitForGameAtLeast } from './support/room';
 
 const test = base.extend<object, { kindsServer: GameServer; server90: GameServer }>({
-  kindsServer: [
-    async ({}, use) => {
-      const server = await startGameKindsServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  server90: [
-    async ({}, use) => {
-      const server = await startGameServer();
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  kindsServer: serverFixture(startGameKindsServer),
+  server90: serverFixture(startGameServer),
 });
 
 const control = {

@@ -1,4 +1,10 @@
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type ConsoleMessage,
+  type Page,
+  type WorkerFixture,
+} from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startServer, type GameServer } from '../../../server/index.ts';
 import { distDir } from './distDir';
@@ -35,23 +41,25 @@ export interface TestFixtures {
   pageProblems: string[];
 }
 
+/** A worker-scoped fixture: a game server that `start` starts, closed when the worker ends. */
+export function serverFixture(
+  start: () => Promise<GameServer>,
+): [WorkerFixture<GameServer, object>, { scope: 'worker' }] {
+  return [
+    async ({}, use) => {
+      const server = await start();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ];
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  gameServer: [
-    async ({}, use) => {
-      const server = await startServer({ port: 0, staticDir: distDir, control: true });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  harnessServer: [
-    async ({}, use) => {
-      const server = await startServer({ port: 0, staticDir: harnessDir, control: true });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  gameServer: serverFixture(() => startServer({ port: 0, staticDir: distDir, control: true })),
+  harnessServer: serverFixture(() =>
+    startServer({ port: 0, staticDir: harnessDir, control: true }),
+  ),
   consoleLines: async ({ page }, use) => {
     await use(new ConsoleLines(page));
   },

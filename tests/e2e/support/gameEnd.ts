@@ -1,15 +1,17 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { GameServer } from '../../../server/index.ts';
 import {
-  drawBall,
+  claim,
+  drawAndDab,
   game,
-  gameIdOf,
-  startTestGameServer,
-  TEST_ROOM,
+  playNextGame,
+  row75,
   rowOf,
   shownCard,
+  startTestGameServer,
+  TEST_ROOM,
 } from './gameServer';
-import { enterRoom, room, waitForGameAtLeast } from './room';
+import { enterRoom } from './room';
 import { storeValues } from './signIn';
 
 /** The end-of-game tests' server, the popups of a game's end and what the page received. */
@@ -144,40 +146,10 @@ export async function joinGameIn(
   // The caller switch offered once per installation is not part of these games' ends.
   await storeValues(page, { funCallerPopupShown: true });
   await enterRoom(page, server, roomId, account);
-  await waitForGameAtLeast(page, 14);
-  await room.play(page).click();
-  await expect(game.screen(page)).toBeVisible();
-  const gameId = gameIdOf(page);
+  const gameId = await playNextGame(page);
   await expect(game.card(page).locator('.card-cell')).not.toHaveCount(0);
   const card = await shownCard(page);
   return { account, gameId, card };
-}
-
-/** Draws each number and dabs it on the card. */
-export async function drawAndDab(
-  page: Page,
-  server: GameServer,
-  gameId: number,
-  numbers: readonly number[],
-): Promise<void> {
-  for (const number of numbers) {
-    await drawBall(server, gameId, number);
-    await expect(game.rack(page)).toContainText(String(number));
-    await game.face(page, number).click();
-    await expect(game.face(page, number)).toHaveClass(/dab-mark/);
-  }
-}
-
-/** Presses the claim button once the card has nothing to go. */
-export async function claim(page: Page): Promise<void> {
-  await expect(game.claimButton(page)).toHaveText('Claim');
-  // The full card's button pulses, so it is never still for Playwright's stability check.
-  await game.claimButton(page).click({ force: true });
-}
-
-/** A 75-ball card's row (0-4): every fifth number of its column-by-column list. */
-export function row75(numbers: readonly number[], row: number): number[] {
-  return numbers.filter((_, index) => index % 5 === row);
 }
 
 /** Wins the one prize of a 75-ball game with the card's second row. */

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { GameServer } from '../../../server/index.ts';
-import { game, gameIdOf, startTestGameServer, TEST_ROOM } from './gameServer';
-import { enterRoom, enterRoomAsGuest, room, waitForGameAtLeast } from './room';
+import { game, playNextGame, startTestGameServer, TEST_ROOM } from './gameServer';
+import { enterRoom, enterRoomAsGuest } from './room';
 
 /** The 75-ball game tests' server: an any-line room and a shape room. */
 
@@ -35,17 +35,10 @@ export async function join75(
   const account = fromGate
     ? await enterRoomAsGuest(page, server, roomId)
     : await enterRoom(page, server, roomId);
-  await waitForGameAtLeast(page, 14);
-  await room.play(page).click();
-  await expect(game.screen(page)).toBeVisible();
+  const gameId = await playNextGame(page);
   await expect(game.screen(page)).toHaveClass(/game-75/);
   await expect(game.card(page).locator('.card-cell')).toHaveCount(25);
-  return { account, gameId: gameIdOf(page) };
-}
-
-/** A 75-ball card's row (0-4): every fifth number of its column-by-column list. */
-export function row75(numbers: readonly number[], row: number): number[] {
-  return numbers.filter((_, index) => index % 5 === row);
+  return { account, gameId };
 }
 
 /** The numbers of the cells the card shows inside the game's shape. */

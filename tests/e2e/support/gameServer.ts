@@ -1,7 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { startServer, type GameServer } from '../../../server/index.ts';
 import type { RoomDefinition } from '../../../server/roomsConfig.ts';
 import { distDir } from './distDir';
+import { room, waitForGameAtLeast } from './room';
 
 /** The game tests' server and the parts of the game screen they read. */
 
@@ -91,6 +92,17 @@ export function gameIdOf(page: Page): number {
   return Number(match[1]);
 }
 
+/**
+ * On the room screen: waits for a game more than 14 s away, buys its cards with PLAY and
+ * returns the game's id once the game screen shows.
+ */
+export async function playNextGame(page: Page): Promise<number> {
+  await waitForGameAtLeast(page, 14);
+  await room.play(page).click();
+  await expect(game.screen(page)).toBeVisible();
+  return gameIdOf(page);
+}
+
 /** The first card the game screen shows: its id and its numbers in the server's order. */
 export async function shownCard(page: Page): Promise<{ id: number; numbers: number[] }> {
   const card = game.card(page);
@@ -110,6 +122,11 @@ export async function shownCard(page: Page): Promise<{ id: number; numbers: numb
 /** A 90-ball card's row (0-2): every third number of its column-by-column list. */
 export function rowOf(numbers: readonly number[], row: number): number[] {
   return numbers.filter((_, index) => index % 3 === row);
+}
+
+/** A 75-ball card's row (0-4): every fifth number of its column-by-column list. */
+export function row75(numbers: readonly number[], row: number): number[] {
+  return numbers.filter((_, index) => index % 5 === row);
 }
 
 /** The phase of the server's game; "coming" until it has started. */
@@ -132,4 +149,50 @@ export async function drawBall(server: GameServer, gameId: number, number: numbe
   await waitForDrawing(server, gameId, 10_000);
   server.control.setDrawOrder({ gameId, numbers: [number] });
   server.control.drawNextBall(gameId);
+}
+
+/** Draws each number and dabs it on the card, checking the rack and the dab mark. */
+export async function drawAndDab(
+  page: Page,
+  server: GameServer,
+  gameId: number,
+  numbers: readonly number[],
+): Promise<void> {
+  for (const number of numbers) {
+    await drawBall(server, gameId, number);
+    await expect(game.rack(page)).toContainText(String(number));
+    await game.face(page, number).click();
+    await expect(game.face(page, number)).toHaveClass(/dab-mark/);
+  }
+}
+
+/** Presses the claim button once the card has nothing to go. */
+export async function claim(page: Page): Promise<void> {
+  await expect(game.claimButton(page)).toHaveText('Claim');
+  // The full card's button pulses, so it is never still for Playwright's stability check.
+  await game.claimButton(page).click({ force: true });
+}
+
+/**
+ * Waits for the server's game to be over and for the game-over popup, which opens 5 s later;
+ * the level-up bonus comes first when the player levelled up, and is closed. Returns the popup
+ * once it shows "Round over".
+ */
+export async function toGameOverPopup(
+  page: Page,
+  server: GameServer,
+  gameId: number,
+): Promise<Locator> {
+  await expect
+    .poll(() => server.control.engineGame(gameId).phase, { timeout: 10_000 })
+    .toBe('over');
+  const over = page.locator('.game-popup.game-over');
+  const levelUp = page.locator('.level-up');
+  await expect(levelUp.or(over)).toBeVisible({ timeout: 10_000 });
+  if (await levelUp.isVisible()) {
+    await expect(levelUp).toContainText('Level Up Bonus');
+    await levelUp.getByRole('button', { name: 'Close' }).click();
+  }
+  await expect(over).toContainText('Round over');
+  return over;
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { startServer, type GameServer } from '../../../server/index.ts';
 import type { RoomDefinition } from '../../../server/roomsConfig.ts';
-import { test as base } from './fixtures';
+import { serverFixture, test as base } from './fixtures';
 import { storeValues } from './signIn';
 import { distDir } from './distDir';
 
@@ -50,19 +50,14 @@ export const LOBBY_ROOMS: readonly RoomDefinition[] = [
 ];
 
 export const test = base.extend<object, { lobbyServer: GameServer }>({
-  lobbyServer: [
-    async ({}, use) => {
-      const server = await startServer({
-        port: 0,
-        staticDir: distDir,
-        control: true,
-        rooms: { rooms: LOBBY_ROOMS, settings: { lobbyUpdateMs: 1000 } },
-      });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  lobbyServer: serverFixture(() =>
+    startServer({
+      port: 0,
+      staticDir: distDir,
+      control: true,
+      rooms: { rooms: LOBBY_ROOMS, settings: { lobbyUpdateMs: 1000 } },
+    }),
+  ),
 });
 
 export { expect } from './fixtures';

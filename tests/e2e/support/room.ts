@@ -19,7 +19,6 @@ export const room = {
   back: (page: Page) => page.getByRole('button', { name: 'Back' }),
 };
 
-export const gameScreen = (page: Page) => page.locator('[data-layout="modules/game/game"]');
 export const busyIndicator = (page: Page) => page.locator('.busy-indicator');
 
 /** "MM:SS" (all the minutes, so an hour and more reads 60 and above) as whole seconds. */
