@@ -6,18 +6,15 @@
 import { PENDING_TRANSACTIONS, storageService } from './storageService';
 import type { StorageService } from './storageService';
 import type { PendingTransactions, PurchaseRecord } from './purchaseRecord';
+import { isRecord } from '../utils/collections';
 
 export type { PendingTransactions, PurchaseRecord } from './purchaseRecord';
 
 type Storage = Pick<StorageService, 'getValue' | 'save'>;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The record's purchase token when it is a non-empty text, else null. */
 function tokenOf(record: unknown): string | null {
-  if (!isObject(record)) return null;
+  if (!isRecord(record)) return null;
   const token = record.purchaseToken;
   return typeof token === 'string' && token !== '' ? token : null;
 }
@@ -58,7 +55,7 @@ export class TransactionHistoryService {
   /** The kept records by purchase token, or null when nothing has been stored. */
   getTransactions(): PendingTransactions | null {
     const stored = this.#storage.getValue<unknown>(PENDING_TRANSACTIONS);
-    return isObject(stored) ? (stored as PendingTransactions) : null;
+    return isRecord(stored) ? (stored as PendingTransactions) : null;
   }
 }
 

@@ -14,6 +14,7 @@ import type { RoomShape, RoomTheme } from '../../services/rooms/roomService';
 import type { SocketCloseEvent } from '../../services/websocket/socket';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
 import { gameHelperService, type ShapeFlag } from '../game/model';
+import { isRecord } from '../../app/utils/collections';
 
 /**
  * The screen logic of the room screen ("roomController"): joins the room on the server, lists
@@ -189,10 +190,6 @@ interface JoinAttempt {
 }
 
 // Reading the server's bodies -------------------------------------------------------------------
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;

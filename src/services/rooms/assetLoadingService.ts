@@ -27,6 +27,7 @@ import { fileAccess } from '../../platform/filesRuntime';
 import { configurationService } from '../configurationService';
 import { http, type HttpClient } from '../http';
 import { roomService, type RoomService } from './roomService';
+import { isRecord } from '../../app/utils/collections';
 
 export const CONTENT_CONFIG_PATH = '/contentServiceConfig';
 export const ASSET_VERSION_FILE = 'assets-version.txt';
@@ -134,10 +135,6 @@ export function lastSegment(url: string): string {
 export function versionText(data: unknown): string {
   if (data === null || data === undefined) return '';
   return (typeof data === 'string' ? data : JSON.stringify(data)).trim();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The platform's error as JSON, for the log. */

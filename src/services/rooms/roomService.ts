@@ -6,7 +6,7 @@
 import { localization } from '../../app/catalogue/localization';
 import type { Catalogue } from '../../app/catalogue/types';
 import { logService, type Logger } from '../../app/log/logService';
-import { isSafeKey, nullRecord } from '../../app/utils/collections';
+import { isRecord, isSafeKey, nullRecord } from '../../app/utils/collections';
 
 /** One 90-ball shape shown while a game is awaited: 3 rows of 5 flags (1 marked, 0 not). */
 export interface RoomShape {
@@ -101,10 +101,6 @@ export function roomThemeOf(roomName: string): string {
   if (typeof roomName !== 'string' || !roomName.startsWith('Room ')) return roomName;
   const digits = /\d+/.exec(roomName);
   return digits ? `Room_L${digits[0]}` : roomName;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const HEX_FORM = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;

@@ -5,6 +5,7 @@
  */
 import { checkNumberValue, type RoomCollectable } from './cardNumber';
 import { refuse } from './errors';
+import { isRecord } from '../../../app/utils/collections';
 
 /** A game id as the server sends it. */
 export type GameId = string | number;
@@ -135,9 +136,7 @@ export interface BingoResultMessage {
 export type Fields = Record<string, unknown>;
 
 /** An object that is neither null nor an array. */
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** The fields of an object; none for anything else. */
 export function fieldsOf(value: unknown): Fields {

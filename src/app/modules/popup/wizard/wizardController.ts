@@ -18,6 +18,7 @@ import {
   type WizardInvoke,
   type WizardStepConfig,
 } from './wizardTypes';
+import { isRecord } from '../../../utils/collections';
 
 /**
  * The wizard engine ("wizardController"): the screen logic of the wizard frame. It builds the
@@ -131,9 +132,6 @@ export const STEP_ERRORS = Object.freeze({
   index: "'index' attribute is required",
   layout: "Either 'template' or 'template-url' attributes are required",
 });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isComponent = (value: unknown): value is Component =>
   (typeof value === 'object' && value !== null) || typeof value === 'function';
