@@ -556,6 +556,25 @@ describe('ball calls', () => {
 });
 
 describe('sound cache and preload', () => {
+  it('streams the music of the sound table, preloaded or made on play, and no other sound', () => {
+    const { service, player, screen } = setup();
+    service.preloadSound(APP + 'lobby_music.m4a');
+    service.preloadSound(APP + 'Next_Ball.m4a');
+    service.playMusicFile(MUSIC, screen());
+    service.playSoundEffect('Win.m4a');
+    // The same file name in a room folder is not the app's music.
+    service.playCallerVoice('lobby_music.m4a');
+    expect(player.sounds.map(({ address, options }) => [address, options.stream ?? false])).toEqual(
+      [
+        [APP + 'lobby_music.m4a', true],
+        [APP + 'Next_Ball.m4a', false],
+        [APP + 'In_Game_Music.m4a', true],
+        [APP + 'Win.m4a', false],
+        ['app-assets/en/sounds/lobby_music.m4a', false],
+      ],
+    );
+  });
+
   it('preloading an address twice returns the first sound without the second on-load', () => {
     const { service, player, logger } = setup();
     const first = vi.fn();

@@ -12,6 +12,7 @@
  * in memory for the rest of the run, further storage failures are only logged, and no later sound
  * raises again.
  */
+import { GAME_SOUNDS } from '../catalogue/gameSounds';
 import type { BallTable, GameSoundTable, SoundEntry } from '../catalogue/types';
 import { GameType } from '../constants';
 import type { Logger } from '../log/logService';
@@ -22,7 +23,7 @@ import { mediaService } from './mediaService';
 import type { RoomAssetSource } from './roomAssets';
 import { roomAssets } from './roomAssets';
 import { AssertionError } from '../utils/assertService';
-import type { Sound, SoundPlayer } from './soundPlayer';
+import type { Sound, SoundOptions, SoundPlayer } from './soundPlayer';
 import type { SoundFolderKind } from './soundFolders';
 import { APP_SOUND_FOLDER, ROOM_SOUND_FOLDERS, SoundFolder } from './soundFolders';
 
@@ -69,6 +70,8 @@ export interface AudioServiceOptions {
   /** The room asset folder and download flag; by default the replaceable `roomAssets`. */
   roomAssets?: RoomAssetSource;
   logger?: AudioLogger;
+  /** The music files of the app folder, which are streamed; by default those of the sound table. */
+  musicFiles?: readonly string[];
 }
 
 /** True for every game type but 90-ball: the `is75Ball` argument of a ball call. */
@@ -98,6 +101,14 @@ export function createAudioService(options: AudioServiceOptions = {}) {
   /** Addresses of in-game music started and not yet ended. */
   const playingMusic = new Set<string>();
   let currentLobbyMusic: string | null = null;
+  /** Music is streamed as it plays, whether preloaded or made on its first play. */
+  const musicAddresses = new Set(
+    (options.musicFiles ?? [GAME_SOUNDS.LobbyMusic, GAME_SOUNDS.BackgroundMusic].flat()).map(
+      (file) => APP_SOUND_FOLDER + file,
+    ),
+  );
+  const soundOptions = (address: string): SoundOptions =>
+    musicAddresses.has(address) ? { stream: true } : {};
 
   // --- Settings -------------------------------------------------------------------------------
 
@@ -209,7 +220,7 @@ export function createAudioService(options: AudioServiceOptions = {}) {
     if (cached) return cached;
     const player = getPlayer();
     if (player === null) return null;
-    const sound = player.createSound(address, noop);
+    const sound = player.createSound(address, noop, undefined, soundOptions(address));
     cache.set(address, sound);
     logger.debug(`${notPreloaded}${address})`);
     return sound;
@@ -365,6 +376,7 @@ export function createAudioService(options: AudioServiceOptions = {}) {
           logger.warn(`${NOT_LOADED}${address}): ${reason}`);
           report(false);
         },
+        soundOptions(address),
       );
       cache.set(address, sound);
       return sound;

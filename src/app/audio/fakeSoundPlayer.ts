@@ -2,10 +2,12 @@
  * A sound player for tests: it plays nothing and records what was asked of each sound.
  * A fake sound's position stays 0 until a test moves it (`sound.seconds = 12`), as time would.
  */
-import type { Sound, SoundPlayer } from './soundPlayer';
+import type { Sound, SoundOptions, SoundPlayer } from './soundPlayer';
 
 export interface FakeSound extends Sound {
   readonly address: string;
+  /** The options the sound was made with. */
+  readonly options: SoundOptions;
   /** The calls in order: "play", "stop", "loop:true", "volume:0.3", "mute", "unmute". */
   readonly calls: string[];
   playing: boolean;
@@ -37,9 +39,10 @@ export function createFakeSoundPlayer(): FakeSoundPlayer {
     sounds,
     played,
     sound: (address) => sounds.filter((sound) => sound.address === address).pop(),
-    createSound(address, onLoad, onLoadError) {
+    createSound(address, onLoad, onLoadError, options = {}) {
       const sound: FakeSound = {
         address,
+        options,
         calls: [],
         playing: false,
         muted: false,

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Howl } from 'howler';
-import type { HowlerLibrary, HowlSettings } from './howlerPlayer';
+import type { HowlerLibrary, HowlPart, HowlSettings } from './howlerPlayer';
 import { createHowlerPlayer } from './howlerPlayer';
 import { createMediaService } from './mediaService';
 
@@ -9,21 +8,40 @@ function fakeHowler(noAudio = false) {
   const made: Array<{
     options: HowlSettings;
     howl: Record<'play' | 'stop' | 'seek' | 'loop' | 'volume' | 'mute', ReturnType<typeof vi.fn>>;
+    /** Runs the handlers howler would run once when a user gesture unlocks the audio. */
+    unlock: () => void;
+    playing: boolean;
   }> = [];
   let seekAnswer: unknown = 0;
   const library: HowlerLibrary = {
     noAudio,
     Howl: vi.fn(function (this: unknown, options: HowlSettings) {
-      const howl = {
-        play: vi.fn(),
-        stop: vi.fn(),
-        seek: vi.fn(() => seekAnswer),
-        loop: vi.fn(),
-        volume: vi.fn(),
-        mute: vi.fn(),
+      let onUnlock: Array<() => void> = [];
+      const entry = {
+        options,
+        playing: false,
+        unlock: () => {
+          const handlers = onUnlock;
+          onUnlock = [];
+          for (const handler of handlers) handler();
+        },
+        howl: {
+          play: vi.fn(),
+          stop: vi.fn(),
+          seek: vi.fn(() => seekAnswer),
+          loop: vi.fn(),
+          volume: vi.fn(),
+          mute: vi.fn(),
+        },
       };
-      made.push({ options, howl });
-      return howl as unknown as Howl;
+      made.push(entry);
+      return {
+        ...entry.howl,
+        playing: () => entry.playing,
+        once: (event: string, handler: () => void) => {
+          if (event === 'unlock') onUnlock.push(handler);
+        },
+      } as unknown as HowlPart;
     }) as unknown as HowlerLibrary['Howl'],
   };
   return { library, made, answerSeek: (value: unknown) => (seekAnswer = value) };
@@ -42,6 +60,36 @@ describe('howler player', () => {
     expect(made[0]?.options.src).toEqual(['assets/audio/Lets play Bingo_1.m4a']);
     made[0]?.options.onload();
     expect(onLoad).toHaveBeenCalledOnce();
+  });
+
+  it('streams only the sounds asked to stream, through HTML5 audio', () => {
+    const { library, made } = fakeHowler();
+    const player = createHowlerPlayer(library)!;
+    player.createSound('effect.m4a', () => {});
+    player.createSound('music.m4a', () => {}, undefined, { stream: true });
+    expect(made.map(({ options }) => options.html5)).toEqual([false, true]);
+  });
+
+  describe('a playback refused before the first user gesture', () => {
+    it.each([
+      ['a streamed sound still wanted plays at the unlock', true, [], 2],
+      ['a streamed sound stopped meanwhile stays silent', true, ['stop'], 1],
+      ['a streamed sound already playing again is not played twice', true, ['playing'], 1],
+      ['a Web Audio sound is left to its audio context', false, [], 1],
+    ])('%s', (_what, stream, meanwhile, plays) => {
+      const { library, made } = fakeHowler();
+      const sound = createHowlerPlayer(library)!.createSound('m.m4a', () => {}, undefined, {
+        stream,
+      });
+      const howl = made[0]!;
+      sound.play();
+      howl.options.onplayerror(1, 'Playback was unable to start.');
+      howl.options.onplayerror(1, 'Playback was unable to start.');
+      if (meanwhile.includes('stop')) sound.stop();
+      if (meanwhile.includes('playing')) howl.playing = true;
+      howl.unlock();
+      expect(howl.howl.play).toHaveBeenCalledTimes(plays);
+    });
   });
 
   it.each([

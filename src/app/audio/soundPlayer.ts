@@ -16,11 +16,24 @@ export interface Sound {
   unmute(): void;
 }
 
+export interface SoundOptions {
+  /**
+   * Streamed from the file as it plays rather than decoded whole into memory first: for music,
+   * whose decoded samples would take megabytes and whose decoding would hold up its load.
+   */
+  stream?: boolean;
+}
+
 /** Makes sounds: the platform's sound class. */
 export interface SoundPlayer {
   /**
    * A sound for one file address; `onLoad` runs once the file is loaded and ready to play, or
    * `onLoadError` (with the player's reason) once it cannot be: not fetched, or not decoded.
    */
-  createSound(address: string, onLoad: () => void, onLoadError?: (reason: string) => void): Sound;
+  createSound(
+    address: string,
+    onLoad: () => void,
+    onLoadError?: (reason: string) => void,
+    options?: SoundOptions,
+  ): Sound;
 }
