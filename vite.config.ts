@@ -82,7 +82,11 @@ function precompressedCopies(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), contentSecurityPolicy(), precompressedCopies()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    contentSecurityPolicy(),
+    precompressedCopies(),
+  ],
   define: {
     __DEPLOYMENT__: JSON.stringify(deployment),
   },

@@ -43,11 +43,15 @@ export function isEmptyObject(record: object | null | undefined): boolean {
   return Object.keys(record).length === 0;
 }
 
+/** Records already frozen through and through: a catalogue made of frozen parts skips them. */
+const frozenThrough = new WeakSet<object>();
+
 /** Makes the record and every record or list inside it read-only; returns the record. */
 export function deepFreeze<T>(record: T): Readonly<T> {
   const seen = new Set<object>();
   const freeze = (value: unknown): void => {
     if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    if (frozenThrough.has(value)) return;
     seen.add(value);
     for (const key of Reflect.ownKeys(value)) {
       const descriptor = Object.getOwnPropertyDescriptor(value, key);
@@ -56,6 +60,7 @@ export function deepFreeze<T>(record: T): Readonly<T> {
     Object.freeze(value);
   };
   freeze(record);
+  for (const value of seen) frozenThrough.add(value);
   return record;
 }
 
