@@ -286,6 +286,7 @@ function report(current: Setup): string {
           : 0,
       );
       const withoutWait = median(client.map((ms, index) => ms - (waits[index] ?? 0)));
+      const ratioWithoutWait = withoutWait / median(blank);
       const verdict = ratio <= RATIO_LIMIT ? 'within' : 'OVER';
       lines.push(
         `  ${profile.name}:`,
@@ -298,9 +299,13 @@ function report(current: Setup): string {
         `    steps of the client (median ms): ` +
           STEPS.map((step) => `${step} ${at(step)?.toFixed(0) ?? '-'}`).join(', '),
         `    without the fixed dispatch wait (median ${median(waits).toFixed(0)} ms): ` +
-          `${withoutWait.toFixed(0)} ms, ratio ${(withoutWait / median(blank)).toFixed(2)}`,
+          `${withoutWait.toFixed(0)} ms, ratio ${ratioWithoutWait.toFixed(2)}`,
       );
-      rows.push(`  ${serving.name}, ${profile.name}: ratio ${ratio.toFixed(2)}, ${verdict}`);
+      rows.push(
+        `  ${serving.name}, ${profile.name}: ratio ${ratio.toFixed(2)}, ${verdict}; ` +
+          `without the fixed wait ${ratioWithoutWait.toFixed(2)}, ` +
+          `${ratioWithoutWait <= RATIO_LIMIT ? 'within' : 'OVER'}`,
+      );
     }
     const gzip = site.scripts
       .map((path) => gzipSync(readFileSync(join(site.dir, path))).length)
