@@ -49,8 +49,8 @@ function text(entry: Record<string, unknown>, name: string, required: boolean): 
 }
 
 export class FakeSocialNetwork {
-  /** Social user by access token; a record without prototype. */
-  private tokens: Record<string, SocialUser> = Object.create(null) as Record<string, SocialUser>;
+  /** Social user by access token. */
+  private readonly tokens = new Map<string, SocialUser>();
 
   constructor(private readonly initial: readonly SocialTokenEntry[] = DEFAULT_SOCIAL_TOKENS) {
     this.reset();
@@ -67,31 +67,28 @@ export class FakeSocialNetwork {
     };
     const email = text(entry, 'email', false);
     if (email !== undefined) user.email = email;
-    this.tokens[accessToken] = user;
+    this.tokens.set(accessToken, user);
     return { accessToken, ...user };
   }
 
   /** Forgets a token; true when it was known. */
   remove(accessToken: unknown): boolean {
-    if (typeof accessToken !== 'string' || !Object.hasOwn(this.tokens, accessToken)) return false;
-    delete this.tokens[accessToken];
-    return true;
+    return typeof accessToken === 'string' && this.tokens.delete(accessToken);
   }
 
   /** The user of the access token when it belongs to `userId`, else undefined. */
   check(accessToken: string, userId: string): SocialUser | undefined {
-    if (!Object.hasOwn(this.tokens, accessToken)) return undefined;
-    const user = this.tokens[accessToken];
-    return user && user.userId === userId ? { ...user } : undefined;
+    const user = this.tokens.get(accessToken);
+    return user?.userId === userId ? { ...user } : undefined;
   }
 
   list(): SocialTokenEntry[] {
-    return Object.entries(this.tokens).map(([accessToken, user]) => ({ accessToken, ...user }));
+    return [...this.tokens].map(([accessToken, user]) => ({ accessToken, ...user }));
   }
 
   /** Back to the tokens known at start. */
   reset(): void {
-    this.tokens = Object.create(null) as Record<string, SocialUser>;
+    this.tokens.clear();
     for (const entry of this.initial) this.add(entry);
   }
 }

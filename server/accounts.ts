@@ -186,16 +186,10 @@ export class AccountStore {
   private readonly nextToken: () => string;
   private readonly nextCodeNumber: () => number;
   private readonly identities = new Map<string, Identity>();
-  /** Account id by e-mail address; a record without prototype. */
-  private readonly byEmailIndex: Record<string, string> = Object.create(null) as Record<
-    string,
-    string
-  >;
-  /** Account id by social user id; a record without prototype. */
-  private readonly byFacebookIndex: Record<string, string> = Object.create(null) as Record<
-    string,
-    string
-  >;
+  /** Account id by e-mail address (normal form). */
+  private readonly byEmailIndex = new Map<string, string>();
+  /** Account id by social user id. */
+  private readonly byFacebookIndex = new Map<string, string>();
   private readonly byIdMap = new Map<string, Account>();
   private readonly now: () => number;
   private readonly pinLifetimeMs: number;
@@ -261,13 +255,13 @@ export class AccountStore {
 
   /** The account itself whose e-mail address this is (compared in normal form). */
   byEmail(email: string): Account | undefined {
-    const id = this.byEmailIndex[normalEmail(email)];
+    const id = this.byEmailIndex.get(normalEmail(email));
     return id === undefined ? undefined : this.byIdMap.get(id);
   }
 
   /** The account itself that the social user id signs in to. */
   byFacebookUserId(userId: string): Account | undefined {
-    const id = this.byFacebookIndex[userId];
+    const id = this.byFacebookIndex.get(userId);
     return id === undefined ? undefined : this.byIdMap.get(id);
   }
 
@@ -281,19 +275,19 @@ export class AccountStore {
   /** Gives the account this e-mail address (an empty one removes it). */
   setEmail(account: Account, email: string): void {
     const identity = this.identity(account);
-    if (identity.email !== '' && this.byEmailIndex[identity.email] === account.id) {
-      delete this.byEmailIndex[identity.email];
+    if (this.byEmailIndex.get(identity.email) === account.id) {
+      this.byEmailIndex.delete(identity.email);
     }
     identity.email = normalEmail(email);
     account.email = email.trim();
-    if (identity.email !== '') this.byEmailIndex[identity.email] = account.id;
+    if (identity.email !== '') this.byEmailIndex.set(identity.email, account.id);
   }
 
   linkFacebookUser(account: Account, userId: string): void {
     const identity = this.identity(account);
-    if (identity.facebookUserId !== undefined) delete this.byFacebookIndex[identity.facebookUserId];
+    if (identity.facebookUserId !== undefined) this.byFacebookIndex.delete(identity.facebookUserId);
     identity.facebookUserId = userId;
-    this.byFacebookIndex[userId] = account.id;
+    this.byFacebookIndex.set(userId, account.id);
   }
 
   /** Gives the account a new session token; the old one signs nobody in any more. */

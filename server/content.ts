@@ -18,7 +18,14 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { sendFailure, type FailureRules } from './failures.ts';
-import { CORS_ALLOWED_HEADERS, HttpError, sendJson, sendText, type Layer } from './http.ts';
+import {
+  CORS_ALLOWED_HEADERS,
+  HttpError,
+  MethodNotAllowed,
+  sendJson,
+  sendText,
+  type Layer,
+} from './http.ts';
 
 /** The scheme the request came over: a page served over TLS fetches its content over TLS too. */
 const scheme = (req: { socket: object }): 'http' | 'https' =>
@@ -100,8 +107,7 @@ export function contentService(options: ContentServiceOptions = {}): Layer {
       return true;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD, OPTIONS' });
-      return true;
+      throw new MethodNotAllowed(['GET', 'HEAD', 'OPTIONS']);
     }
 
     if (isConfig) {

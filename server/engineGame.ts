@@ -317,27 +317,26 @@ export class EngineGame {
     return this.players.find((player) => player.key === accountId);
   }
 
-  /** A "Shout" of one of the player's cards; false when the card is not the player's. */
-  shout(participant: Participant, cardId: unknown, lineNumbers: unknown): boolean {
+  /** A "Shout" of one of the player's cards; a card that is not the player's is ignored. */
+  shout(participant: Participant, cardId: unknown, lineNumbers: unknown): void {
     const card = participant.cards.find((candidate) => candidate.id === cardId);
-    if (!card) return false;
+    if (!card) return;
     const named = Array.isArray(lineNumbers) ? lineNumbers.filter(isLineNumber) : [];
     this.claim(participant, card, named);
-    return true;
   }
 
-  /** A "Dab" of one of the player's cards; false when it was not taken. */
-  dab(participant: Participant, cardId: unknown, position: unknown, dabStatus: unknown): boolean {
-    if (this.phase === 'over') return false;
+  /** A "Dab" of one of the player's cards; one on another card, cell or status is ignored. */
+  dab(participant: Participant, cardId: unknown, position: unknown, dabStatus: unknown): void {
+    if (this.phase === 'over') return;
     const card = participant.cards.find((candidate) => candidate.id === cardId);
-    if (!card) return false;
+    if (!card) return;
     if (
       typeof position !== 'number' ||
       !Number.isInteger(position) ||
       position < 1 ||
       position > card.numbers.length
     ) {
-      return false;
+      return;
     }
     const number = card.numbers[position - 1]!;
     const drawn = this.drawnSet.has(number);
@@ -346,7 +345,7 @@ export class EngineGame {
       card.dabbed.delete(position);
     } else {
       const award = dabXpOf(dabStatus, this.init.xpAward);
-      if (award === undefined) return false;
+      if (award === undefined) return;
       card.dabbed.add(position);
       if (drawn && !card.xpCells.has(position)) {
         xp = award;
@@ -367,7 +366,6 @@ export class EngineGame {
       xp,
       at: this.output.now(),
     });
-    return true;
   }
 
   /** After a reconnection: the player's position, then every drawn ball again. */
@@ -403,7 +401,7 @@ export class EngineGame {
   }
 
   /** The given numbers come next, in this order; the other balls follow as they were. */
-  putNext(numbers: readonly number[]): number[] {
+  putNext(numbers: readonly number[]): void {
     for (const number of numbers) {
       if (this.drawnSet.has(number)) {
         throw new HttpError(409, `Ball ${number} of game ${this.gameId} is already out`);
@@ -413,7 +411,6 @@ export class EngineGame {
       }
     }
     this.order = [...numbers, ...this.order.filter((number) => !numbers.includes(number))];
-    return [...this.order];
   }
 
   /** Ends the game now with this status (the prizes not yet won stay unwon). */

@@ -3,8 +3,8 @@
  * channels, and the client's game model, to check that every frame the engine sends passes the
  * client's readers and builds the client's records.
  *
- * The model belongs to the client's build, outside the server's type-check; it is loaded by a
- * path held in a variable and described here by the few members the tests use.
+ * The model is loaded as `roomsTestSupport.ts` loads it, and described here by the few members
+ * the engine's tests use.
  */
 import { vi } from 'vitest';
 import type { JoinedGameAnswerBody, JoinedRoomBody } from '../src/services/protocol/room.ts';
@@ -13,7 +13,7 @@ import { GameEngine } from './engine.ts';
 import type { EngineSettings } from './engineSettings.ts';
 import { RoomsService } from './rooms.ts';
 import type { RoomDefinition, RoomsSettings } from './roomsConfig.ts';
-import { recordingChannel, type RecordingChannel } from './roomsTestSupport.ts';
+import { loadGameModel, recordingChannel, type RecordingChannel } from './roomsTestSupport.ts';
 import { DEFAULT_SETTINGS } from './session.ts';
 
 export const T0 = 1_700_000_000_000;
@@ -64,11 +64,7 @@ export interface ClientModel {
   readIncorrectClaim(value: unknown): { cardId?: number; voided: boolean };
 }
 
-const MODEL_PATH = '../src/modules/game/model/index.ts';
-
-export async function loadClientModel(): Promise<ClientModel> {
-  return (await import(/* @vite-ignore */ MODEL_PATH)) as ClientModel;
-}
+export const loadClientModel = (): Promise<ClientModel> => loadGameModel<ClientModel>();
 
 export interface HarnessOptions {
   room?: Partial<RoomDefinition>;

@@ -382,15 +382,13 @@ export class RoomsService {
       }
       return value;
     };
-    if (changes.level !== undefined) next.level = numberOf('level', changes.level);
-    if (changes.pricePerCard !== undefined) {
-      next.pricePerCard = numberOf('pricePerCard', changes.pricePerCard);
-    }
-    if (changes.minCardsPerPlayer !== undefined) {
-      next.minCardsPerPlayer = numberOf('minCardsPerPlayer', changes.minCardsPerPlayer);
-    }
-    if (changes.maxCardsPerPlayer !== undefined) {
-      next.maxCardsPerPlayer = numberOf('maxCardsPerPlayer', changes.maxCardsPerPlayer);
+    for (const name of [
+      'level',
+      'pricePerCard',
+      'minCardsPerPlayer',
+      'maxCardsPerPlayer',
+    ] as const) {
+      if (changes[name] !== undefined) next[name] = numberOf(name, changes[name]);
     }
     if (changes.powerUpsEnabled !== undefined) {
       if (typeof changes.powerUpsEnabled !== 'boolean') {
@@ -403,14 +401,13 @@ export class RoomsService {
       changes.whenClosesInMins === undefined
         ? undefined
         : numberOf('whenClosesInMins', changes.whenClosesInMins);
-    const pot =
-      changes.roomPrizePot === undefined || changes.roomPrizePot === null
-        ? changes.roomPrizePot
-        : numberOf('roomPrizePot', changes.roomPrizePot);
-    const players =
-      changes.numberOfPlayers === undefined || changes.numberOfPlayers === null
-        ? changes.numberOfPlayers
-        : numberOf('numberOfPlayers', changes.numberOfPlayers);
+    /** An override: absent leaves it, null clears it. */
+    const override = (name: 'roomPrizePot' | 'numberOfPlayers') => {
+      const value = changes[name];
+      return value === undefined || value === null ? value : numberOf(name, value);
+    };
+    const pot = override('roomPrizePot');
+    const players = override('numberOfPlayers');
 
     Object.assign(room.definition, next);
     if (closing !== undefined) room.setClosing(closing, this.now());

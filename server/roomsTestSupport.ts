@@ -41,8 +41,9 @@ export interface GameModel {
 
 const MODEL_PATH = '../src/modules/game/model/index.ts';
 
-export async function loadGameModel(): Promise<GameModel> {
-  return (await import(/* @vite-ignore */ MODEL_PATH)) as GameModel;
+/** The client's game model, described by the members the calling tests read. */
+export async function loadGameModel<Model = GameModel>(): Promise<Model> {
+  return (await import(/* @vite-ignore */ MODEL_PATH)) as Model;
 }
 
 export interface Sent {

@@ -92,6 +92,29 @@ describe('the session of a game connection', () => {
     ]);
   });
 
+  it('treats a connection whose login was refused as signed in to nobody', async () => {
+    const account = server.control.createAccount({ coins: 250 });
+    const locked = await postJson(`${server.url}/control/accounts/status`, {
+      token: account.token,
+      status: 'locked',
+    });
+    expect(locked.status).toBe(200);
+    const client = await signIn(account.token);
+    await waitFor(() => (client.frames.length === 1 ? true : undefined));
+    client.send('SendAccountInfo');
+    client.send('JoinLobby');
+    client.send('JoinGame', { gameId: 1, numberOfCards: 1 });
+    await waitFor(() => (client.frames.length === 2 ? true : undefined));
+    await settle();
+    expect(client.envelopes()).toEqual([
+      {
+        type: 'LoggedInWS',
+        message: { error: 'AccountLocked', email: account.email, authToken: account.token },
+      },
+      { type: 'JoinedGame', message: { error: expect.any(String) } },
+    ]);
+  });
+
   it('leaves a connection without an authToken field alone', async () => {
     const client = await connect('?token=abc');
     client.send('SendAccountInfo');

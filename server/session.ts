@@ -21,7 +21,7 @@ import {
   type SystemWideSettingsBody,
 } from '../src/services/protocol/messages.ts';
 import { accountInfoOf, type Account, type AccountStore } from './accounts.ts';
-import { GameEngine, type EngineChannel } from './engine.ts';
+import { GameEngine } from './engine.ts';
 import { isFields } from './fields.ts';
 import { HttpError } from './http.ts';
 import { RoomsService, type RoomsChannel } from './rooms.ts';
@@ -321,16 +321,19 @@ export class GameSessions {
         authToken: account.token,
       };
       this.deliver(connection, WebSocketMessages.LoggedInWS, refused);
+      // A refused login signs nobody in: the rooms and the engine see no account.
+      connection.account = undefined;
       return;
     }
     this.deliver(connection, WebSocketMessages.SystemWideSettings, this.currentSettings());
     const loggedIn: LoggedInWSBody = { authToken: account.token, email: account.email };
     this.deliver(connection, WebSocketMessages.LoggedInWS, loggedIn);
     this.deliver(connection, WebSocketMessages.AccountInfo, accountInfoOf(account));
-    this.engine.connect(this.engineChannel(connection));
+    this.engine.connect(this.channelOf(connection));
   }
 
-  private engineChannel(connection: GameConnection): EngineChannel {
+  /** The connection as the rooms and the engine see it. */
+  private channelOf(connection: GameConnection): RoomsChannel {
     return {
       id: connection.session.id,
       account: connection.account,
@@ -385,16 +388,11 @@ export class GameSessions {
       this.deliver(connection, WebSocketMessages.AccountInfo, accountInfoOf(connection.account));
     }
     if (this.rooms.handles(type)) {
-      const channel: RoomsChannel = {
-        id: connection.session.id,
-        account: connection.account,
-        send: (roomType, roomMessage) => this.deliver(connection, roomType, roomMessage),
-      };
-      this.rooms.receive(channel, type as string, message);
+      this.rooms.receive(this.channelOf(connection), type as string, message);
       if (type === WebSocketMessages.JoinGame) this.engine.wake();
     }
     if (this.engine.handles(type)) {
-      this.engine.receive(this.engineChannel(connection), type as string, message);
+      this.engine.receive(this.channelOf(connection), type as string, message);
     }
   }
 }
