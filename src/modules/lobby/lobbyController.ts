@@ -14,11 +14,12 @@ import { CACHE_KEYS, GameType, type Environment } from '../../app/constants';
 import type { Logger } from '../../app/log/logService';
 import type { Scope } from '../../app/scope';
 import { STORAGE_KEYS } from '../../app/storage/storageService';
-import type {
-  JoinedLobbyBody,
-  RoomDataUpdateBody,
-  RoomId,
-  RoomOverviewBody,
+import {
+  sameId,
+  type JoinedLobbyBody,
+  type RoomDataUpdateBody,
+  type RoomId,
+  type RoomOverviewBody,
 } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import type { AppAssetFlags } from '../../services/rooms/assetLoadingService';
@@ -123,8 +124,6 @@ export interface LobbyState {
   /** Volts are enabled for the player (read at entry): power-up marks show. */
   powerUpsShown: boolean;
   promoHidden: boolean;
-  /** A favourite toggle (with its beat) is under way. */
-  toggling: boolean;
 }
 
 export interface LobbyLogic {
@@ -146,12 +145,7 @@ export interface LobbyLogic {
   roomDisplayName(room: LobbyRoom): string;
   /** The tile's border: the room's catalogue colour. */
   roomColor(room: LobbyRoom): string | undefined;
-  /** Recomputes every room's "coming soon" cover. */
-  recomputeShowLoading(): void;
 }
-
-const sameId = (a: RoomId | undefined, b: RoomId | undefined): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
 function roomList(cached: unknown): LobbyRoom[] {
   return Array.isArray(cached) ? (cached as LobbyRoom[]) : [];
@@ -171,10 +165,11 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
     turns: 0,
     powerUpsShown: false,
     promoHidden: false,
-    toggling: false,
   });
 
   let missingAssets = false;
+  /** A favourite toggle (with its beat) is under way. */
+  let toggling = false;
 
   const hasPictures = (room: LobbyRoom): boolean => !!catalogue.getRoomInfo(room.slug).name;
 
@@ -295,9 +290,6 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
   // 6. The rooms as the cache holds them; later changes land in that same list.
   state.rooms = roomList(parts.cache.getFromMemoryCache(CACHE_KEYS.rooms));
   state.pages = favourites.order(state.rooms);
-  state.currentPage = 0;
-  state.lastPage = 1;
-  state.direction = 'none';
 
   // 7. Power-up marks.
   state.powerUpsShown = session.isVoltEnabled();
@@ -432,14 +424,14 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
       enterRoom(room);
     },
     toogleFavorite(room) {
-      if (state.toggling) return;
+      if (toggling) return;
       if (room.favourite) {
         room.beat = false;
         favourites.removeFavourite(room.slug);
         rebuildPages('first');
         return;
       }
-      state.toggling = true;
+      toggling = true;
       room.beat = true;
       parts.setTimer(() => {
         room.beat = false;
@@ -454,7 +446,7 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
         if (current < 0 || current >= count) current = 0;
         state.currentPage = current;
         state.lastPage = count > 0 ? (current + count - 1) % count : 0;
-        state.toggling = false;
+        toggling = false;
       }, FAVOURITE_BEAT_MS);
     },
     swipeLeft() {
@@ -476,6 +468,5 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
     promoSecondPicture: () => state.currentPage > 4,
     roomDisplayName: (room) => capitalize(catalogue.getRoomInfo(room.roomName).name),
     roomColor: (room) => catalogue.getRoomInfo(room.slug).backgroundColor,
-    recomputeShowLoading,
   };
 }

@@ -4,6 +4,7 @@
  * as that page's whole query string.
  */
 import { AppVersion, CasinoBrandName, ENVIRONMENT, type Environment } from '../../app/constants';
+import { isWebAddress } from '../../app/display/openExternal';
 import { SlotsUrlPlaceholders } from '../../services/protocol/lobby';
 
 /** The slots host page beside the client's own page. */
@@ -49,12 +50,7 @@ export function slotsGameAddress(template: string, facts: SlotsFacts): string {
 
 /** Only a game address over http or https is opened. */
 export function isOpenableGameAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return isWebAddress(address);
 }
 
 /** The slots host page's address: its whole query string is the encoded game address. */

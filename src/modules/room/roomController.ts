@@ -7,7 +7,7 @@ import { createDriftTimer } from '../../app/display/driftTimer';
 import type { Logger } from '../../app/log/logService';
 import type { Scope } from '../../app/scope';
 import { escapeHtml } from '../../app/text/sanitize';
-import type { RoomListing } from '../../services/protocol/lobby';
+import { sameId, type RoomListing } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import { ROOM_LISTING_MIN_SECONDS, type GameId } from '../../services/protocol/room';
 import type { RoomShape, RoomTheme } from '../../services/rooms/roomService';
@@ -138,8 +138,7 @@ export interface RoomParts {
 }
 
 export interface RoomState {
-  /** The room's catalogue entry; {} for a room the catalogue does not know. */
-  roomInfo: RoomTheme;
+  /** The catalogue's name of the room; empty for a room the catalogue does not know. */
   displayName: string;
   gameType: string;
   is75BallBingo: boolean;
@@ -173,6 +172,7 @@ export interface RoomLogic {
   /** Price x count. */
   totalCost(): number;
   onBackButton(): void;
+  /** The game of the control; the count is the room's, whichever game it is. */
   decreaseNumberOfCards(game?: ListedGame | null): void;
   increaseNumberOfCards(game?: ListedGame | null): void;
   joinGame(game: ListedGame): void;
@@ -200,8 +200,6 @@ function gameIdOf(value: unknown): GameId | undefined {
   if (typeof value === 'string' && value !== '') return value;
   return undefined;
 }
-
-const sameId = (a: GameId, b: GameId): boolean => String(a) === String(b);
 
 function rowBitFieldsOf(shape: unknown): number[] | undefined {
   if (!isRecord(shape) || !Array.isArray(shape.rowBitFields)) return undefined;
@@ -285,7 +283,6 @@ export function createRoomController(parts: RoomParts): RoomLogic {
   const ruleKey = Object.hasOwn(RULE_TEXT_KEYS, gameType) ? RULE_TEXT_KEYS[gameType] : undefined;
   const theme = parts.rooms.getRoomTheme(params.roomName);
   const state: RoomState = reactive({
-    roomInfo,
     displayName: typeof roomInfo.name === 'string' ? roomInfo.name : '',
     gameType,
     is75BallBingo: gameType !== GameType.Classic,
@@ -490,14 +487,17 @@ export function createRoomController(parts: RoomParts): RoomLogic {
     clearTimeout(musicTimer);
   });
 
+  /** The count can go one card down (-1) or up (1) within the room's limits. */
+  const canChangeCount = (delta: 1 | -1): boolean => {
+    const count = state.numberOfCards;
+    const limit = delta < 0 ? state.minNumbersOfCardsPerPlayer : state.maxNumbersOfCardsPerPlayer;
+    return count !== null && (limit === null || (delta < 0 ? count > limit : count < limit));
+  };
+
   const changeCount = (delta: 1 | -1): void => {
     state.cardCountTouched = true;
-    const count = state.numberOfCards;
-    if (count === null) return;
-    const limit = delta < 0 ? state.minNumbersOfCardsPerPlayer : state.maxNumbersOfCardsPerPlayer;
-    const allowed = limit === null || (delta < 0 ? count > limit : count < limit);
-    if (!allowed) return;
-    state.numberOfCards = count + delta;
+    if (!canChangeCount(delta)) return;
+    state.numberOfCards = (state.numberOfCards ?? 0) + delta;
     parts.audio.playSoundEffect(parts.sounds.RoomButton);
   };
 
@@ -528,16 +528,8 @@ export function createRoomController(parts: RoomParts): RoomLogic {
   return {
     state,
     firstGame: () => state.games[0] ?? null,
-    canRemoveCard() {
-      if (!state.cardCountTouched) return true;
-      const { numberOfCards: count, minNumbersOfCardsPerPlayer: min } = state;
-      return count !== null && (min === null || count > min);
-    },
-    canAddCard() {
-      if (!state.cardCountTouched) return false;
-      const { numberOfCards: count, maxNumbersOfCardsPerPlayer: max } = state;
-      return count !== null && (max === null || count < max);
-    },
+    canRemoveCard: () => !state.cardCountTouched || canChangeCount(-1),
+    canAddCard: () => state.cardCountTouched && canChangeCount(1),
     totalCost: () => (state.numberOfCards ?? 0) * state.pricePerCard,
     onBackButton() {
       popups.openSpinner();

@@ -8,12 +8,10 @@
  */
 import type { LobbyGameId } from './lobby.ts';
 
-const frozen = <T extends object>(value: T): Readonly<T> => Object.freeze(value);
-
 export type GameId = LobbyGameId;
 
 /** Prize levels of a game: 1 one line, 2 two lines, 3 house (the last prize of any game). */
-export const LinesInPlay = frozen({
+export const LinesInPlay = Object.freeze({
   OneLine: 1,
   TwoLines: 2,
   House: 3,
@@ -55,7 +53,7 @@ export interface BallDrawnBody {
 // ---------------------------------------------------------------------------------------------
 
 /** The statuses a "Dab" carries. */
-export const DabStatuses = frozen({
+export const DabStatuses = Object.freeze({
   AutoDabbed: 'AutoDabbed',
   DabbedLate: 'DabbedLate',
   DabbedQuicklyAndAccurately: 'DabbedQuicklyAndAccurately',
@@ -67,7 +65,7 @@ export const DabStatuses = frozen({
 export type DabStatus = (typeof DabStatuses)[keyof typeof DabStatuses];
 
 /** The key of the room's XP table ("JoinedRoom" `xpAward`) that pays each dab status. */
-export const DAB_STATUS_XP_KEYS = frozen({
+export const DAB_STATUS_XP_KEYS = Object.freeze({
   AutoDabbed: 'autoDabbed',
   DabbedLate: 'dabbedLate',
   DabbedQuicklyAndAccurately: 'dabbedQuicklyAndAccurately',
@@ -106,7 +104,7 @@ export interface ClaimsInProgressBody {
 }
 
 /** The types a winner or a prize winner carries; the client tests "Guest" and "Facebook". */
-export const WinnerPlayerTypes = frozen({
+export const WinnerPlayerTypes = Object.freeze({
   Guest: 'Guest',
   Facebook: 'Facebook',
   Normal: 'Normal',
@@ -188,7 +186,7 @@ export interface BingoResultBody {
 // ---------------------------------------------------------------------------------------------
 
 /** Where the server places a player who opens a new socket. */
-export const PlayerPositions = frozen({
+export const PlayerPositions = Object.freeze({
   Game: 'Game',
   Lobby: 'Lobby',
 } as const);
@@ -228,7 +226,7 @@ export interface BuyPowerUpBody {
 }
 
 /** The reasons a refused power-up purchase carries. */
-export const PowerUpErrors = frozen([
+export const PowerUpErrors = Object.freeze([
   'CardIdNotRecognised',
   'CardIsVoid',
   'CardsBelongsToInvalidGame',
@@ -255,7 +253,7 @@ export interface BoughtPowerUpBody {
 // Game over
 // ---------------------------------------------------------------------------------------------
 
-export const GameStatuses = frozen({
+export const GameStatuses = Object.freeze({
   /** Played to the end. */
   Completed: 'Completed',
   /** Cancelled; the cards are not refunded by the client. */

@@ -1,13 +1,11 @@
 /**
  * The lobby messages of the WebSocket game protocol, shared by the client and the local game
  * server: the room listing, "JoinLobby" / "JoinedLobby", "RoomOverview", "RoomDataUpdate" and the
- * collections request "GetCollection" / "PlayerRoomCollection". Pure data and types.
+ * collections request "GetCollection" / "PlayerRoomCollection". Data, types and the id comparison.
  */
 
-const frozen = <T extends object>(value: T): Readonly<T> => Object.freeze(value);
-
 /** The four kinds of room; every kind but "Ball90" is shown as 75-ball. */
-export const RoomGameTypes = frozen({
+export const RoomGameTypes = Object.freeze({
   Ball90: 'Ball90',
   AnyLine75Ball: 'AnyLine75Ball',
   Shape75Ball: 'Shape75Ball',
@@ -17,6 +15,11 @@ export type RoomGameType = (typeof RoomGameTypes)[keyof typeof RoomGameTypes];
 
 /** A room id; the client compares ids without regard to number or text form. */
 export type RoomId = number | string;
+
+/** Two room or game ids are the same id, one as a number and one as its text alike; none is none. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
 
 /** A game id as the server sends it. */
 export type LobbyGameId = number | string;
@@ -57,7 +60,7 @@ export interface RoomListing {
 }
 
 /** The placeholders of `gameUrlTemplate`; the client replaces the first occurrence of each. */
-export const SlotsUrlPlaceholders = frozen({
+export const SlotsUrlPlaceholders = Object.freeze({
   sessionId: '{sessionId}',
   balance: '{balance}',
   xp: '{xp}',
@@ -83,7 +86,7 @@ export interface RoomDataUpdateBody {
 }
 
 /** How far the player has got with one collectible. */
-export const WinStatuses = frozen({
+export const WinStatuses = Object.freeze({
   NotYetWon: 'NotYetWon',
   WonInPreviousGame: 'WonInPreviousGame',
   WonInThisGame: 'WonInThisGame',

@@ -5,8 +5,6 @@
  */
 import type { LobbyGameId, RoomGameType, RoomId } from './lobby.ts';
 
-const frozen = <T extends object>(value: T): Readonly<T> => Object.freeze(value);
-
 export type GameId = LobbyGameId;
 
 /** The room screen lists only games that start in more than this many seconds. */
@@ -33,7 +31,7 @@ export interface XpAwardTable {
 }
 
 /** The power-ups a room may offer, and the panic button's entry. */
-export const PowerUpKinds = frozen({
+export const PowerUpKinds = Object.freeze({
   InstantBingo: 'InstantBingo',
   JokerCards: 'JokerCards',
   PlusThreeDabs: 'PlusThreeDabs',
@@ -150,7 +148,7 @@ export interface JoinedGameAnswerBody {
  * The texts a refused "JoinGame" carries in `error`. The room screen shows the text itself in
  * its information popup, so each is a sentence for the player; the keys name the cases.
  */
-export const JoinGameErrors = frozen({
+export const JoinGameErrors = Object.freeze({
   NotEnoughCoins: 'You do not have enough coins to buy these cards.',
   GameNotAvailable: 'This game is no longer available. Please choose another game.',
   InvalidNumberOfCards: 'This number of cards cannot be bought for this game.',

@@ -8,11 +8,11 @@
  */
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Logger } from '../../app/log/logService';
 import { createMemoryStore } from '../../app/storage/memoryStore';
 import { createStorageService } from '../../app/storage/storageService';
 import { createNodeFiles, type NodeFsPromises } from '../../platform/filesNode';
 import { createHttpClient } from '../http';
+import { fakeLogger } from '../testLogging';
 import { createAssetLoadingService, type AppAssetFlags } from './assetLoadingService';
 import { createRoomService } from './roomService';
 
@@ -45,10 +45,6 @@ const server = {
   ...((await load('../../../server/content.ts')) as Pick<ServerModules, 'contentService'>),
 };
 
-const silent = Object.fromEntries(
-  ['log', 'info', 'warn', 'debug', 'error'].map((level) => [level, () => {}]),
-) as unknown as Logger;
-
 async function contentServer(dir?: string) {
   const http = server.createServer(
     new server.Router().use(server.contentService({ dir })).listener(),
@@ -79,7 +75,7 @@ function installer(api: string, root: string) {
     rooms,
     language: { get: () => 'EN', set: () => {} },
     flags,
-    logger: silent,
+    logger: fakeLogger().logger,
     setTimer: () => {},
   });
   return { service, rooms, flags };

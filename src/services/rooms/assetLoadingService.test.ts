@@ -1,11 +1,11 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import type { Logger } from '../../app/log/logService';
 import { createMemoryStore } from '../../app/storage/memoryStore';
 import { createStorageService, STORAGE_KEYS } from '../../app/storage/storageService';
 import { FileAccessError } from '../../platform/files';
 import { createMemoryFiles, type MemoryFiles } from '../../platform/filesMemory';
 import { createHttpClient, type FetchLike } from '../http';
+import { fakeLogger } from '../testLogging';
 import {
   createAssetLoadingService,
   FILE_ACCESS_UNAVAILABLE,
@@ -88,13 +88,7 @@ function setup(options: Setup = {}) {
   if (options.stored !== undefined) storage.save(STORAGE_KEYS.assetData, options.stored);
   const rooms = createRoomService();
   const flags: AppAssetFlags = { downloadingAppAsset: false, appAssetDownloaded: false };
-  const lines: string[] = [];
-  const logger = Object.fromEntries(
-    ['log', 'info', 'warn', 'debug', 'error'].map((level) => [
-      level,
-      (message: unknown) => lines.push(String(message)),
-    ]),
-  ) as unknown as Logger;
+  const { logger, lines } = fakeLogger();
   const timers: Array<{ run: () => unknown; ms: number }> = [];
   const service = createAssetLoadingService({
     http: createHttpClient({ fetch, withoutUpload: (fn) => fn() }),

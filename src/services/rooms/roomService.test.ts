@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOCALIZATION_DEFAULT } from '../../app/catalogue/localization';
-import type { Logger } from '../../app/log/logService';
+import { fakeLogger } from '../testLogging';
 import { convertColor, createRoomService, roomThemeOf } from './roomService';
 
 const make = () => createRoomService({ catalogue: () => LOCALIZATION_DEFAULT });
@@ -133,11 +133,8 @@ describe('colours', () => {
   ];
 
   it.each(refused)('a theme colour %j falls back to the built-in one, and is logged', (given) => {
-    const lines: string[] = [];
-    const rooms = createRoomService({
-      catalogue: () => LOCALIZATION_DEFAULT,
-      logger: { warn: (line: unknown) => lines.push(String(line)) } as unknown as Logger,
-    });
+    const { logger, lines } = fakeLogger();
+    const rooms = createRoomService({ catalogue: () => LOCALIZATION_DEFAULT, logger });
     rooms.setRoomData({
       beach: { roomName: 'Beach', backgroundColor: given },
       'Room L1': { roomName: 'Blue', backgroundColor: given },
@@ -154,11 +151,8 @@ describe('colours', () => {
 
 describe('collectible slugs', () => {
   const load = (slugs: unknown) => {
-    const lines: string[] = [];
-    const rooms = createRoomService({
-      catalogue: () => LOCALIZATION_DEFAULT,
-      logger: { warn: (line: unknown) => lines.push(String(line)) } as unknown as Logger,
-    });
+    const { logger, lines } = fakeLogger();
+    const rooms = createRoomService({ catalogue: () => LOCALIZATION_DEFAULT, logger });
     rooms.setRoomData({ waterfall: { roomName: 'Waterfall', slugs } });
     return { info: rooms.getRoomInfo('waterfall'), rooms, lines };
   };

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ERROR_MESSAGES } from '../../app/catalogue/errorMessages';
 import { createEventBus } from '../../app/eventBus';
-import { createLogService, type LogConsole } from '../../app/log/logService';
+import { createLogService } from '../../app/log/logService';
 import { createMemoryStore } from '../../app/storage/memoryStore';
 import { STORAGE_KEYS, StorageService } from '../../app/storage/storageService';
 import { createHttpClient, type FetchLike } from '../http/httpClient';
 import { apiVersionInterceptor, createAuthTokenInterceptor } from '../http/interceptors';
+import { recordingConsole } from '../testLogging';
 import { timezoneText } from '../utilsService';
 import {
   PASSWORD_RESET_ERRORS,
@@ -30,23 +31,6 @@ interface Sent {
   url: string;
   headers: Record<string, string>;
   body: unknown;
-}
-
-function recordingConsole(lines: string[]): LogConsole {
-  const write = (..._args: unknown[]): void => {
-    const line = String(_args[_args.length - 1]);
-    lines.push(line.slice(line.indexOf('\t') + 1));
-  };
-  return {
-    log: write,
-    info: write,
-    warn: write,
-    debug: write,
-    error: write,
-    groupCollapsed: write,
-    trace: () => {},
-    groupEnd: () => {},
-  };
 }
 
 /**
@@ -828,7 +812,7 @@ describe('the smaller requests', () => {
       await refused.done;
       expect(refused.cb.failure).toHaveBeenCalledExactlyOnceWith('UnknownGame');
       expect(refused.cb.success).not.toHaveBeenCalled();
-      expect(refused.lines).toContain(`${prefix}UnknownGame`);
+      expect(refused.lines).toContain(`error ${prefix}UnknownGame`);
     },
   );
 
@@ -898,6 +882,6 @@ describe('the tables and the callbacks', () => {
     expect(cb.success).toHaveBeenCalledOnce();
     expect(cb.systemError).not.toHaveBeenCalled();
     expect(cb.failure).not.toHaveBeenCalled();
-    expect(lines).toContain('Account request callback failed: screen broke');
+    expect(lines).toContain('error Account request callback failed: screen broke');
   });
 });

@@ -14,10 +14,9 @@
  * have run.
  */
 import { catalogueText } from '../../app/catalogue/localization';
-import { deepFreeze } from '../../app/catalogue/freeze';
 import { logService, type Logger } from '../../app/log/logService';
 import { STORAGE_KEYS, storageService } from '../../app/storage/storageService';
-import { nullRecord } from '../../app/utils/collections';
+import { deepFreeze, isRecord, nullRecord } from '../../app/utils/collections';
 import { configurationService } from '../configurationService';
 import { http as defaultHttp, type HttpClient } from '../http/httpClient';
 import { TrackingSource } from '../tracker/kochavaService';
@@ -169,8 +168,7 @@ export interface AccountRequestsOptions {
 
 type Reply = Record<string, unknown>;
 
-const asReply = (data: unknown): Reply =>
-  typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Reply) : {};
+const asReply = (data: unknown): Reply => (isRecord(data) ? data : {});
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

@@ -7,6 +7,7 @@ import type { EventBus } from '../../../app/eventBus';
 import type { Logger } from '../../../app/log/logService';
 import type { Scope } from '../../../app/scope';
 import { sprintf } from '../../../app/text/sprintf';
+import { sameId } from '../../../services/protocol/lobby';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import type { WebSocketService } from '../../../services/websocket/webSocketService';
 import { readBallDrawn, type Ball, type BallDrawnMessage, type GameService } from '../model';
@@ -52,16 +53,18 @@ const NO_FRAME_MS = 50;
 export const afterNextPaint: AfterPaint = (run) => {
   let pending = true;
   let frame: number | undefined;
-  const hasFrames = typeof requestAnimationFrame === 'function';
-  const go = (): void => {
-    if (!pending) return;
+  const cancel = (): void => {
     pending = false;
     clearTimeout(fallback);
-    if (frame !== undefined && hasFrames) cancelAnimationFrame(frame);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+  const go = (): void => {
+    if (!pending) return;
+    cancel();
     run();
   };
   const fallback = setTimeout(go, NO_FRAME_MS);
-  if (hasFrames) {
+  if (typeof requestAnimationFrame === 'function') {
     frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         frame = undefined;
@@ -69,18 +72,14 @@ export const afterNextPaint: AfterPaint = (run) => {
       });
     });
   }
-  return () => {
-    pending = false;
-    clearTimeout(fallback);
-    if (frame !== undefined && hasFrames) cancelAnimationFrame(frame);
-  };
+  return cancel;
 };
 
 export interface BallsParts {
   /** The game screen's scope: the subscription and the animation timer end with it. */
   scope: Scope;
   connection: Pick<WebSocketService, 'on'>;
-  games: Pick<GameService, 'getGame' | 'getCurrentGameDetails' | 'drawNumber'>;
+  games: Pick<GameService, 'getGame' | 'getCurrentGameDetails'>;
   audio: Pick<AudioService, 'playSoundEffect' | 'playBallCallingVoice'>;
   /** The catalogue's sound table (`BallDraw` and the ball calls). */
   sounds: SoundCatalogue;
@@ -117,9 +116,6 @@ export interface BallsController {
   /** The 333 ms animation timer is running. */
   isAnimating(): boolean;
 }
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 export function createBallsController(parts: BallsParts): BallsController {
   const { scope, games, audio, sounds, events } = parts;
@@ -193,7 +189,7 @@ export function createBallsController(parts: BallsParts): BallsController {
       state.earlier.splice(0);
     }
 
-    const ball = games.drawNumber(gameId, number);
+    const ball = game.addBall(number);
     if (resent) {
       ball.autoDabbed = true;
       events.emit(rootScopeEvent.AutoDab, number, true);
