@@ -56,7 +56,7 @@ function toBuffer(bytes: Uint8Array): ArrayBuffer {
   return copy.buffer;
 }
 
-export function createPhoneStore(bridge: NativeBridge): FileStore {
+function createPhoneStore(bridge: NativeBridge): FileStore {
   const call = async (action: string, args: unknown[] = []): Promise<unknown> => {
     try {
       return await bridge.exec(FILES_SERVICE, action, args);

@@ -40,37 +40,35 @@ const library: HowlerLibrary = {
  * audio context at that gesture. A streamed sound's HTML5 element refuses instead; so a streamed
  * sound that is still wanted (played and not stopped since) is played again at the unlock.
  */
-function howlSound(howl: HowlPart): { sound: Sound; refused: () => void } {
+function howlSound(makeHowl: (onPlayError: () => void) => HowlPart, stream: boolean): Sound {
   let wanted = false;
   let retrying = false;
+  const howl = makeHowl(() => {
+    if (!stream || retrying) return;
+    retrying = true;
+    howl.once('unlock', () => {
+      retrying = false;
+      if (wanted && !howl.playing()) howl.play();
+    });
+  });
   return {
-    sound: {
-      play: () => {
-        wanted = true;
-        howl.play();
-      },
-      stop: () => {
-        wanted = false;
-        howl.stop();
-      },
-      position: () => {
-        // Before the file has loaded howler may answer with the howl itself.
-        const seconds: unknown = howl.seek();
-        return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : 0;
-      },
-      loop: (on) => void howl.loop(on),
-      volume: (level) => void howl.volume(level),
-      mute: () => void howl.mute(true),
-      unmute: () => void howl.mute(false),
+    play: () => {
+      wanted = true;
+      howl.play();
     },
-    refused: () => {
-      if (retrying) return;
-      retrying = true;
-      howl.once('unlock', () => {
-        retrying = false;
-        if (wanted && !howl.playing()) howl.play();
-      });
+    stop: () => {
+      wanted = false;
+      howl.stop();
     },
+    position: () => {
+      // Before the file has loaded howler may answer with the howl itself.
+      const seconds: unknown = howl.seek();
+      return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : 0;
+    },
+    loop: (on) => void howl.loop(on),
+    volume: (level) => void howl.volume(level),
+    mute: () => void howl.mute(true),
+    unmute: () => void howl.mute(false),
   };
 }
 
@@ -80,19 +78,17 @@ export function createHowlerPlayer(howler: HowlerLibrary = library): SoundPlayer
   return {
     createSound: (address, onLoad, onLoadError, options = {}) => {
       const stream = options.stream === true;
-      let refused = (): void => {};
-      const howl = new howler.Howl({
-        src: [address],
-        html5: stream,
-        onload: onLoad,
-        onloaderror: (_soundId, error) => onLoadError?.(String(error)),
-        onplayerror: () => {
-          if (stream) refused();
-        },
-      });
-      const made = howlSound(howl);
-      refused = made.refused;
-      return made.sound;
+      return howlSound(
+        (onPlayError) =>
+          new howler.Howl({
+            src: [address],
+            html5: stream,
+            onload: onLoad,
+            onloaderror: (_soundId, error) => onLoadError?.(String(error)),
+            onplayerror: onPlayError,
+          }),
+        stream,
+      );
     },
   };
 }

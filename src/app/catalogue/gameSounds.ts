@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../utils/collections';
 import type { BallTable, BallTableName, GameSoundName, GameSounds, SoundEntry } from './types';
 
 /**

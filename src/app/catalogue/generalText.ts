@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../utils/collections';
 import type { TextFamily } from './types';
 
 /** Buttons, form labels and field texts, in catalogue order. */

@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../utils/collections';
 import type { HelpPage } from './types';
 
 /** The questions and answers of the help tab; each answer is markup. */

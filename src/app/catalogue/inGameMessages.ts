@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../utils/collections';
 import type { TextFamily } from './types';
 
 /** The lines of the game's message panel and the game screen, in catalogue order. */

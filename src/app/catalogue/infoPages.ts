@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../utils/collections';
 import type { InfoPage } from './types';
 
 /** The XP page of the header's information popup. */

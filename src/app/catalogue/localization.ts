@@ -1,7 +1,7 @@
 import { startValues } from '../startValues';
 import { COLLECTIBLE_NAMES } from './collectibles';
 import { ERROR_MESSAGES } from './errorMessages';
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../utils/collections';
 import { GAME_SOUNDS } from './gameSounds';
 import { GENERAL_TEXT } from './generalText';
 import { HELP } from './help';

@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../utils/collections';
 import type { PromotionalLabelSet, PromotionalPack } from './types';
 
 const labels = (

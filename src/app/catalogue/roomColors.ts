@@ -1,4 +1,4 @@
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../utils/collections';
 import type { TextFamily } from './types';
 
 /** The background colour of a room, keyed by room key. */

@@ -1,5 +1,5 @@
 import { SUPPORT_MAILBOX, SUPPORT_MAIL_LINK } from './support';
-import { deepFreeze } from './freeze';
+import { deepFreeze } from '../utils/collections';
 import type { TextFamily } from './types';
 
 /**

@@ -12,12 +12,12 @@ export function isSafeKey(key: string): boolean {
   return !UNSAFE_KEYS.has(key);
 }
 
-/** A record without a prototype: no inherited member answers a key read from outside. */
 /** A plain object: not null and not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A record without a prototype: no inherited member answers a key read from outside. */
 export function nullRecord<T = unknown>(): Record<string, T> {
   return Object.create(null) as Record<string, T>;
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { catalogueText } from '../../app/catalogue/localization';
-import type { ScreenLogicLocals } from '../../app/modules/popup/registry';
+import { dialogOf, type ScreenLogicLocals } from '../../app/modules/popup/registry';
 import { accountFlows, type AccountFlows } from './accountFlows';
 
 /** The terms popup of guest play: its close value is whether the player accepted the terms. */
@@ -29,15 +29,11 @@ export interface AcceptTermLogic {
   showPrivacyPolicy(): void;
 }
 
-interface Closable {
-  close(value?: unknown): void;
-}
-
 export function createAcceptTermController(
   flows: Pick<AccountFlows, 'showTermsAndConditions' | 'showPrivacyPolicy'> = accountFlows,
 ) {
   return (locals: ScreenLogicLocals): AcceptTermLogic => {
-    const dialog = locals.dialog as Closable | undefined;
+    const dialog = dialogOf(locals);
     const state = reactive({ tsAndCsAccepted: false });
     const text = (key: string): string => catalogueText('GeneralText', key);
     const texts: AcceptTermTexts = {

@@ -103,10 +103,7 @@ export function createGateController(parts: GateParts): GateLogic {
     scope,
   );
 
-  const finish = (): void => {
-    state.guestRegistrationInProgress = false;
-  };
-
+  /** The registration once the terms are accepted: settles when the server has answered. */
   const register = (): Promise<void> =>
     new Promise((resolve) => {
       const succeed = (displayName?: string, amount?: number): void => {
@@ -114,15 +111,16 @@ export function createGateController(parts: GateParts): GateLogic {
           connection.connect(parts.session.getAuthenticationToken());
           parts.openWelcomeWizard(displayName, amount);
         } finally {
-          finish();
           resolve();
         }
       };
       const fail = (text: string): void => {
-        finish();
-        parts.console.error(`${GUEST_REGISTRATION_ERROR}${text}`);
-        parts.openSimpleErrorPopup(text, 'medium');
-        resolve();
+        try {
+          parts.console.error(`${GUEST_REGISTRATION_ERROR}${text}`);
+          parts.openSimpleErrorPopup(text, 'medium');
+        } finally {
+          resolve();
+        }
       };
       parts.session.registerGuest(succeed, fail);
     });
@@ -137,15 +135,9 @@ export function createGateController(parts: GateParts): GateLogic {
       if (state.guestRegistrationInProgress) return;
       state.guestRegistrationInProgress = true;
       try {
-        const accepted = await parts.openTermsPopup();
-        if (accepted !== true) {
-          finish();
-          return;
-        }
-        await register();
-      } catch (error) {
-        finish();
-        throw error;
+        if ((await parts.openTermsPopup()) === true) await register();
+      } finally {
+        state.guestRegistrationInProgress = false;
       }
     },
     showStoredEnvironment(stored) {

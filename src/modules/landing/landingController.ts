@@ -4,6 +4,7 @@ import type { Logger } from '../../app/log/logService';
 import type { WizardConfig } from '../../app/modules/popup/wizard/wizardTypes';
 import type { Scope } from '../../app/scope';
 import { STORAGE_KEYS } from '../../app/storage/storageService';
+import { isRecord } from '../../app/utils/collections';
 import { WebSocketMessages, WebSocketApiEvents } from '../../services/protocol/messages';
 import type { SocialSignIn } from '../../services/websocket/address';
 import {
@@ -94,17 +95,6 @@ export interface LandingLogic {
   readonly signingIn: boolean;
 }
 
-function asRecord(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-/** The landing's own Reconnect dialog, the same as the connection service's. */
-export function landingReconnectDialog(): WizardConfig {
-  return reconnectDialogConfig(catalogueText);
-}
-
 export function createLandingController(parts: LandingParts): LandingLogic {
   const { connection, scope, session, storage, logger } = parts;
   let signingIn = false;
@@ -117,7 +107,8 @@ export function createLandingController(parts: LandingParts): LandingLogic {
     const reopenable = (): void => {
       reconnectDialogOpen = false;
     };
-    parts.openWizard(landingReconnectDialog()).then(reopenable, reopenable);
+    // The landing's own Reconnect dialog, the same as the connection service's.
+    parts.openWizard(reconnectDialogConfig(catalogueText)).then(reopenable, reopenable);
   };
 
   // 1. Background.
@@ -142,8 +133,8 @@ export function createLandingController(parts: LandingParts): LandingLogic {
     storage.remove(STORAGE_KEYS.assetData);
     storage.save(STORAGE_KEYS.bingoAppLanguage, language);
   } else {
-    const index = asRecord(storage.getValue(STORAGE_KEYS.assetData));
-    if (index && 'rooms' in index) parts.rooms.setRoomData(index.rooms);
+    const index = storage.getValue(STORAGE_KEYS.assetData);
+    if (isRecord(index) && 'rooms' in index) parts.rooms.setRoomData(index.rooms);
   }
 
   // 4. Desktop browser.
@@ -155,8 +146,7 @@ export function createLandingController(parts: LandingParts): LandingLogic {
       .then(
         (index) => {
           storage.save(STORAGE_KEYS.assetData, index);
-          const rooms = asRecord(index)?.rooms;
-          if (rooms !== undefined) parts.rooms.setRoomData(rooms);
+          if (isRecord(index) && index.rooms !== undefined) parts.rooms.setRoomData(index.rooms);
         },
         () => {},
       );

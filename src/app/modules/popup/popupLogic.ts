@@ -1,24 +1,12 @@
 import { catalogueText } from '../../catalogue/localization';
 import type { InfoPage } from '../../catalogue/types';
 import { AppUrl } from '../../constants';
-import type { ScreenLogicLocals } from './registry';
+import { dialogOf, type ScreenLogicLocals } from './registry';
 
 /**
  * The screen logic of the stock popups. Each is built with the dialog's inputs, the dialog itself
  * and the dialog's scope, and returns what its layout shows and calls.
  */
-
-interface Closable {
-  close(value?: unknown): void;
-}
-
-function dialogOf(locals: ScreenLogicLocals): Closable | undefined {
-  const { dialog } = locals;
-  if (typeof dialog !== 'object' || dialog === null) return undefined;
-  return typeof (dialog as Partial<Closable>).close === 'function'
-    ? (dialog as Closable)
-    : undefined;
-}
 
 function asText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

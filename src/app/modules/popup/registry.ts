@@ -15,6 +15,20 @@ export interface ScreenLogicLocals {
   [input: string]: unknown;
 }
 
+/** The part of a dialog that its popup logic calls. */
+export interface Closable {
+  close(value?: unknown): void;
+}
+
+/** The dialog among the locals, when there is one that can be closed. */
+export function dialogOf(locals: ScreenLogicLocals): Closable | undefined {
+  const { dialog } = locals;
+  if (typeof dialog !== 'object' || dialog === null) return undefined;
+  return typeof (dialog as Partial<Closable>).close === 'function'
+    ? (dialog as Closable)
+    : undefined;
+}
+
 /** Builds a screen logic object; its layout binds to what it returns. */
 export type ScreenLogicFactory = (locals: ScreenLogicLocals) => object;
 
