@@ -5,7 +5,7 @@
  */
 import { PowerUpType } from '../../app/constants';
 import type { XpConfig } from '../../services/configurationService';
-import type { CardNumber, Game } from './model';
+import { finiteNumber, type CardNumber, type Game } from './model';
 
 /** What the dab element, or the screen's automatic dabs, hand to the dab operation. */
 export interface DabEvent {
@@ -75,8 +75,7 @@ export function bubbleOffset(rowIndex: number, columnIndex: number): { x: number
 
 export type DabSound = 'DabNumber' | 'DabNumberAccurate' | 'DabNumberPerfect';
 
-const award = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+const award = (value: unknown): number => finiteNumber(value) ?? 0;
 
 /**
  * The sound of a dab's XP: up to the outer-cell award `DabNumber` (an un-dab's 0 too); from

@@ -407,6 +407,7 @@ describe('claims', () => {
     vi.advanceTimersByTime(499);
     expect(h.popups.of('allCardsVoid')).toHaveLength(0);
     vi.advanceTimersByTime(1);
+    expect(h.popups.of('allCardsVoid')).toHaveLength(1);
     vi.advanceTimersByTime(5000);
     expect(h.popups.of('allCardsVoid')).toHaveLength(1);
     expect(h.logic.beforeLeave()).toBe(true);

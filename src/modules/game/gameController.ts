@@ -12,6 +12,7 @@ import { reactive } from 'vue';
 import { catalogueText } from '../../app/catalogue/localization';
 import type { SoundRequest } from '../../app/audio/audioService';
 import type { GameSounds } from '../../app/catalogue/types';
+import { isRecord } from '../../app/utils/collections';
 import {
   CardStatus,
   CLIENT_VERSION_STATUS,
@@ -48,7 +49,6 @@ import {
   DabStatus,
   fieldsOf,
   finiteNumber,
-  isRecord,
   PANIC_BUTTON,
   readCorrectClaim,
   readIncorrectClaim,
@@ -477,8 +477,13 @@ export function createGameController(parts: GameParts): GameLogic {
     }
     if (liveGame.balls.length === 0) return null;
 
-    // The status of the dab.
     const ball = liveGame.getBall(cell.value);
+
+    // Cells the power-ups settle.
+    if (hasGoldenDab(cell) && cell.powerUpDabbed !== true) return null;
+    if (carriesInstantBingo(cell) && ball !== undefined) return null;
+
+    // The status of the dab.
     const age = ball ? now() - ball.ballExtractionTime : NO_BALL_AGE_MS;
     const quick = isQuickDab(age, parts.xpConfig()?.fastDabExperiencePointsWindowInMillis);
     const accurate = event.position === CENTRE_TOUCH;
@@ -486,10 +491,6 @@ export function createGameController(parts: GameParts): GameLogic {
     const late = ball !== undefined && !firstXp;
     const auto = ball !== undefined && ball.autoDabbed;
     const result = liveGame.calculateDabResult(cell.value, quick, accurate, late, auto);
-
-    // Cells the power-ups settle.
-    if (hasGoldenDab(cell) && cell.powerUpDabbed !== true) return null;
-    if (carriesInstantBingo(cell) && ball !== undefined) return null;
 
     // The first XP of this ball for this cell, only for a dab that leaves the cell dabbed
     // (an automatic dab always does); touching a cell dabbed before its ball un-dabs it.
@@ -852,11 +853,7 @@ export function createGameController(parts: GameParts): GameLogic {
   function runEndSequence(steps: Array<() => PopupHandle | null>): void {
     let first = true;
     const next = (): void => {
-      if (scope.disposed) {
-        parts.location.applyPath();
-        return;
-      }
-      const step = steps.shift();
+      const step = scope.disposed ? undefined : steps.shift();
       if (!step) {
         parts.location.applyPath();
         return;
@@ -986,7 +983,7 @@ export function createGameController(parts: GameParts): GameLogic {
     dab,
     isInstantBingo: (cell) => carriesInstantBingo(cell) && isDrafted(cell),
     isDrafted,
-    hasGoldenDab: (cell) => hasGoldenDab(cell),
+    hasGoldenDab,
     isGamePopupEmpty: () => gameSlot.isEmpty(),
     beforeLeave,
   };

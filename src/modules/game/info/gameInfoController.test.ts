@@ -299,6 +299,11 @@ describe('winners', () => {
       false,
     ],
     [
+      'a player with an unsafe picture shows the first letter',
+      { displayName: 'alex', playerType: 'normal', pictureUrl: 'javascript:alert(1)' },
+      true,
+    ],
+    [
       'a guest without picture shows the name only',
       { displayName: 'Sam', playerType: 'Guest' },
       false,

@@ -9,12 +9,15 @@ import { WebSocketMessages } from '../../../services/protocol/messages';
 import type { User } from '../../../services/user/types';
 import type { WebSocketService } from '../../../services/websocket/webSocketService';
 import {
+  fieldsOf,
+  finiteNumber,
   readCorrectClaim,
   type Game,
   type GameService,
   type GameStatsService,
   type Winner,
 } from '../model';
+import { safePictureUrl } from '../safeForms';
 import { firstLetter, shortName } from '../winners';
 
 /**
@@ -37,6 +40,7 @@ export const GUEST_PLAYER_TYPE = 'Guest';
 export interface PanelWinner {
   displayName: string;
   playerType: string;
+  /** The winner's picture when it is a safe address, else empty. */
   pictureUrl: string;
   /** The display name's first character, upper-cased. */
   firstLetter: string;
@@ -61,7 +65,7 @@ export function panelWinner(winner: Winner | undefined): PanelWinner {
   return {
     displayName,
     playerType,
-    pictureUrl: winner?.pictureUrl ?? '',
+    pictureUrl: safePictureUrl(winner?.pictureUrl) ?? '',
     firstLetter: firstLetter(displayName),
     // The panel knows a guest by its type in any case.
     shortName: isGuest(playerType) ? displayName : shortName(displayName, playerType),
@@ -70,12 +74,9 @@ export function panelWinner(winner: Winner | undefined): PanelWinner {
 
 /** The "GameStarted" prize amounts: one entry per element, a non-number counting as 0. */
 export function readSharedPrizes(body: unknown): number[] {
-  const list =
-    typeof body === 'object' && body !== null
-      ? (body as { sharedPrizes?: unknown }).sharedPrizes
-      : undefined;
+  const list = fieldsOf(body).sharedPrizes;
   if (!Array.isArray(list)) return [];
-  return list.map((amount) => (typeof amount === 'number' && Number.isFinite(amount) ? amount : 0));
+  return list.map((amount) => finiteNumber(amount) ?? 0);
 }
 
 export interface GameInfoParts {
@@ -273,8 +274,7 @@ export function createGameInfoController(parts: GameInfoParts): GameInfoControll
       return `${text('Game:Lvl')}${parts.user().level}`;
     },
     get levelBarHeight() {
-      const progress = parts.user().xpPercentage;
-      const share = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
+      const share = finiteNumber(parts.user().xpPercentage) ?? 0;
       return Math.min(1, Math.max(0, share)) * LEVEL_BAR_HEIGHT_PX;
     },
     get prizesLeft() {

@@ -2,6 +2,7 @@
  * The geometry of the percentage pie: a filled sector from twelve o'clock, clockwise, over the
  * percentage times 3.6 degrees rounded to a whole degree (0 to 360).
  */
+import { finiteNumber } from '../model';
 
 export interface PieShape {
   /** Whole degrees of the filled sector, 0 to 360. */
@@ -14,7 +15,7 @@ export interface PieShape {
 
 /** The sector's whole degrees for a percentage; a value that is not a number counts as 0. */
 export function pieDegrees(percentage: unknown): number {
-  const value = typeof percentage === 'number' && Number.isFinite(percentage) ? percentage : 0;
+  const value = finiteNumber(percentage) ?? 0;
   return Math.min(360, Math.max(0, Math.round(value * 3.6)));
 }
 
@@ -37,6 +38,5 @@ export function pieShape(percentage: unknown, radius: number): PieShape {
 
 /** The text over the pie: the percentage followed by "%". */
 export function pieText(percentage: unknown): string {
-  const value = typeof percentage === 'number' && Number.isFinite(percentage) ? percentage : 0;
-  return `${value}%`;
+  return `${finiteNumber(percentage) ?? 0}%`;
 }

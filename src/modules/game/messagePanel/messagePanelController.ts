@@ -12,7 +12,8 @@ import { catalogueText } from '../../../app/catalogue/localization';
 import { GameType, rootScopeEvent } from '../../../app/constants';
 import type { Scope } from '../../../app/scope';
 import { sprintf } from '../../../app/text/sprintf';
-import { isRecord } from '../model/messages';
+import { createTimerSet } from '../../../app/utils/timerSet';
+import { isRecord } from '../../../app/utils/collections';
 import { defaultRandom, pickIndex, type RandomSource } from '../model/random';
 import { wholeNumber } from '../safeForms';
 
@@ -34,12 +35,6 @@ export interface PanelGame {
   getCardList(): readonly PanelCard[];
 }
 
-/** A repeating timer, as `setInterval` and `clearInterval`. */
-export interface PanelTimers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
 export interface MessagePanelParts {
   /** The game screen's scope: the events are heard, and the timer runs, until it ends. */
   scope: Pick<Scope, 'on' | 'onDispose'>;
@@ -51,8 +46,6 @@ export interface MessagePanelParts {
   voltsEnabled: () => boolean;
   /** Picks the "StartPlaying:" text; `Math.random` by default. */
   random?: RandomSource;
-  /** The rotation timer; the page's `setInterval` by default. */
-  timers?: PanelTimers;
 }
 
 /** What the display element shows. */
@@ -115,15 +108,12 @@ function readMessage(content: unknown): Shown | null {
 export function createMessagePanelController(parts: MessagePanelParts): MessagePanelController {
   const { scope, game } = parts;
   const random = parts.random ?? defaultRandom;
-  const timers: PanelTimers = parts.timers ?? {
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-  };
+  /** Holds the rotation, the panel's only timer. */
+  const timers = createTimerSet();
   const is90Ball = parts.gameType === GameType.Classic;
 
   const state: MessagePanelState = shallowReactive({ text: '', claiming: false, changes: 0 });
   let queue: string[] = [];
-  let timer: unknown = null;
   let period: number | null = null;
   /** The lowest to-go when a to-go text was last taken; null when there is none. */
   let lowestToGo: number | null = null;
@@ -137,8 +127,7 @@ export function createMessagePanelController(parts: MessagePanelParts): MessageP
   };
 
   const stopRotation = (): void => {
-    if (timer !== null) timers.clearInterval(timer);
-    timer = null;
+    timers.clear();
     period = null;
   };
 
@@ -146,7 +135,7 @@ export function createMessagePanelController(parts: MessagePanelParts): MessageP
   const startRotation = (ms: number): void => {
     stopRotation();
     period = ms;
-    timer = timers.setInterval(rotate, ms);
+    timers.every(rotate, ms);
   };
 
   function prizeText(): string {

@@ -1,6 +1,6 @@
 import { CardStatus, type CardStatusValue } from '../../../app/constants';
 import { refuse } from './errors';
-import { numberFactory, type CardNumber } from './cardNumber';
+import { CardNumber } from './cardNumber';
 import { gameHelperService, type ShapeFlag } from './gameHelperService';
 import { readCardInput, type CardInput } from './messages';
 import { rulesFactory, type Rules } from './rules';
@@ -25,7 +25,8 @@ export class Card {
 
   /**
    * Lays the numbers out column by column: element k goes to row k mod R and column
-   * floor(k / R), R being the count of numbers divided by 5.
+   * floor(k / R), R being the count of numbers divided by 5. The input is already checked
+   * (`readCardInput`).
    */
   constructor(input: CardInput) {
     this.id = input.id;
@@ -36,7 +37,7 @@ export class Card {
     this.matrix = Array.from({ length: rows }, () => []);
     input.numbers.forEach((value, k) => {
       const row = k % rows;
-      const cell = numberFactory.createNumber(value, row, Math.floor(k / rows), rows);
+      const cell = new CardNumber(value, row, Math.floor(k / rows), rows);
       if (input.collectablePosition === k + 1 && input.roomCollectable !== undefined) {
         cell.collectable = input.roomCollectable;
       }

@@ -10,6 +10,7 @@ import { cardFactory, type Card } from './card';
 import type { CardNumber } from './cardNumber';
 import { refuse } from './errors';
 import {
+  numeric,
   readGameId,
   readJoinedGame,
   readPowerUpEntries,
@@ -84,11 +85,6 @@ function byNumericId(a: { id: number }, b: { id: number }): number {
   return a.id - b.id;
 }
 
-/** A card id given as a number or as its text. */
-function cardKey(id: number | string): number {
-  return typeof id === 'number' ? id : id.trim() === '' ? Number.NaN : Number(id);
-}
-
 export class Game {
   readonly gameId: GameId;
   readonly level: number;
@@ -157,7 +153,8 @@ export class Game {
 
   /** The card of the id (a number or its text); refuses an id that is not the player's. */
   getCard(cardId: number | string): Card {
-    const card = this.cards.get(cardKey(cardId));
+    const key = numeric(cardId);
+    const card = key === undefined ? undefined : this.cards.get(key);
     if (!card) refuse(`the card does not exist (cardID=${String(cardId)})`);
     return card;
   }
@@ -172,7 +169,8 @@ export class Game {
 
   /** The kind of the card with the lowest id. */
   is75BallBingo(): boolean {
-    return this.getCardList()[0]?.is75BallBingo() ?? false;
+    const first: Card | undefined = this.cards.values().next().value;
+    return first?.is75BallBingo() ?? false;
   }
 
   /** Every card is "void". */
@@ -289,13 +287,7 @@ export class Game {
 
   /** Some card that is not void has a cell, not drawn, without power-up or collectible. */
   hasOneSpot(): boolean {
-    return this.getCardList().some(
-      (card) =>
-        card.status !== CardStatus.VOID &&
-        [...card.map.values()].some(
-          (cell) => !this.ballsMap.has(cell.value) && !cell.hasPowerUp && !cell.collectable,
-        ),
-    );
+    return this.getCardList().some((card) => this.freeCells(card).length > 0);
   }
 
   /** Some entry can be drawn with this volt balance. */
@@ -332,16 +324,7 @@ export class Game {
       const index = pickIndex(this.random, candidates.length);
       const card = candidates[index];
       if (!card) break;
-      const free =
-        card.status === CardStatus.VOID
-          ? []
-          : [...card.map.values()].filter(
-              (cell) =>
-                !this.ballsMap.has(cell.value) &&
-                !cell.hasPowerUp &&
-                !cell.collectable &&
-                !cell.dabbed,
-            );
+      const free = this.freeCells(card).filter((cell) => !cell.dabbed);
       const cell = free[pickIndex(this.random, free.length)];
       if (!cell) {
         candidates.splice(index, 1);
@@ -354,6 +337,14 @@ export class Game {
       left -= 1;
     }
     return placement;
+  }
+
+  /** The card's cells whose number is not drawn, without power-up or collectible; none if void. */
+  private freeCells(card: Card): CardNumber[] {
+    if (card.status === CardStatus.VOID) return [];
+    return [...card.map.values()].filter(
+      (cell) => !this.ballsMap.has(cell.value) && !cell.hasPowerUp && !cell.collectable,
+    );
   }
 
   private eligiblePowerUps(volts: number | null | undefined): PowerUpEntry[] {

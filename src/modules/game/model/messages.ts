@@ -6,6 +6,7 @@
 import { checkNumberValue, type RoomCollectable } from './cardNumber';
 import { refuse } from './errors';
 import { isRecord } from '../../../app/utils/collections';
+import { DAB_STATUS_XP_KEYS } from '../../../services/protocol/game';
 
 /** A game id as the server sends it. */
 export type GameId = string | number;
@@ -51,14 +52,7 @@ export interface XpAward {
   dabbed?: number;
 }
 
-export const XP_AWARD_KEYS = [
-  'autoDabbed',
-  'dabbedLate',
-  'dabbedQuicklyAndAccurately',
-  'dabbedAccurately',
-  'dabbedQuickly',
-  'dabbed',
-] as const satisfies readonly (keyof XpAward)[];
+export const XP_AWARD_KEYS = Object.values(DAB_STATUS_XP_KEYS) satisfies readonly (keyof XpAward)[];
 
 /** One entry of the room's power-up table ("JoinedRoom" `powerUps`). */
 export interface PowerUpEntry {
@@ -135,9 +129,6 @@ export interface BingoResultMessage {
 
 export type Fields = Record<string, unknown>;
 
-/** An object that is neither null nor an array. */
-export { isRecord };
-
 /** The fields of an object; none for anything else. */
 export function fieldsOf(value: unknown): Fields {
   return isRecord(value) ? value : {};
@@ -153,7 +144,7 @@ function text(value: unknown): string | undefined {
 }
 
 /** A number, or a text that is exactly one ("12"); anything else is absent. */
-function numeric(value: unknown): number | undefined {
+export function numeric(value: unknown): number | undefined {
   if (typeof value === 'string' && value.trim() !== '') return finiteNumber(Number(value));
   return finiteNumber(value);
 }

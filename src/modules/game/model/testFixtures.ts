@@ -32,11 +32,7 @@ export function dab(card: Card, ...values: number[]): void {
 
 /** Dabs the cells at the given (row, column) pairs. */
 export function dabAt(card: Card, cells: readonly (readonly [number, number])[]): void {
-  for (const [row, column] of cells) {
-    const cell = card.asMatrix()[row]?.[column];
-    if (!cell) throw new Error(`no cell at ${row},${column}`);
-    card.dabNumber(cell.value, 5, true);
-  }
+  for (const [row, column] of cells) card.dabNumber(cellAt(card, row, column).value, 5, true);
 }
 
 export function cellAt(card: Card, row: number, column: number): CardNumber {

@@ -3,8 +3,7 @@
  * here, and `defaultGamePopups`, the implementation of `GamePopups` on the dialog service.
  */
 import { audioService } from '../../../app/audio/audioService';
-import { localization } from '../../../app/catalogue/localization';
-import { catalogueText } from '../../../app/catalogue/localization';
+import { catalogueText, localization } from '../../../app/catalogue/localization';
 import { locationService } from '../../../app/locationService';
 import type { Dialog } from '../../../app/modules/popup/dialog';
 import { $dialog } from '../../../app/modules/popup/dialogService';
@@ -76,8 +75,10 @@ registerScreenLogic('allCardVoidedController', createAllCardVoidedController(go)
 registerScreenLogic(
   'levelUpController',
   createLevelUpController({
-    ...voices,
-    sounds: voices.sounds,
+    playCallerVoice: voices.playCallerVoice,
+    get sounds() {
+      return voices.sounds;
+    },
     coins: () => userService.getUser().coins,
     level: () => userService.getUser().level,
     sharing,
@@ -86,8 +87,10 @@ registerScreenLogic(
 registerScreenLogic(
   'gameOverController',
   createGameOverController({
-    ...voices,
-    sounds: voices.sounds,
+    playCallerVoice: voices.playCallerVoice,
+    get sounds() {
+      return voices.sounds;
+    },
     adverts: { showAd: (location, done, fail) => gameHooks().adverts.showAd(location, done, fail) },
     sharing,
     storage: storageService,

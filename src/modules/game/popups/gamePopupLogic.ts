@@ -10,10 +10,11 @@ import { catalogueText } from '../../../app/catalogue/localization';
 import type { GameSounds } from '../../../app/catalogue/types';
 import { GameType } from '../../../app/constants';
 import { nth } from '../../../app/display/filters';
-import type { ScreenLogicLocals } from '../../../app/modules/popup/registry';
+import { dialogOf, type ScreenLogicLocals } from '../../../app/modules/popup/registry';
 import { STORAGE_KEYS } from '../../../app/storage/storageService';
 import { GAME_OVER_AD, type GameAdverts, type GameSharing } from '../gameHooks';
-import { fieldsOf, isRecord, type BingoResultRecord, type Fields } from '../model';
+import { isRecord } from '../../../app/utils/collections';
+import { fieldsOf, type BingoResultRecord, type Fields } from '../model';
 import { flooredNumber, pathSegment, safePictureUrl, wholeNumber } from '../safeForms';
 import { firstLetter, resultShortName } from '../winners';
 import { createTimerSet } from '../../../app/utils/timerSet';
@@ -21,19 +22,6 @@ import { createTimerSet } from '../../../app/utils/timerSet';
 export interface PopupVoices {
   playCallerVoice(entry: SoundRequest): void;
   sounds: GameSounds;
-}
-
-interface Closable {
-  close(value?: unknown): void;
-}
-
-function dialogOf(locals: ScreenLogicLocals): Closable | null {
-  const { dialog } = locals;
-  return typeof dialog === 'object' &&
-    dialog !== null &&
-    typeof (dialog as Partial<Closable>).close === 'function'
-    ? (dialog as Closable)
-    : null;
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -177,18 +165,11 @@ export function claimResultVoices(
     };
     return { first: byLines[playing], next: null };
   }
+  const byWinners = [s.WeHave1Winner, s.WeHave2Winners, s.WeHave3Winners, s.WeHave4Winners];
   const first =
     record.isPlayerClaimer && record.isValidClaim
       ? s.YouAreAWinner
-      : winners === 1
-        ? s.WeHave1Winner
-        : winners === 2
-          ? s.WeHave2Winners
-          : winners === 3
-            ? s.WeHave3Winners
-            : winners === 4
-              ? s.WeHave4Winners
-              : s.WeHaveLotsOfWinners;
+      : (byWinners[winners - 1] ?? s.WeHaveLotsOfWinners);
   const next =
     record.isClaimForLastPrize || playing === 1
       ? null
@@ -474,13 +455,12 @@ function walkAwards(
   const add = (key: string, name: string, raw: unknown, kind: string): void => {
     const value: number | string = finiteNumber(raw)
       ? Math.floor(raw)
-      : !coins && typeof raw === 'string'
-        ? raw
-        : coins
-          ? 0
+      : coins
+        ? 0
+        : typeof raw === 'string'
+          ? raw
           : '';
-    const amount = flooredNumber(raw);
-    walked.total += amount;
+    walked.total += flooredNumber(raw);
     walked.rows.push({ key, name, value, kind, unitIcon: value !== 0 && value !== '' });
   };
   for (const [key, raw] of Object.entries(fieldsOf(awards))) {

@@ -2,8 +2,7 @@ import type { Scope } from '../../../app/scope';
 import { provideSoundControl } from '../info/soundControlSlot';
 import SoundControl from './SoundControl.vue';
 
-export { SOUND_CONTROL_CLOSE_MS, createSoundControlController } from './soundControlController';
-export type { SoundControlController, SoundSwitchName } from './soundControlController';
+export { SOUND_CONTROL_CLOSE_MS } from './soundControlController';
 
 /** Counts the screens that made the control theirs; only the latest one takes it away. */
 let latest = 0;

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AudioService } from '../../../app/audio/audioService';
 import { catalogueText } from '../../../app/catalogue/localization';
 import { isFunCallingEnable } from '../../../app/constants';
+import { createTimerSet } from '../../../app/utils/timerSet';
 
 /**
  * The screen logic of the in-game sound control ("soundControl"): an opener and a small panel of
@@ -28,15 +29,8 @@ export type SoundControlAudio = Pick<
   | 'setFunCalling'
 >;
 
-export interface SoundControlTimers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface SoundControlOptions {
   audio: SoundControlAudio;
-  /** Defaults to the page's timers. */
-  timers?: SoundControlTimers;
   /** Whether the fun caller is offered; defaults to the configuration constant. */
   funCallingOffered?: boolean;
   /** A `TextMessages` text by key; defaults to the catalogue. */
@@ -77,11 +71,6 @@ export interface SoundControlController {
   dispose(): void;
 }
 
-const defaultTimers: SoundControlTimers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 const SWITCH_ORDER: readonly SoundSwitchName[] = ['callerVoice', 'music', 'effects', 'funCaller'];
 
 const SWITCH_TEXT: Record<Exclude<SoundSwitchName, 'funCaller'>, string> = {
@@ -92,7 +81,6 @@ const SWITCH_TEXT: Record<Exclude<SoundSwitchName, 'funCaller'>, string> = {
 
 export function createSoundControlController(options: SoundControlOptions): SoundControlController {
   const { audio } = options;
-  const timers = options.timers ?? defaultTimers;
   const funOffered = options.funCallingOffered ?? isFunCallingEnable;
   const text = options.text ?? ((key: string) => catalogueText('TextMessages', key));
 
@@ -145,19 +133,14 @@ export function createSoundControlController(options: SoundControlOptions): Soun
     },
   }));
 
-  let timer: unknown = null;
+  /** Holds the auto-close, the control's only timer. */
+  const timers = createTimerSet();
   let disposed = false;
 
-  const cancelTimer = (): void => {
-    if (timer === null) return;
-    timers.clearTimeout(timer);
-    timer = null;
-  };
   const startTimer = (): void => {
-    cancelTimer();
+    timers.clear();
     if (disposed) return;
-    timer = timers.setTimeout(() => {
-      timer = null;
+    timers.later(() => {
       state.open = false;
     }, SOUND_CONTROL_CLOSE_MS);
   };
@@ -169,7 +152,7 @@ export function createSoundControlController(options: SoundControlOptions): Soun
   };
   const close = (): void => {
     state.open = false;
-    cancelTimer();
+    timers.clear();
   };
 
   const set = (name: SoundSwitchName, on: boolean): void => {
