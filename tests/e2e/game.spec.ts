@@ -5,36 +5,26 @@ import {
   claim,
   drawAndDab,
   drawBall,
+  enterGame,
   game,
   phaseOf,
   GAME_ROOM,
-  playNextGame,
   rowOf,
   shownCard,
   startGameServer,
   toGameOverPopup,
   waitForDrawing,
 } from './support/gameServer';
-import { coinsOf, enterRoom, enterRoomAsGuest, refundsOf } from './support/room';
+import { coinsOf, refundsOf } from './support/room';
 import { screen } from './support/signIn';
 
 const test = base.extend<object, { gameTestServer: GameServer }>({
   gameTestServer: serverFixture(startGameServer),
 });
 
-/**
- * Enters the game room, buys the card of the next game and waits for the game screen. The
- * player is a signed-in account, or with `fromGate` a new guest who comes from the gate.
- */
-async function joinGame(
-  page: Page,
-  server: GameServer,
-  { fromGate = false }: { fromGate?: boolean } = {},
-) {
-  const account = fromGate
-    ? await enterRoomAsGuest(page, server, GAME_ROOM)
-    : await enterRoom(page, server, GAME_ROOM);
-  const gameId = await playNextGame(page);
+/** Enters the game room and buys the card of its next game (see `enterGame`). */
+async function joinGame(page: Page, server: GameServer, options: { fromGate?: boolean } = {}) {
+  const { account, gameId } = await enterGame(page, server, GAME_ROOM, options);
   await expect(game.card(page).locator('.card-cell')).toHaveCount(15);
   const card = await shownCard(page);
   return { account, gameId, card };

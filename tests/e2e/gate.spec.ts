@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { loadDeployment } from '../../deploy/load.ts';
 import { expect, test } from './support/fixtures';
-import { layoutsSeen, recordLayouts, screen, wizard } from './support/signIn';
+import { layoutsSeen, recordLayouts, screen, storedToken, wizard } from './support/signIn';
 
 const codes = loadDeployment().envCodes;
 
@@ -72,8 +72,7 @@ test.describe('guest play', () => {
     await expect(welcome.getByRole('button', { name: 'Lobby' })).toBeVisible();
     await expect(screen.lobby(page)).toBeVisible();
     expect(registrations.count()).toBe(1);
-    const stored = await page.evaluate(() => localStorage.getItem('authToken'));
-    const token = (JSON.parse(stored ?? '{}') as { value?: string }).value;
+    const token = await storedToken(page);
     const guest = gameServer.control.accounts().find((account) => account.token === token);
     expect(guest?.playerType).toBe('guest');
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
 import { expect, serverFixture, test as base } from './support/fixtures';
 import { BLUE_ROOM, startRoomServer } from './support/roomServer';
-import { busyIndicator, room } from './support/room';
+import { busyIndicator, openRoomTile, room } from './support/room';
 import { screen, storeValues, wizard } from './support/signIn';
 
 const test = base.extend<object, { roomServer: GameServer }>({
@@ -66,8 +66,7 @@ test.describe('the user header', () => {
     });
     await expect(header.coins(page)).toHaveText('9990');
 
-    await page.locator(`.lobby-page-current .lobby-tile[data-room-id="${BLUE_ROOM}"]`).click();
-    await expect(room.screen(page)).toBeVisible();
+    await openRoomTile(page, BLUE_ROOM);
     await expect(header.bar(page)).toHaveCount(1);
     await expect(header.level(page)).toHaveText('level 2');
     await expect(header.coins(page)).toHaveText('9990');

@@ -1,15 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
 import { expect, openLobbyAsNewPlayer, shownTiles, test, tileOf } from './support/lobbyServer';
-import { screen, wizard } from './support/signIn';
+import { screen, storedToken, wizard } from './support/signIn';
 
 const names = (page: Page) => shownTiles(page).locator('.lobby-tile-name').allInnerTexts();
 
 /** The server's open sessions of the page's player (by the token it stored). */
 async function sessionsOf(page: Page, server: GameServer) {
-  const token = await page.evaluate(
-    () => (JSON.parse(localStorage.getItem('authToken') ?? '{}') as { value?: string }).value,
-  );
+  const token = await storedToken(page);
   return server.control.sessions().filter((session) => session.query.authToken === token);
 }
 
@@ -193,9 +191,7 @@ test.describe('the lobby', () => {
     await openLobbyAsNewPlayer(page, lobbyServer);
     await page.getByRole('button', { name: 'Page 2' }).click();
     await expect.poll(() => names(page)).toEqual(['Cupcakes', 'Waterfall', 'London']);
-    const token = await page.evaluate(
-      () => (JSON.parse(localStorage.getItem('authToken') ?? '{}') as { value: string }).value,
-    );
+    const token = await storedToken(page);
 
     await tileOf(page, 17).click();
     await page.waitForURL(/index-slot\.html\?/);

@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
 import { expect, serverFixture, test as base } from './support/fixtures';
 import { ANY_LINE_ROOM, join75, startGameKindsServer } from './support/gameKinds';
-import { game, GAME_ROOM, startGameServer } from './support/gameServer';
-import { enterRoom, room, waitForGameAtLeast } from './support/room';
+import { enterGame, game, GAME_ROOM, startGameServer } from './support/gameServer';
 
 const test = base.extend<object, { kindsServer: GameServer; server90: GameServer }>({
   kindsServer: serverFixture(startGameKindsServer),
@@ -56,10 +55,7 @@ test.describe('the in-game sound control', () => {
     server90,
     pageProblems,
   }) => {
-    await enterRoom(page, server90, GAME_ROOM);
-    await waitForGameAtLeast(page, 14);
-    await room.play(page).click();
-    await expect(game.screen(page)).toBeVisible();
+    await enterGame(page, server90, GAME_ROOM);
     await expect(game.card(page).locator('.card-cell')).toHaveCount(15);
 
     const info = page.locator('.game-info');

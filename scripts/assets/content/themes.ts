@@ -4,6 +4,8 @@
  * with its first blank turned into "_" ("Room L1" -> "Room_L1"), as the client looks it up.
  */
 
+import { collectibleSlugOf, collectionSlugsOf } from '../../../server/roomsConfig.ts';
+
 /** A colour as red, green, blue (0-255). */
 export type Rgb = readonly [number, number, number];
 
@@ -16,8 +18,6 @@ export interface ThemeContent {
   /** The light and dark end of the theme's background. */
   light: Rgb;
   dark: Rgb;
-  /** The room key part of the collectible slugs ("abyss" for the underwater room). */
-  collectibles: string;
   /**
    * Collectible slug -> name, for rooms whose collectibles the client's catalogue does not
    * know; the other rooms' names come from the catalogue.
@@ -25,10 +25,8 @@ export interface ThemeContent {
   slugs?: Record<string, string>;
 }
 
-export const COLLECTIBLES_PER_ROOM = 8;
-
-function named(room: string, names: string[]): Record<string, string> {
-  return Object.fromEntries(names.map((name, i) => [`${room}-collectable-${i + 1}`, name]));
+function named(key: string, names: string[]): Record<string, string> {
+  return Object.fromEntries(names.map((name, i) => [collectibleSlugOf(key, i + 1), name]));
 }
 
 export const THEMES: readonly ThemeContent[] = [
@@ -38,7 +36,6 @@ export const THEMES: readonly ThemeContent[] = [
     color: '#00c49d',
     light: [120, 226, 214],
     dark: [0, 120, 150],
-    collectibles: 'beach',
   },
   {
     key: 'waterfall',
@@ -46,7 +43,6 @@ export const THEMES: readonly ThemeContent[] = [
     color: '#2a9fd6',
     light: [150, 214, 240],
     dark: [20, 80, 110],
-    collectibles: 'waterfall',
     slugs: named('waterfall', [
       'Kayak',
       'Trout',
@@ -64,7 +60,6 @@ export const THEMES: readonly ThemeContent[] = [
     color: '#3a4a8c',
     light: [170, 180, 214],
     dark: [30, 36, 70],
-    collectibles: 'london',
     slugs: named('london', [
       'Red Bus',
       'Phone Box',
@@ -82,7 +77,6 @@ export const THEMES: readonly ThemeContent[] = [
     color: '#2f3f1b',
     light: [120, 170, 80],
     dark: [24, 48, 20],
-    collectibles: 'jungle',
   },
   {
     key: 'abiss',
@@ -90,7 +84,6 @@ export const THEMES: readonly ThemeContent[] = [
     color: '#0a3d62',
     light: [40, 140, 190],
     dark: [2, 20, 40],
-    collectibles: 'abyss',
   },
   {
     key: 'mountain',
@@ -98,7 +91,6 @@ export const THEMES: readonly ThemeContent[] = [
     color: '#264a26',
     light: [190, 214, 230],
     dark: [40, 80, 50],
-    collectibles: 'mountain',
   },
   {
     key: 'cupcakes',
@@ -106,7 +98,6 @@ export const THEMES: readonly ThemeContent[] = [
     color: '#ff4e8c',
     light: [255, 200, 220],
     dark: [180, 40, 100],
-    collectibles: 'cupcakes',
   },
   ...(
     [
@@ -126,7 +117,6 @@ export const THEMES: readonly ThemeContent[] = [
     color,
     light,
     dark,
-    collectibles: `l${i + 1}`,
   })),
 ];
 
@@ -135,11 +125,9 @@ export function themeFolder(key: string): string {
   return key.replace(' ', '_');
 }
 
+/** The slugs of the theme's collectibles, as the server deals them. */
 export function collectibleSlugs(theme: ThemeContent): string[] {
-  return Array.from(
-    { length: COLLECTIBLES_PER_ROOM },
-    (_, i) => `${theme.collectibles}-collectable-${i + 1}`,
-  );
+  return collectionSlugsOf(theme.key);
 }
 
 /** The room index of "assets.json". */

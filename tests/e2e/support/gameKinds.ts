@@ -1,7 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { GameServer } from '../../../server/index.ts';
-import { game, playNextGame, startTestGameServer, TEST_ROOM } from './gameServer';
-import { enterRoom, enterRoomAsGuest } from './room';
+import { enterGame, game, startTestGameServer, TEST_ROOM } from './gameServer';
 
 /** The 75-ball game tests' server: an any-line room and a shape room. */
 
@@ -30,12 +29,9 @@ export async function join75(
   page: Page,
   server: GameServer,
   roomId: number,
-  { fromGate = false }: { fromGate?: boolean } = {},
+  options: { fromGate?: boolean } = {},
 ) {
-  const account = fromGate
-    ? await enterRoomAsGuest(page, server, roomId)
-    : await enterRoom(page, server, roomId);
-  const gameId = await playNextGame(page);
+  const { account, gameId } = await enterGame(page, server, roomId, options);
   await expect(game.screen(page)).toHaveClass(/game-75/);
   await expect(game.card(page).locator('.card-cell')).toHaveCount(25);
   return { account, gameId };

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { startServer, type GameServer } from '../../../server/index.ts';
 import type { RoomDefinition } from '../../../server/roomsConfig.ts';
 import { distDir } from './distDir';
-import { room, waitForGameAtLeast } from './room';
+import { enterRoom, enterRoomAsGuest, room, waitForGameAtLeast } from './room';
 
 /** The game tests' server and the parts of the game screen they read. */
 
@@ -101,6 +101,23 @@ export async function playNextGame(page: Page): Promise<number> {
   await room.play(page).click();
   await expect(game.screen(page)).toBeVisible();
   return gameIdOf(page);
+}
+
+/**
+ * Enters the room and buys the card of its next game (`playNextGame`). The player is a new
+ * signed-in account, or with `fromGate` a new guest who comes from the gate.
+ */
+export async function enterGame(
+  page: Page,
+  server: GameServer,
+  roomId: number,
+  { fromGate = false }: { fromGate?: boolean } = {},
+) {
+  const account = fromGate
+    ? await enterRoomAsGuest(page, server, roomId)
+    : await enterRoom(page, server, roomId);
+  const gameId = await playNextGame(page);
+  return { account, gameId };
 }
 
 /** The first card the game screen shows: its id and its numbers in the server's order. */

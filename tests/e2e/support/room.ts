@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { GameServer } from '../../../server/index.ts';
+import { tileOf } from './lobbyServer';
 import { guestToLobby, screen, storeValues } from './signIn';
 
 /** Helpers of the room tests: the room screen's parts and the way into a room. */
@@ -59,10 +60,10 @@ export async function enterRoom(
 }
 
 /** Opens the room's tile on the lobby's current page, once the lobby has its rooms. */
-async function openRoomTile(page: Page, roomId: number): Promise<void> {
+export async function openRoomTile(page: Page, roomId: number): Promise<void> {
   // The busy indicator of the sign-in stands until the lobby has its rooms.
   await expect(busyIndicator(page)).toHaveCount(0);
-  await page.locator(`.lobby-page-current .lobby-tile[data-room-id="${roomId}"]`).click();
+  await tileOf(page, roomId).click();
   await expect(room.screen(page)).toBeVisible();
 }
 

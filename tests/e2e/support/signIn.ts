@@ -43,10 +43,16 @@ export async function guestToLobby(page: Page, url: string): Promise<string> {
   await expect(page.locator('.wizard-popup')).toHaveCount(0);
   await expect(screen.lobby(page)).toBeVisible();
 
+  const token = await storedToken(page);
+  if (token === undefined) throw new Error('the guest has no stored token');
+  return token;
+}
+
+/** The session token the client stored, if it holds one. */
+export async function storedToken(page: Page): Promise<string | undefined> {
   const stored = await page.evaluate(() => localStorage.getItem('authToken'));
   const token = (JSON.parse(stored ?? '{}') as { value?: unknown }).value;
-  if (typeof token !== 'string') throw new Error('the guest has no stored token');
-  return token;
+  return typeof token === 'string' ? token : undefined;
 }
 
 /** Puts values into the client's storage ({"value": v} under each key) before the page runs. */
