@@ -156,8 +156,13 @@ test.describe('the lobby', () => {
     await expect
       .poll(async () => (await sessionsOf(page, lobbyServer)).map((session) => session.id))
       .toEqual([expect.not.stringMatching(before!.id)]);
-    const [after] = await sessionsOf(page, lobbyServer);
-    await expect.poll(() => framesOfType(after!.frames, 'JoinLobby').length).toBe(1);
+    // A session's information is a snapshot: each look takes a fresh one.
+    await expect
+      .poll(async () => {
+        const [after] = await sessionsOf(page, lobbyServer);
+        return framesOfType(after?.frames ?? [], 'JoinLobby').length;
+      })
+      .toBe(1);
     expect(consoleLines.has('try to auto-reconnect')).toBe(true);
     await expect(page.locator('.busy-indicator')).toHaveCount(0);
     await expect(page.locator('.wizard-popup')).toHaveCount(0);
