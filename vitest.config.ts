@@ -14,7 +14,7 @@ export default mergeConfig(
             name: 'client',
             environment: 'jsdom',
             include: ['src/**/*.test.ts'],
-            benchmark: { include: ['src/**/*.bench.ts'] },
+            benchmark: { include: ['bench/model.bench.ts', 'bench/bus.bench.ts'] },
           },
         },
         {
@@ -23,7 +23,7 @@ export default mergeConfig(
             name: 'server',
             environment: 'node',
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
-            benchmark: { include: ['server/**/*.bench.ts'] },
+            benchmark: { include: ['bench/coldLoad.bench.ts', 'bench/gameScreen.bench.ts'] },
           },
         },
       ],

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { DeploymentSettings } from '../src/app/settings.types.ts';
+import type { DeploymentSettings } from '../src/base/settings.types.ts';
 
 /**
  * Reads the deployment named by the DEPLOYMENT setting (default "local") from deploy/<name>.json.

@@ -1,5 +1,5 @@
-import { enterClient } from './app/entry';
-import { logService } from './app/log/logService';
+import { enterClient } from './shell/entry';
+import { logService } from './base/log/logService';
 import { phone } from './platform/phone';
 import { startClient } from './client';
 

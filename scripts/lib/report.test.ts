@@ -25,7 +25,7 @@ const vitestReport = (over: Record<string, unknown> = {}) => ({
   success: true,
   testResults: [
     {
-      name: '/repo/src/app/constants.test.ts',
+      name: '/repo/src/base/constants.test.ts',
       status: 'passed',
       message: '',
       assertionResults: [{ fullName: 'formatDate pads', status: 'passed', failureMessages: [] }],

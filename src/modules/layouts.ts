@@ -1,6 +1,6 @@
 import { defineAsyncComponent } from 'vue';
-import background from '../app/modules/background/background.vue';
-import { lazyLayout, type LayoutRegistry } from '../app/router';
+import background from '../shell/background/background.vue';
+import { lazyLayout, type LayoutRegistry } from '../shell/router';
 import gate from './gate/gate.vue';
 import landing from './landing/landing.vue';
 import SideMenu from './menu/SideMenu.vue';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { storageService } from '../app/storage/storageService';
+import { storageService } from '../base/storage/storageService';
 import {
   Configuration,
   configurationService,

@@ -1,6 +1,6 @@
-import { END_POINT, ENVIRONMENT, type Environment } from '../app/constants';
-import type { EndpointRecord } from '../app/settings.types';
-import { storageService } from '../app/storage/storageService';
+import { END_POINT, ENVIRONMENT, type Environment } from '../base/constants';
+import type { EndpointRecord } from '../base/settings.types';
+import { storageService } from '../base/storage/storageService';
 import { configuration, type Configuration as ConfigurationRecord } from './user/configuration';
 
 export type { ConfigurationRecord };

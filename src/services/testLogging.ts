@@ -1,5 +1,5 @@
 /** Loggers and consoles that keep what they are given, for the services' unit tests. */
-import type { LogConsole, Logger } from '../app/log/logService';
+import type { LogConsole, Logger } from '../base/log/logService';
 
 /** A console that keeps each line as "<level> <text>", the text without the time before it. */
 export function recordingConsole(lines: string[]): LogConsole {

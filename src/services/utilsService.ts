@@ -12,17 +12,17 @@ import {
   SERVER_CAPABILITIES,
   type BrowserTypeValue,
   type ClientVersionStatus,
-} from '../app/constants';
-import { logService, type Logger } from '../app/log/logService';
-import { popupService } from '../app/modules/popup/popupService';
-import { sprintf } from '../app/text/sprintf';
+} from '../base/constants';
+import { logService, type Logger } from '../base/log/logService';
+import { popupService } from '../shell/popup/popupService';
+import { sprintf } from '../base/text/sprintf';
 import {
   chunk,
   deepFreeze,
   isEmptyObject,
   isValueInObject,
   removeFromArray,
-} from '../app/utils/collections';
+} from '../base/utils/collections';
 import { configurationService } from './configurationService';
 import { http as defaultHttp, isHttpError, type HttpClient } from './http/httpClient';
 import { logText } from './http/secrets';

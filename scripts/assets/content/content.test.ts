@@ -72,7 +72,7 @@ describe('room index', () => {
       (await import(
         /* @vite-ignore */ path.resolve(
           import.meta.dirname,
-          '../../../src/app/catalogue/collectibles.ts',
+          '../../../src/base/catalogue/collectibles.ts',
         )
       )) as { COLLECTIBLE_NAMES: Readonly<Record<string, string>> }
     ).COLLECTIBLE_NAMES;

@@ -12,7 +12,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { GAME_SOUNDS } from '../../../src/app/catalogue/gameSounds.ts';
+import { GAME_SOUNDS } from '../../../src/base/catalogue/gameSounds.ts';
 import { FOLDERS, planSounds } from './plan.mjs';
 
 const run = promisify(execFile);

@@ -17,7 +17,7 @@ interface SoundTableModule {
     >
   >;
 }
-const tableModule = path.join(root, 'src/app/catalogue/gameSounds.ts');
+const tableModule = path.join(root, 'src/base/catalogue/gameSounds.ts');
 const { GAME_SOUNDS, soundFilesByTable } = (await import(
   /* @vite-ignore */ tableModule
 )) as SoundTableModule;
@@ -85,7 +85,7 @@ const filesOf = (name: string): string[] => {
 describe('sound plan', () => {
   it('writes to the folders the client plays from, beside the page', async () => {
     const folders = (await import(
-      /* @vite-ignore */ path.join(root, 'src/app/audio/soundFolders.ts')
+      /* @vite-ignore */ path.join(root, 'src/services/audio/soundFolders.ts')
     )) as {
       APP_SOUND_FOLDER: string;
       ROOM_SOUND_FOLDERS: Record<
@@ -94,7 +94,7 @@ describe('sound plan', () => {
       >;
     };
     const assets = (await import(
-      /* @vite-ignore */ path.join(root, 'src/app/audio/roomAssets.ts')
+      /* @vite-ignore */ path.join(root, 'src/services/audio/roomAssets.ts')
     )) as {
       pageAssetPath(language: string): string;
     };

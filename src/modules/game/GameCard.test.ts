@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { localization } from '../../app/catalogue/localization';
+import { localization } from '../../base/catalogue/localization';
 import GameCard from './GameCard.vue';
 import { setModelObserver, type ModelObserver } from './model';
 import { range } from './model/testFixtures';

@@ -3,9 +3,9 @@
  * text, moved by the card's rules, claim counters and status. The display element feeds it the
  * card's changes; the rules here need no screen.
  */
-import { catalogueText } from '../../app/catalogue/localization';
-import { CardStatus } from '../../app/constants';
-import { sprintf } from '../../app/text/sprintf';
+import { catalogueText } from '../../base/catalogue/localization';
+import { CardStatus } from '../../base/constants';
+import { sprintf } from '../../base/text/sprintf';
 
 /** The to-go count while there is none to show. */
 export const NO_COUNT = 100;

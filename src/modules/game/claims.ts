@@ -2,7 +2,7 @@
  * The claim states of a card: whether a claim goes out, and the status each judgement of the
  * server leaves the card in.
  */
-import { CardStatus, GameType, type CardStatusValue } from '../../app/constants';
+import { CardStatus, GameType, type CardStatusValue } from '../../base/constants';
 
 /** What a claim of a card does: nothing (already claiming, or before the start) or send. */
 export type ShoutDecision = 'alreadyClaiming' | 'notStarted' | 'send';

@@ -3,7 +3,7 @@
  * XP bubble goes, which sound a dab's XP plays, when a dab is quick, and which card's dabs the
  * statistics leave out.
  */
-import { PowerUpType } from '../../app/constants';
+import { PowerUpType } from '../../base/constants';
 import type { XpConfig } from '../../services/configurationService';
 import { finiteNumber, type CardNumber, type Game } from './model';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogueText } from '../../app/catalogue/localization';
-import { rootScopeEvent } from '../../app/constants';
-import { flushMicrotasks } from '../../app/modules/popup/testing/flush';
+import { catalogueText } from '../../base/catalogue/localization';
+import { rootScopeEvent } from '../../base/constants';
+import { flushMicrotasks } from '../../shell/popup/testing/flush';
 import { range } from './model/testFixtures';
 import { delayedBallPeriod, LOG, silenceTimeoutFor, sumAwards, TRACK } from './gameController';
 import { gameHarness, XP_AWARD, type GameHarness } from './testing/gameHarness';

@@ -9,10 +9,10 @@
  * `BallDrawned`; this screen acts on that event, and on `AutoDab` and `AutoShout`.
  */
 import { reactive } from 'vue';
-import { catalogueText } from '../../app/catalogue/localization';
-import type { SoundRequest } from '../../app/audio/audioService';
-import type { GameSounds } from '../../app/catalogue/types';
-import { isRecord } from '../../app/utils/collections';
+import { catalogueText } from '../../base/catalogue/localization';
+import type { SoundRequest } from '../../services/audio/audioService';
+import type { GameSounds } from '../../base/catalogue/types';
+import { isRecord } from '../../base/utils/collections';
 import {
   CardStatus,
   CLIENT_VERSION_STATUS,
@@ -20,14 +20,14 @@ import {
   isFunCallingEnable,
   PowerUpType,
   rootScopeEvent,
-} from '../../app/constants';
-import { nth } from '../../app/display/filters';
-import type { EventBus } from '../../app/eventBus';
-import type { Logger } from '../../app/log/logService';
-import type { Scope } from '../../app/scope';
-import type { StateData } from '../../app/states';
-import { STORAGE_KEYS } from '../../app/storage/storageService';
-import { sprintf } from '../../app/text/sprintf';
+} from '../../base/constants';
+import { nth } from '../../shell/display/filters';
+import type { EventBus } from '../../base/eventBus';
+import type { Logger } from '../../base/log/logService';
+import type { Scope } from '../../base/scope';
+import type { StateData } from '../../shell/states';
+import { STORAGE_KEYS } from '../../base/storage/storageService';
+import { sprintf } from '../../base/text/sprintf';
 import type { XpConfig } from '../../services/configurationService';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import type { SocketCloseEvent } from '../../services/websocket/socket';
@@ -63,7 +63,7 @@ import {
 } from './model';
 import { createPopupSlot, type PopupHandle } from './popupSlots';
 import { flooredNumber, wholeNumber } from './safeForms';
-import { createTimerSet } from '../../app/utils/timerSet';
+import { createTimerSet } from '../../base/utils/timerSet';
 
 // Texts and numbers ------------------------------------------------------------------------------
 

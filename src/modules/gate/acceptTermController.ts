@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { catalogueText } from '../../app/catalogue/localization';
-import { dialogOf, type ScreenLogicLocals } from '../../app/modules/popup/registry';
+import { catalogueText } from '../../base/catalogue/localization';
+import { dialogOf, type ScreenLogicLocals } from '../../shell/popup/registry';
 import { accountFlows, type AccountFlows } from './accountFlows';
 
 /** The terms popup of guest play: its close value is whether the player accepted the terms. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeAllDialogs } from '../../app/modules/popup/dialog';
-import { $dialog } from '../../app/modules/popup/dialogService';
-import { registerScreenLogic } from '../../app/modules/popup/registry';
-import { flushMicrotasks } from '../../app/modules/popup/testing/flush';
+import { closeAllDialogs } from '../../shell/popup/dialog';
+import { $dialog } from '../../shell/popup/dialogService';
+import { registerScreenLogic } from '../../shell/popup/registry';
+import { flushMicrotasks } from '../../shell/popup/testing/flush';
 import {
   ACCEPT_TERMS_CONTROLLER,
   ACCEPT_TERMS_LAYOUT,

@@ -1,4 +1,4 @@
-import { logService } from '../../app/log/logService';
+import { logService } from '../../base/log/logService';
 import type { SocialSignIn } from '../../services/websocket/address';
 
 /**

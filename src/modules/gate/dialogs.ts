@@ -1,5 +1,5 @@
-import { $dialog } from '../../app/modules/popup/dialogService';
-import { registerLayout, registerScreenLogic } from '../../app/modules/popup/registry';
+import { $dialog } from '../../shell/popup/dialogService';
+import { registerLayout, registerScreenLogic } from '../../shell/popup/registry';
 import acceptTerms from './acceptTerms.vue';
 import {
   ACCEPT_TERMS_CONTROLLER,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createScope } from '../../app/scope';
+import { createScope } from '../../base/scope';
 import { createConfigurationService } from '../../services/configurationService';
 import { SYSTEM_CODE_REQUIRED, createConfigController } from './config/configController';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createEventBus } from '../../app/eventBus';
-import { createScope } from '../../app/scope';
+import { createEventBus } from '../../base/eventBus';
+import { createScope } from '../../base/scope';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import { createGateController, FRAME_BACKGROUND, type GateParts } from './gateController';
 

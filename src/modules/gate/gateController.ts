@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { catalogueText } from '../../app/catalogue/localization';
-import type { Scope } from '../../app/scope';
-import type { PopupSize } from '../../app/modules/popup/popupService';
+import { catalogueText } from '../../base/catalogue/localization';
+import type { Scope } from '../../base/scope';
+import type { PopupSize } from '../../shell/popup/popupService';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
 import type { SocketCloseEvent } from '../../services/websocket/socket';

@@ -1,5 +1,5 @@
-import { startValues } from '../../app/startValues';
-import { STORAGE_KEYS, storageService } from '../../app/storage/storageService';
+import { startValues } from '../../base/startValues';
+import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
 import { openEnvironmentDialog } from './environmentDialog';
 
 /**

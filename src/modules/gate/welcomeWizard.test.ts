@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createScope } from '../../app/scope';
-import { createWizardController, setVoltEnabledCheck } from '../../app/modules/popup/wizard';
+import { createScope } from '../../base/scope';
+import { createWizardController, setVoltEnabledCheck } from '../../shell/popup/wizard';
 import { welcomeWizardConfig } from './welcomeWizard';
 
 afterEach(() => setVoltEnabledCheck(null));

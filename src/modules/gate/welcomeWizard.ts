@@ -1,5 +1,5 @@
-import { catalogueText } from '../../app/catalogue/localization';
-import type { WizardConfig } from '../../app/modules/popup/wizard/wizardTypes';
+import { catalogueText } from '../../base/catalogue/localization';
+import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
 import { howToPlaySteps } from '../howtoplay';
 
 /** The welcome step of the account wizards (its layout and logic belong to the registration). */

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import type { Dialog } from '../../app/modules/popup/dialog';
-import { $dialog } from '../../app/modules/popup/dialogService';
+import type { Dialog } from '../../shell/popup/dialog';
+import { $dialog } from '../../shell/popup/dialogService';
 import { userService } from '../../services/user/userService';
 import HeaderBar from './HeaderBar.vue';
 import { setShopPort, type GoodType } from './shopPort';

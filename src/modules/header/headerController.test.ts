@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOCALIZATION_DEFAULT, catalogueText } from '../../app/catalogue/localization';
-import type { WizardConfig } from '../../app/modules/popup/wizard/wizardTypes';
-import { createScope } from '../../app/scope';
+import { LOCALIZATION_DEFAULT, catalogueText } from '../../base/catalogue/localization';
+import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
+import { createScope } from '../../base/scope';
 import type { Configuration } from '../../services/user/configuration';
 import { createUserService } from '../../services/user/userService';
 import {

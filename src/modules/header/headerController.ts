@@ -7,11 +7,11 @@
  * follows every change of the record (account information, purchases, awards).
  */
 import { reactive } from 'vue';
-import type { Catalogue, InfoPage, TextFamilyName } from '../../app/catalogue/types';
-import type { Logger } from '../../app/log/logService';
-import { PopupLayouts } from '../../app/modules/popup/stockPopups';
-import type { WizardConfig } from '../../app/modules/popup/wizard/wizardTypes';
-import type { Scope } from '../../app/scope';
+import type { Catalogue, InfoPage, TextFamilyName } from '../../base/catalogue/types';
+import type { Logger } from '../../base/log/logService';
+import { PopupLayouts } from '../../shell/popup/stockPopups';
+import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
+import type { Scope } from '../../base/scope';
 import type { BonusData, XPData } from '../../services/user/levels';
 import type { User } from '../../services/user/types';
 import { GOOD_TYPES, type GoodType, type ShopPort } from './shopPort';

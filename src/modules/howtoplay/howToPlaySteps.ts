@@ -1,5 +1,5 @@
-import { catalogueText } from '../../app/catalogue/localization';
-import type { WizardStepConfig } from '../../app/modules/popup/wizard/wizardTypes';
+import { catalogueText } from '../../base/catalogue/localization';
+import type { WizardStepConfig } from '../../shell/popup/wizard/wizardTypes';
 
 /**
  * The seven pages of the how-to-play tutorial as wizard steps. The account wizards append them

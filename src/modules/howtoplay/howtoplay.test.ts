@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { getLayout, getScreenLogic } from '../../app/modules/popup/registry';
-import { createScope } from '../../app/scope';
-import { catalogueText } from '../../app/catalogue/localization';
+import { getLayout, getScreenLogic } from '../../shell/popup/registry';
+import { createScope } from '../../base/scope';
+import { catalogueText } from '../../base/catalogue/localization';
 import {
   createHowtoplayController,
   HOWTOPLAY_CONTROLLER,

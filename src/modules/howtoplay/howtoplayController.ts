@@ -1,5 +1,5 @@
-import { catalogueText } from '../../app/catalogue/localization';
-import type { ScreenLogicLocals } from '../../app/modules/popup/registry';
+import { catalogueText } from '../../base/catalogue/localization';
+import type { ScreenLogicLocals } from '../../shell/popup/registry';
 import { trackerService } from '../../services/tracker/trackerService';
 
 /** The analytics events of the tutorial. */

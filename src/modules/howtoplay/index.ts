@@ -3,7 +3,7 @@ import {
   registerLayout,
   registerScreenLogic,
   type ScreenLogicLocals,
-} from '../../app/modules/popup/registry';
+} from '../../shell/popup/registry';
 import { createHowtoplayController } from './howtoplayController';
 import { HOWTOPLAY_CONTROLLER } from './howToPlaySteps';
 import TutorialPage from './TutorialPage.vue';

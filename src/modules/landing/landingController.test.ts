@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEventBus } from '../../app/eventBus';
-import type { WizardConfig } from '../../app/modules/popup/wizard/wizardTypes';
-import { createScope, type Scope } from '../../app/scope';
-import { createStorageService } from '../../app/storage/storageService';
-import { createMemoryStore } from '../../app/storage/memoryStore';
+import { createEventBus } from '../../base/eventBus';
+import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
+import { createScope, type Scope } from '../../base/scope';
+import { createStorageService } from '../../base/storage/storageService';
+import { createMemoryStore } from '../../base/storage/memoryStore';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import { FRAME_BACKGROUND } from '../gate/gateController';
 import {

@@ -1,10 +1,10 @@
-import { catalogueText } from '../../app/catalogue/localization';
-import { BrowserType, CLIENT_VERSION_STATUS } from '../../app/constants';
-import type { Logger } from '../../app/log/logService';
-import type { WizardConfig } from '../../app/modules/popup/wizard/wizardTypes';
-import type { Scope } from '../../app/scope';
-import { STORAGE_KEYS } from '../../app/storage/storageService';
-import { isRecord } from '../../app/utils/collections';
+import { catalogueText } from '../../base/catalogue/localization';
+import { BrowserType, CLIENT_VERSION_STATUS } from '../../base/constants';
+import type { Logger } from '../../base/log/logService';
+import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
+import type { Scope } from '../../base/scope';
+import { STORAGE_KEYS } from '../../base/storage/storageService';
+import { isRecord } from '../../base/utils/collections';
 import { WebSocketMessages, WebSocketApiEvents } from '../../services/protocol/messages';
 import type { SocialSignIn } from '../../services/websocket/address';
 import {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Logger } from '../../app/log/logService';
+import type { Logger } from '../../base/log/logService';
 
 /**
  * The preloading of the display element `preload`: it reads the preload manifest, starts every

@@ -5,7 +5,7 @@
  * sound handed over before counts as done at once, rather than holding the preload until its
  * time limit.
  */
-import { audioService } from '../../app/audio/audioService';
+import { audioService } from '../../services/audio/audioService';
 import type { FileDone } from './preload';
 
 export interface SoundPreloaderParts {

@@ -2,8 +2,8 @@
  * The closing badge's texts (`roomClosing`): the remaining time of a closing room as a count and
  * a unit, and the bubble text that names it.
  */
-import { catalogueText } from '../../app/catalogue/localization';
-import { sprintfMarkup } from '../../app/text/sprintf';
+import { catalogueText } from '../../base/catalogue/localization';
+import { sprintfMarkup } from '../../base/text/sprintf';
 
 /** The bubble closes by itself this long after it opened. */
 export const CLOSING_BUBBLE_MS = 5000;

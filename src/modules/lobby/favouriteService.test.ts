@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STORAGE_KEYS } from '../../app/storage/storageService';
+import { STORAGE_KEYS } from '../../base/storage/storageService';
 import { createFavouriteService, type FavouriteStore } from './favouriteService';
 
 function memoryStore(initial: Record<string, unknown> = {}): FavouriteStore & {

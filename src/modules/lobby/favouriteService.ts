@@ -3,8 +3,8 @@
  * the storage key `favourite` and read once when the service is made. `order` cuts a room list
  * into the lobby's pages of four, favourites first.
  */
-import { STORAGE_KEYS, storageService } from '../../app/storage/storageService';
-import { chunk } from '../../app/utils/collections';
+import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
+import { chunk } from '../../base/utils/collections';
 import type { LobbyRoom } from './lobbyRoom.types';
 
 /** Rooms on one lobby page. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { GAME_SOUNDS } from '../../app/catalogue/gameSounds';
-import type { GameSounds } from '../../app/catalogue/types';
-import { createEventBus } from '../../app/eventBus';
-import { createScope } from '../../app/scope';
-import { STORAGE_KEYS } from '../../app/storage/storageService';
+import { GAME_SOUNDS } from '../../base/catalogue/gameSounds';
+import type { GameSounds } from '../../base/catalogue/types';
+import { createEventBus } from '../../base/eventBus';
+import { createScope } from '../../base/scope';
+import { STORAGE_KEYS } from '../../base/storage/storageService';
 import type { RoomListing } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import type { AppAssetFlags } from '../../services/rooms/assetLoadingService';

@@ -6,14 +6,14 @@
  * subscriptions end with its scope.
  */
 import { reactive, toRaw, watch } from 'vue';
-import type { SoundRequest } from '../../app/audio/audioService';
-import { catalogueText } from '../../app/catalogue/localization';
-import type { GameSounds } from '../../app/catalogue/types';
-import { capitalize } from '../../app/display/filters';
-import { CACHE_KEYS, GameType, type Environment } from '../../app/constants';
-import type { Logger } from '../../app/log/logService';
-import type { Scope } from '../../app/scope';
-import { STORAGE_KEYS } from '../../app/storage/storageService';
+import type { SoundRequest } from '../../services/audio/audioService';
+import { catalogueText } from '../../base/catalogue/localization';
+import type { GameSounds } from '../../base/catalogue/types';
+import { capitalize } from '../../shell/display/filters';
+import { CACHE_KEYS, GameType, type Environment } from '../../base/constants';
+import type { Logger } from '../../base/log/logService';
+import type { Scope } from '../../base/scope';
+import { STORAGE_KEYS } from '../../base/storage/storageService';
 import {
   sameId,
   type JoinedLobbyBody,

@@ -3,8 +3,8 @@
  * placeholders filled, the client's three query fields after it, handed to the slots host page
  * as that page's whole query string.
  */
-import { AppVersion, CasinoBrandName, ENVIRONMENT, type Environment } from '../../app/constants';
-import { isWebAddress } from '../../app/display/openExternal';
+import { AppVersion, CasinoBrandName, ENVIRONMENT, type Environment } from '../../base/constants';
+import { isWebAddress } from '../../shell/display/openExternal';
 import { SlotsUrlPlaceholders } from '../../services/protocol/lobby';
 
 /** The slots host page beside the client's own page. */

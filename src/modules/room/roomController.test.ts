@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogueText, localization } from '../../app/catalogue/localization';
-import { createEventBus } from '../../app/eventBus';
-import { createScope } from '../../app/scope';
+import { catalogueText, localization } from '../../base/catalogue/localization';
+import { createEventBus } from '../../base/eventBus';
+import { createScope } from '../../base/scope';
 import type { RoomListing } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import { createRoomService } from '../../services/rooms/roomService';

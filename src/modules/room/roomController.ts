@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import type { SoundRequest } from '../../app/audio/audioService';
-import { catalogueText } from '../../app/catalogue/localization';
-import type { GameSounds } from '../../app/catalogue/types';
-import { GameType } from '../../app/constants';
-import { createDriftTimer } from '../../app/display/driftTimer';
-import type { Logger } from '../../app/log/logService';
-import type { Scope } from '../../app/scope';
-import { escapeHtml } from '../../app/text/sanitize';
+import type { SoundRequest } from '../../services/audio/audioService';
+import { catalogueText } from '../../base/catalogue/localization';
+import type { GameSounds } from '../../base/catalogue/types';
+import { GameType } from '../../base/constants';
+import { createDriftTimer } from '../../shell/display/driftTimer';
+import type { Logger } from '../../base/log/logService';
+import type { Scope } from '../../base/scope';
+import { escapeHtml } from '../../base/text/sanitize';
 import { sameId, type RoomListing } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import { ROOM_LISTING_MIN_SECONDS, type GameId } from '../../services/protocol/room';
@@ -14,7 +14,7 @@ import type { RoomShape, RoomTheme } from '../../services/rooms/roomService';
 import type { SocketCloseEvent } from '../../services/websocket/socket';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
 import { gameHelperService, type ShapeFlag } from '../game/model';
-import { isRecord } from '../../app/utils/collections';
+import { isRecord } from '../../base/utils/collections';
 
 /**
  * The screen logic of the room screen ("roomController"): joins the room on the server, lists

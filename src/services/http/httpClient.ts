@@ -10,8 +10,8 @@
  * - A reply with a status from 200 to 299 resolves; any other status, and a request that got no
  *   reply (status 0), rejects with an {@link HttpError} after the failure steps have run.
  */
-import { withoutUpload as defaultWithoutUpload } from '../../app/log/logService';
-import { nullRecord } from '../../app/utils/collections';
+import { withoutUpload as defaultWithoutUpload } from '../../base/log/logService';
+import { nullRecord } from '../../base/utils/collections';
 import type { HttpInterceptor, HttpRequest, HttpResult, QueryValue, RequestOptions } from './types';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;

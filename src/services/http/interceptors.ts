@@ -3,14 +3,14 @@
  * order they are registered: interface version, session token, device user agent and language,
  * and the watch on HTTP 503 and server errors. Each logs through a logger of its own name.
  */
-import { ApiVersion } from '../../app/constants';
-import { logService, type Logger } from '../../app/log/logService';
-import { MASK } from '../../app/log/mask';
-import { popupService } from '../../app/modules/popup/popupService';
-import { startValues } from '../../app/startValues';
-import { sanitizeMarkup } from '../../app/text/sanitize';
-import { assertService } from '../../app/utils/assertService';
-import { wrapperService } from '../../app/wrapperService';
+import { ApiVersion } from '../../base/constants';
+import { logService, type Logger } from '../../base/log/logService';
+import { MASK } from '../../base/log/mask';
+import { popupService } from '../../shell/popup/popupService';
+import { startValues } from '../../base/startValues';
+import { sanitizeMarkup } from '../../base/text/sanitize';
+import { assertService } from '../../base/utils/assertService';
+import { wrapperService } from '../../base/wrapperService';
 import { utilsService, type TrackEvent } from '../utilsService';
 import { findAuthToken } from './authToken';
 import { maskAddress } from './secrets';

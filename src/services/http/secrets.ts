@@ -3,7 +3,7 @@
  * secret members of a body, at any depth, are written "******". The log service masks every
  * line again as a second guard.
  */
-import { MASK, maskSecrets, SECRET_MEMBERS } from '../../app/log/mask';
+import { MASK, maskSecrets, SECRET_MEMBERS } from '../../base/log/mask';
 
 /**
  * Member and query field names whose values never reach a log (compared without case): the

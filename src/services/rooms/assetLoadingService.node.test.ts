@@ -8,8 +8,8 @@
  */
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../../app/storage/memoryStore';
-import { createStorageService } from '../../app/storage/storageService';
+import { createMemoryStore } from '../../base/storage/memoryStore';
+import { createStorageService } from '../../base/storage/storageService';
 import { createNodeFiles, type NodeFsPromises } from '../../platform/filesNode';
 import { createHttpClient } from '../http';
 import { fakeLogger } from '../testLogging';

@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../../app/storage/memoryStore';
-import { createStorageService, STORAGE_KEYS } from '../../app/storage/storageService';
+import { createMemoryStore } from '../../base/storage/memoryStore';
+import { createStorageService, STORAGE_KEYS } from '../../base/storage/storageService';
 import { FileAccessError } from '../../platform/files';
 import { createMemoryFiles, type MemoryFiles } from '../../platform/filesMemory';
 import { createHttpClient, type FetchLike } from '../http';

@@ -14,20 +14,20 @@
  * at a "no new version" answer or after the fifth failed attempt.
  */
 import { reactive } from 'vue';
-import { APP_ASSETS_FOLDER, type RoomAssetSource } from '../../app/audio/roomAssets';
-import { logService, type Logger } from '../../app/log/logService';
-import { DEFAULT_LANGUAGE, startValues } from '../../app/startValues';
+import { APP_ASSETS_FOLDER, type RoomAssetSource } from '../audio/roomAssets';
+import { logService, type Logger } from '../../base/log/logService';
+import { DEFAULT_LANGUAGE, startValues } from '../../base/startValues';
 import {
   STORAGE_KEYS,
   storageService,
   type StorageService,
-} from '../../app/storage/storageService';
+} from '../../base/storage/storageService';
 import { isNotFound, UNZIP_FAILED, type FileAccess } from '../../platform/files';
 import { fileAccess } from '../../platform/filesRuntime';
 import { configurationService } from '../configurationService';
 import { http, type HttpClient } from '../http';
 import { roomService, type RoomService } from './roomService';
-import { isRecord } from '../../app/utils/collections';
+import { isRecord } from '../../base/utils/collections';
 
 export const CONTENT_CONFIG_PATH = '/contentServiceConfig';
 export const ASSET_VERSION_FILE = 'assets-version.txt';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LOCALIZATION_DEFAULT } from '../../app/catalogue/localization';
+import { LOCALIZATION_DEFAULT } from '../../base/catalogue/localization';
 import { fakeLogger } from '../testLogging';
 import { convertColor, createRoomService, roomThemeOf } from './roomService';
 

@@ -3,10 +3,10 @@
  * `roomName` hold the same key). It starts as a small built-in table and is replaced as a whole
  * by the room index of the installed assets (`setRoomData`).
  */
-import { localization } from '../../app/catalogue/localization';
-import type { Catalogue } from '../../app/catalogue/types';
-import { logService, type Logger } from '../../app/log/logService';
-import { isRecord, isSafeKey, nullRecord } from '../../app/utils/collections';
+import { localization } from '../../base/catalogue/localization';
+import type { Catalogue } from '../../base/catalogue/types';
+import { logService, type Logger } from '../../base/log/logService';
+import { isRecord, isSafeKey, nullRecord } from '../../base/utils/collections';
 
 /** One 90-ball shape shown while a game is awaited: 3 rows of 5 flags (1 marked, 0 not). */
 export interface RoomShape {

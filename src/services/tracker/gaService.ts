@@ -3,9 +3,9 @@
  * category, an action and a label. Most labels carry the account context (environment, player
  * type and name) around the caller's text.
  */
-import { ENVIRONMENT, GATrackingId } from '../../app/constants';
-import type { Logger } from '../../app/log/logService';
-import { logService } from '../../app/log/logService';
+import { ENVIRONMENT, GATrackingId } from '../../base/constants';
+import type { Logger } from '../../base/log/logService';
+import { logService } from '../../base/log/logService';
 import { analyticsPort, type AnalyticsPort } from '../../platform/analytics';
 import { configurationService } from '../configurationService';
 import { safeAnalyticsValue } from './safeArguments';

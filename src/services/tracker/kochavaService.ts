@@ -2,7 +2,7 @@
  * The attribution tracker: its events go to the attribution SDK's native service as
  * "TrackEvent" with the event name and, for most, a payload. The answers are ignored.
  */
-import { BrandName, ENVIRONMENT } from '../../app/constants';
+import { BrandName, ENVIRONMENT } from '../../base/constants';
 import { analyticsPort, type AnalyticsPort } from '../../platform/analytics';
 import { configurationService } from '../configurationService';
 import type { ConsoleLine, EnvironmentSource, Tracker, TrackerEvent } from './types';

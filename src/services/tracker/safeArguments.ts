@@ -3,7 +3,7 @@
  * password. Texts are cleaned like log lines; in objects and lists, at any depth, the value of
  * every secret member is replaced by the mask.
  */
-import { MASK, maskSecrets, SECRET_MEMBERS } from '../../app/log/mask';
+import { MASK, maskSecrets, SECRET_MEMBERS } from '../../base/log/mask';
 
 const SECRET_NAMES = new Set(SECRET_MEMBERS.map((name) => name.toLowerCase()));
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLogService } from '../../app/log/logService';
-import { createMemoryStore } from '../../app/storage/memoryStore';
+import { createLogService } from '../../base/log/logService';
+import { createMemoryStore } from '../../base/storage/memoryStore';
 import { recordingConsole } from '../testLogging';
-import { StorageService } from '../../app/storage/storageService';
-import type { Environment } from '../../app/constants';
+import { StorageService } from '../../base/storage/storageService';
+import type { Environment } from '../../base/constants';
 import { createAnalyticsPort } from '../../platform/analytics';
 import { createFakePhone, type FakePhoneOptions } from '../../platform/fakePhone';
 import { createGaService } from './gaService';

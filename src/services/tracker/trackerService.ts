@@ -4,9 +4,9 @@
  * offers is dropped without a word. Trackers start only inside the phone runtime, so in a
  * desktop browser nothing is sent.
  */
-import type { Logger } from '../../app/log/logService';
-import { logService } from '../../app/log/logService';
-import { storageService } from '../../app/storage/storageService';
+import type { Logger } from '../../base/log/logService';
+import { logService } from '../../base/log/logService';
+import { storageService } from '../../base/storage/storageService';
 import { analyticsPort, type AnalyticsPort } from '../../platform/analytics';
 import type { ConfigSetting } from '../protocol/status';
 import { createGaService } from './gaService';

@@ -1,4 +1,4 @@
-import type { Environment } from '../../app/constants';
+import type { Environment } from '../../base/constants';
 
 /** One event function of a tracker. */
 export type TrackerEvent = (...args: unknown[]) => void;

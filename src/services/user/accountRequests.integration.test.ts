@@ -7,10 +7,10 @@
  * so the shapes used here are declared below.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createEventBus } from '../../app/eventBus';
-import { createLogService } from '../../app/log/logService';
-import { createMemoryStore } from '../../app/storage/memoryStore';
-import { STORAGE_KEYS, StorageService } from '../../app/storage/storageService';
+import { createEventBus } from '../../base/eventBus';
+import { createLogService } from '../../base/log/logService';
+import { createMemoryStore } from '../../base/storage/memoryStore';
+import { STORAGE_KEYS, StorageService } from '../../base/storage/storageService';
 import { createHttpClient } from '../http/httpClient';
 import { apiVersionInterceptor, createAuthTokenInterceptor } from '../http/interceptors';
 import { STATUS_CHECK_PATH } from '../protocol/status';

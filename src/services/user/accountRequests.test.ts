@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ERROR_MESSAGES } from '../../app/catalogue/errorMessages';
-import { createEventBus } from '../../app/eventBus';
-import { createLogService } from '../../app/log/logService';
-import { createMemoryStore } from '../../app/storage/memoryStore';
-import { STORAGE_KEYS, StorageService } from '../../app/storage/storageService';
+import { ERROR_MESSAGES } from '../../base/catalogue/errorMessages';
+import { createEventBus } from '../../base/eventBus';
+import { createLogService } from '../../base/log/logService';
+import { createMemoryStore } from '../../base/storage/memoryStore';
+import { STORAGE_KEYS, StorageService } from '../../base/storage/storageService';
 import { createHttpClient, type FetchLike } from '../http/httpClient';
 import { apiVersionInterceptor, createAuthTokenInterceptor } from '../http/interceptors';
 import { recordingConsole } from '../testLogging';

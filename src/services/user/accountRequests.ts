@@ -13,10 +13,10 @@
  * Every operation also returns a promise that settles, never rejecting, once its callbacks
  * have run.
  */
-import { catalogueText } from '../../app/catalogue/localization';
-import { logService, type Logger } from '../../app/log/logService';
-import { STORAGE_KEYS, storageService } from '../../app/storage/storageService';
-import { deepFreeze, isRecord, nullRecord } from '../../app/utils/collections';
+import { catalogueText } from '../../base/catalogue/localization';
+import { logService, type Logger } from '../../base/log/logService';
+import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
+import { deepFreeze, isRecord, nullRecord } from '../../base/utils/collections';
 import { configurationService } from '../configurationService';
 import { http as defaultHttp, type HttpClient } from '../http/httpClient';
 import { TrackingSource } from '../tracker/kochavaService';

@@ -2,7 +2,7 @@
  * The log upload request: the uploaded text goes as {id, data} to "/sendLogs" with the session
  * token in the query. The HTTP client that posts it is handed in.
  */
-import { formatDate } from '../../app/constants';
+import { formatDate } from '../../base/constants';
 import { ACCOUNT_PATHS, TOKEN_QUERY_FIELD } from '../protocol/account';
 
 export const SEND_LOGS_PATH = ACCOUNT_PATHS.sendLogs;

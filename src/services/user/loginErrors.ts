@@ -3,8 +3,8 @@
  * `ErrorMessages` text of the same key. The texts are read when asked for, so the catalogue is
  * the one chosen for the run.
  */
-import { catalogueText } from '../../app/catalogue/localization';
-import type { TextFamilyName } from '../../app/catalogue/types';
+import { catalogueText } from '../../base/catalogue/localization';
+import type { TextFamilyName } from '../../base/catalogue/types';
 import { SIGN_IN_ERROR_CODES, type SignInErrorCode } from '../protocol/account';
 
 /** The codes of a failed sign-in: those of the account interface's sign-in replies. */

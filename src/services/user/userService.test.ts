@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEventBus } from '../../app/eventBus';
-import { rootScopeEvent } from '../../app/constants';
-import { createLogService } from '../../app/log/logService';
-import { createMemoryStore } from '../../app/storage/memoryStore';
+import { createEventBus } from '../../base/eventBus';
+import { rootScopeEvent } from '../../base/constants';
+import { createLogService } from '../../base/log/logService';
+import { createMemoryStore } from '../../base/storage/memoryStore';
 import { recordingConsole } from '../testLogging';
-import { StorageService, STORAGE_KEYS } from '../../app/storage/storageService';
+import { StorageService, STORAGE_KEYS } from '../../base/storage/storageService';
 import { createConfiguration } from './configuration';
 import type { LevelConfig } from './configuration';
 import { LEVEL_TABLE_NOT_READY, USER_XP_NOT_A_NUMBER, createUserService } from './userService';

@@ -8,15 +8,15 @@
  * Its server-message handlers are plain methods; `attach` subscribes them to a message bus.
  */
 import { reactive } from 'vue';
-import { appEvents } from '../../app/appEvents';
-import { catalogueText } from '../../app/catalogue/localization';
-import { rootScopeEvent } from '../../app/constants';
-import { locationService } from '../../app/locationService';
-import type { Logger, LogService } from '../../app/log/logService';
-import { logService } from '../../app/log/logService';
-import { popupService } from '../../app/modules/popup/popupService';
-import { currentPath } from '../../app/navigation';
-import { STORAGE_KEYS, storageService } from '../../app/storage/storageService';
+import { appEvents } from '../../base/appEvents';
+import { catalogueText } from '../../base/catalogue/localization';
+import { rootScopeEvent } from '../../base/constants';
+import { locationService } from '../../shell/locationService';
+import type { Logger, LogService } from '../../base/log/logService';
+import { logService } from '../../base/log/logService';
+import { popupService } from '../../shell/popup/popupService';
+import { currentPath } from '../../shell/navigation';
+import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
 import { WebSocketMessages } from '../protocol/messages';
 import { setTrackerAccountSource, trackerService } from '../tracker/trackerService';
 import type { TrackerService } from '../tracker/trackerService';

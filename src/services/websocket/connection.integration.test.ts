@@ -7,8 +7,8 @@
  * so the shapes used here are declared below.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createEventBus } from '../../app/eventBus';
-import { createLogService } from '../../app/log/logService';
+import { createEventBus } from '../../base/eventBus';
+import { createLogService } from '../../base/log/logService';
 import { STATUS_CHECK_PATH } from '../protocol/status';
 import { WebSocketApiEvents } from '../protocol/messages';
 import type { SocketCloseEvent, SocketFactory, SocketLike } from './socket';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getLayout, getScreenLogic } from '../../app/modules/popup/registry';
-import { startValues } from '../../app/startValues';
+import { getLayout, getScreenLogic } from '../../shell/popup/registry';
+import { startValues } from '../../base/startValues';
 import { utilsService } from '../utilsService';
-import websocketClose from '../../app/modules/popup/layouts/websocketClose.vue';
+import websocketClose from '../../shell/popup/layouts/websocketClose.vue';
 import {
   attachSession,
   bodyOnlyBus,

@@ -5,17 +5,17 @@
  * module also registers the connection-lost layout and screen logic and the maintenance popup's
  * reconnect.
  */
-import { appEvents } from '../../app/appEvents';
-import { catalogueText } from '../../app/catalogue/localization';
-import { ApiVersion, AppEvents, AppVersion } from '../../app/constants';
-import { locationService } from '../../app/locationService';
-import { logService } from '../../app/log/logService';
-import { $dialog } from '../../app/modules/popup/dialogService';
-import { createExceptionHandler } from '../../app/modules/popup/exceptionHandler';
-import { setMaintenanceReconnect } from '../../app/modules/popup/maintenance';
-import { popupService } from '../../app/modules/popup/popupService';
-import { registerScreenLogic } from '../../app/modules/popup/registry';
-import { startValues } from '../../app/startValues';
+import { appEvents } from '../../base/appEvents';
+import { catalogueText } from '../../base/catalogue/localization';
+import { ApiVersion, AppEvents, AppVersion } from '../../base/constants';
+import { locationService } from '../../shell/locationService';
+import { logService } from '../../base/log/logService';
+import { $dialog } from '../../shell/popup/dialogService';
+import { createExceptionHandler } from '../../shell/popup/exceptionHandler';
+import { setMaintenanceReconnect } from '../../shell/popup/maintenance';
+import { popupService } from '../../shell/popup/popupService';
+import { registerScreenLogic } from '../../shell/popup/registry';
+import { startValues } from '../../base/startValues';
 import { DeviceTypes } from '../protocol/messages';
 import { configurationService } from '../configurationService';
 import { trackerService } from '../tracker/trackerService';

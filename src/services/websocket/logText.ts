@@ -2,7 +2,7 @@
  * The texts the connection layer writes to its log. Bodies are written as JSON with the value
  * of every secret member replaced, at any depth, before the logger's own line masking runs.
  */
-import { MASK, SECRET_MEMBERS } from '../../app/log/mask';
+import { MASK, SECRET_MEMBERS } from '../../base/log/mask';
 
 const SECRETS: ReadonlySet<string> = new Set(SECRET_MEMBERS);
 const SECRETS_LOWER: ReadonlySet<string> = new Set(SECRET_MEMBERS.map((n) => n.toLowerCase()));

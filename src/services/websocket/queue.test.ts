@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createScope } from '../../app/scope';
-import { createEventBus } from '../../app/eventBus';
+import { createScope } from '../../base/scope';
+import { createEventBus } from '../../base/eventBus';
 import { makeHarness, type Harness } from './testHarness';
 import type { FakeSocket } from './fakeSocket';
 

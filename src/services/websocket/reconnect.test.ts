@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEventBus } from '../../app/eventBus';
-import { createScope } from '../../app/scope';
-import type { ScreenLogicLocals } from '../../app/modules/popup/registry';
+import { createEventBus } from '../../base/eventBus';
+import { createScope } from '../../base/scope';
+import type { ScreenLogicLocals } from '../../shell/popup/registry';
 import {
   createWebsocketCloseController,
   type WebsocketCloseLogic,

@@ -3,9 +3,9 @@
  * the benchmark.
  */
 import { vi } from 'vitest';
-import { createEventBus } from '../../app/eventBus';
-import { createLogService, type LogConsole } from '../../app/log/logService';
-import type { WizardConfig } from '../../app/modules/popup/wizardShape';
+import { createEventBus } from '../../base/eventBus';
+import { createLogService, type LogConsole } from '../../base/log/logService';
+import type { WizardConfig } from '../../shell/popup/wizardShape';
 import type { ClientFacts } from './address';
 import { fakeSocketFactory } from './fakeSocket';
 import {

@@ -16,10 +16,10 @@
  * Every collaborator is handed in, so the service runs the same over the browser's socket, a
  * fake socket under fake timers, or the `ws` package against the local game server.
  */
-import type { Disposable, EventBus } from '../../app/eventBus';
-import { createEventBus } from '../../app/eventBus';
-import type { Logger } from '../../app/log/logService';
-import type { WizardConfig } from '../../app/modules/popup/wizardShape';
+import type { Disposable, EventBus } from '../../base/eventBus';
+import { createEventBus } from '../../base/eventBus';
+import type { Logger } from '../../base/log/logService';
+import type { WizardConfig } from '../../shell/popup/wizardShape';
 import {
   CloseCodes,
   isReconnectCloseCode,
@@ -39,7 +39,7 @@ import {
   type SocketLike,
 } from './socket';
 import { createWebsocket } from './websocket';
-import { createTimerSet } from '../../app/utils/timerSet';
+import { createTimerSet } from '../../base/utils/timerSet';
 
 /** Milliseconds of the service's timers. */
 export interface Timing {

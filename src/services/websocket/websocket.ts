@@ -3,7 +3,7 @@
  * broadcasts on the server-message bus: its opening, close and errors as the socket events, and
  * every frame as an event named after its message type.
  */
-import type { Logger } from '../../app/log/logService';
+import type { Logger } from '../../base/log/logService';
 import {
   CATALOGUE_MESSAGE_TYPES,
   WebSocketApiEvents,

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { enterClient } from '../../../src/app/entry';
-import { $dialog } from '../../../src/app/modules/popup/dialogService';
-import { popupService } from '../../../src/app/modules/popup/popupService';
-import { registerLayout, registerScreenLogic } from '../../../src/app/modules/popup/registry';
-import type { WizardConfig } from '../../../src/app/modules/popup/wizard';
+import { enterClient } from '../../../src/shell/entry';
+import { $dialog } from '../../../src/shell/popup/dialogService';
+import { popupService } from '../../../src/shell/popup/popupService';
+import { registerLayout, registerScreenLogic } from '../../../src/shell/popup/registry';
+import type { WizardConfig } from '../../../src/shell/popup/wizard';
 import { startClient } from '../../../src/client';
 import { phone } from '../../../src/platform/phone';
 import HarnessButtons from './HarnessButtons.vue';

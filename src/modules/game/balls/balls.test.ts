@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { audioService } from '../../../app/audio/audioService';
+import { audioService } from '../../../services/audio/audioService';
 import { gameService } from '../model';
 import { provideSoundControl } from '../info/soundControlSlot';
 import { ANIMATION_STEP_MS } from './ballsController';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localization } from '../../../app/catalogue/localization';
-import { rootScopeEvent } from '../../../app/constants';
-import { createEventBus } from '../../../app/eventBus';
-import { createScope } from '../../../app/scope';
+import { localization } from '../../../base/catalogue/localization';
+import { rootScopeEvent } from '../../../base/constants';
+import { createEventBus } from '../../../base/eventBus';
+import { createScope } from '../../../base/scope';
 import { createGameService, createGameStatsService } from '../model';
 import { joinedGame } from '../balls/testHarness';
 import { fakeConnection } from '../testing/fakeConnection';

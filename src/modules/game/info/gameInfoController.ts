@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
-import type { AudioService, SoundCatalogue } from '../../../app/audio/audioService';
-import { catalogueText } from '../../../app/catalogue/localization';
-import type { TextFamilyName } from '../../../app/catalogue/types';
-import { rootScopeEvent } from '../../../app/constants';
-import { floor, nth } from '../../../app/display/filters';
-import type { Scope } from '../../../app/scope';
+import type { AudioService, SoundCatalogue } from '../../../services/audio/audioService';
+import { catalogueText } from '../../../base/catalogue/localization';
+import type { TextFamilyName } from '../../../base/catalogue/types';
+import { rootScopeEvent } from '../../../base/constants';
+import { floor, nth } from '../../../shell/display/filters';
+import type { Scope } from '../../../base/scope';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import type { User } from '../../../services/user/types';
 import type { WebSocketService } from '../../../services/websocket/webSocketService';

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { rootScopeEvent } from '../../../app/constants';
-import { createEventBus } from '../../../app/eventBus';
-import { createScope } from '../../../app/scope';
+import { rootScopeEvent } from '../../../base/constants';
+import { createEventBus } from '../../../base/eventBus';
+import { createScope } from '../../../base/scope';
 import MessagePanel from './MessagePanel.vue';
 import { createMessagePanelController } from './messagePanelController';
 

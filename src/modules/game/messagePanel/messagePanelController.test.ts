@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogueText } from '../../../app/catalogue/localization';
-import { rootScopeEvent } from '../../../app/constants';
-import { createEventBus } from '../../../app/eventBus';
-import { createScope } from '../../../app/scope';
+import { catalogueText } from '../../../base/catalogue/localization';
+import { rootScopeEvent } from '../../../base/constants';
+import { createEventBus } from '../../../base/eventBus';
+import { createScope } from '../../../base/scope';
 import { createMessagePanelController, type PanelGame } from './messagePanelController';
 
 const inGame = (key: string): string => catalogueText('InGameMessages', key);

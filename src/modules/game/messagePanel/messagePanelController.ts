@@ -8,12 +8,12 @@
  * `MessagePanel` display element shows.
  */
 import { shallowReactive } from 'vue';
-import { catalogueText } from '../../../app/catalogue/localization';
-import { GameType, rootScopeEvent } from '../../../app/constants';
-import type { Scope } from '../../../app/scope';
-import { sprintf } from '../../../app/text/sprintf';
-import { createTimerSet } from '../../../app/utils/timerSet';
-import { isRecord } from '../../../app/utils/collections';
+import { catalogueText } from '../../../base/catalogue/localization';
+import { GameType, rootScopeEvent } from '../../../base/constants';
+import type { Scope } from '../../../base/scope';
+import { sprintf } from '../../../base/text/sprintf';
+import { createTimerSet } from '../../../base/utils/timerSet';
+import { isRecord } from '../../../base/utils/collections';
 import { defaultRandom, pickIndex, type RandomSource } from '../model/random';
 import { wholeNumber } from '../safeForms';
 

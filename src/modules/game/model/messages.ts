@@ -5,7 +5,7 @@
  */
 import { checkNumberValue, type RoomCollectable } from './cardNumber';
 import { refuse } from './errors';
-import { isRecord } from '../../../app/utils/collections';
+import { isRecord } from '../../../base/utils/collections';
 import { DAB_STATUS_XP_KEYS } from '../../../services/protocol/game';
 
 /** A game id as the server sends it. */

@@ -2,16 +2,16 @@
  * The game's popups as the game screen opens them: the layouts and screen logic registered
  * here, and `defaultGamePopups`, the implementation of `GamePopups` on the dialog service.
  */
-import { audioService } from '../../../app/audio/audioService';
-import { catalogueText, localization } from '../../../app/catalogue/localization';
-import { locationService } from '../../../app/locationService';
-import type { Dialog } from '../../../app/modules/popup/dialog';
-import { $dialog } from '../../../app/modules/popup/dialogService';
-import { popupService } from '../../../app/modules/popup/popupService';
-import { registerLayout, registerScreenLogic } from '../../../app/modules/popup/registry';
-import { PopupLayouts } from '../../../app/modules/popup/stockPopups';
-import { moveTo } from '../../../app/navigation';
-import { storageService } from '../../../app/storage/storageService';
+import { audioService } from '../../../services/audio/audioService';
+import { catalogueText, localization } from '../../../base/catalogue/localization';
+import { locationService } from '../../../shell/locationService';
+import type { Dialog } from '../../../shell/popup/dialog';
+import { $dialog } from '../../../shell/popup/dialogService';
+import { popupService } from '../../../shell/popup/popupService';
+import { registerLayout, registerScreenLogic } from '../../../shell/popup/registry';
+import { PopupLayouts } from '../../../shell/popup/stockPopups';
+import { moveTo } from '../../../shell/navigation';
+import { storageService } from '../../../base/storage/storageService';
 import { userService } from '../../../services/user/userService';
 import { currentRoom } from '../../lobby/currentRoom';
 import { gameHooks, type GameSharing } from '../gameHooks';

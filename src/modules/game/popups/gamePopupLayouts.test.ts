@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { localization } from '../../../app/catalogue/localization';
-import type { ScreenLogicLocals } from '../../../app/modules/popup/registry';
-import { createScope } from '../../../app/scope';
+import { localization } from '../../../base/catalogue/localization';
+import type { ScreenLogicLocals } from '../../../shell/popup/registry';
+import { createScope } from '../../../base/scope';
 import { bingoResultFactory } from '../model';
 import {
   createClaimResultsController,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localization } from '../../../app/catalogue/localization';
-import { createScope } from '../../../app/scope';
+import { localization } from '../../../base/catalogue/localization';
+import { createScope } from '../../../base/scope';
 import { bingoResultFactory } from '../model';
 import {
   claimResultVoices,

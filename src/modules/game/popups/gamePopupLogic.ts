@@ -5,19 +5,19 @@
  * dialog's inputs.
  */
 import { reactive } from 'vue';
-import type { SoundRequest } from '../../../app/audio/audioService';
-import { catalogueText } from '../../../app/catalogue/localization';
-import type { GameSounds } from '../../../app/catalogue/types';
-import { GameType } from '../../../app/constants';
-import { nth } from '../../../app/display/filters';
-import { dialogOf, type ScreenLogicLocals } from '../../../app/modules/popup/registry';
-import { STORAGE_KEYS } from '../../../app/storage/storageService';
+import type { SoundRequest } from '../../../services/audio/audioService';
+import { catalogueText } from '../../../base/catalogue/localization';
+import type { GameSounds } from '../../../base/catalogue/types';
+import { GameType } from '../../../base/constants';
+import { nth } from '../../../shell/display/filters';
+import { dialogOf, type ScreenLogicLocals } from '../../../shell/popup/registry';
+import { STORAGE_KEYS } from '../../../base/storage/storageService';
 import { GAME_OVER_AD, type GameAdverts, type GameSharing } from '../gameHooks';
-import { isRecord } from '../../../app/utils/collections';
+import { isRecord } from '../../../base/utils/collections';
 import { fieldsOf, type BingoResultRecord, type Fields } from '../model';
 import { flooredNumber, pathSegment, safePictureUrl, wholeNumber } from '../safeForms';
 import { firstLetter, resultShortName } from '../winners';
-import { createTimerSet } from '../../../app/utils/timerSet';
+import { createTimerSet } from '../../../base/utils/timerSet';
 
 export interface PopupVoices {
   playCallerVoice(entry: SoundRequest): void;

@@ -1,8 +1,8 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { audioService } from '../../../app/audio/audioService';
-import { createScope } from '../../../app/scope';
+import { audioService } from '../../../services/audio/audioService';
+import { createScope } from '../../../base/scope';
 import { soundControlSlot } from '../info/soundControlSlot';
 import { SOUND_CONTROL_CLOSE_MS, useGameSoundControl } from './index';
 import SoundControl from './SoundControl.vue';

@@ -1,4 +1,4 @@
-import type { Scope } from '../../../app/scope';
+import type { Scope } from '../../../base/scope';
 import { provideSoundControl } from '../info/soundControlSlot';
 import SoundControl from './SoundControl.vue';
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { AudioService } from '../../../app/audio/audioService';
-import { catalogueText } from '../../../app/catalogue/localization';
-import { isFunCallingEnable } from '../../../app/constants';
-import { createTimerSet } from '../../../app/utils/timerSet';
+import type { AudioService } from '../../../services/audio/audioService';
+import { catalogueText } from '../../../base/catalogue/localization';
+import { isFunCallingEnable } from '../../../base/constants';
+import { createTimerSet } from '../../../base/utils/timerSet';
 
 /**
  * The screen logic of the in-game sound control ("soundControl"): an opener and a small panel of

@@ -1,9 +1,9 @@
 /** A game screen logic on fakes, with a real game registry, for the game screen's tests. */
 import { vi } from 'vitest';
-import { localization } from '../../../app/catalogue/localization';
-import { rootScopeEvent } from '../../../app/constants';
-import { createEventBus } from '../../../app/eventBus';
-import { createScope } from '../../../app/scope';
+import { localization } from '../../../base/catalogue/localization';
+import { rootScopeEvent } from '../../../base/constants';
+import { createEventBus } from '../../../base/eventBus';
+import { createScope } from '../../../base/scope';
 import { createGameController, type GameParts } from '../gameController';
 import type { GamePopups } from '../gamePopups';
 import { bingoResultFactory, createGameService, createGameStatsService, type Card } from '../model';

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { ENV_CODES } from '../../../app/constants';
-import { deployment } from '../../../app/settings';
-import type { ScreenLogicLocals } from '../../../app/modules/popup/registry';
-import { STORAGE_KEYS, storageService } from '../../../app/storage/storageService';
+import { ENV_CODES } from '../../../base/constants';
+import { deployment } from '../../../base/settings';
+import type { ScreenLogicLocals } from '../../../shell/popup/registry';
+import { STORAGE_KEYS, storageService } from '../../../base/storage/storageService';
 import { chooseEnvironment, type EnvironmentCodes } from '../environmentChoice';
 
 export const SYSTEM_CODE_REQUIRED = 'System code is required';

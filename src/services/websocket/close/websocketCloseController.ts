@@ -3,9 +3,9 @@
  * Reconnect dialog and the maintenance popup: it closes the busy indicator when made, shows the
  * given message and, on "Try to reconnect", reconnects once the server answers its status check.
  */
-import type { Logger } from '../../../app/log/logService';
-import type { WebsocketCloseLogic } from '../../../app/modules/popup/maintenance';
-import type { ScreenLogicFactory } from '../../../app/modules/popup/registry';
+import type { Logger } from '../../../base/log/logService';
+import type { WebsocketCloseLogic } from '../../../shell/popup/maintenance';
+import type { ScreenLogicFactory } from '../../../shell/popup/registry';
 import { WebSocketApiEvents } from '../../protocol/messages';
 import type { WebSocketService } from '../webSocketService';
 

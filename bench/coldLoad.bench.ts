@@ -1,0 +1,434 @@
+/**
+ * The cold load of the client, side by side with a blank page of the same size: headless
+ * Chromium, a fresh browser context (empty cache) for every load, against the local game
+ * server serving a build of the client made for this run (dist/ is left alone).
+ *
+ * - "client to the gate": from the start of the navigation to the gate screen on the page, for
+ *   a new player (no stored token): page, scripts, status check, preload of the manifest's
+ *   pictures and sounds, dispatch, gate.
+ * - "blank page of the same size": from the start of the navigation to the end of the load
+ *   event of one page of as many bytes as the client's cold load fetched before the gate.
+ *
+ * Both are measured on the page's own clock, without and with a throttled network, and the
+ * figures are printed: the medians, their ratio against the limit of 2, the bytes, and the
+ * gzip size of the JavaScript loaded before the gate against its limit of 150 KB. The bench's
+ * own table times each load with the browser context around it.
+ *
+ * The client's load is also cut into its steps, by the page's own clock (medians): the page and
+ * its scripts up to DOMContentLoaded, the start of the preload, the arrival of the manifest, the
+ * end of the preload, and the dispatch, which the landing screen makes a fixed 100 ms after the
+ * preload has completed; the ratio is printed a second time without that fixed wait.
+ *
+ * Every measurement is made twice over: with the server speaking plain HTTP/1.1, and over HTTPS
+ * with HTTP/2 as a real deployment serves the client (a throw-away self-signed certificate made
+ * for the run, which the browser contexts are told to accept; its key stays outside the served
+ * folders). Over HTTP/1.1 the browser opens at most 6 connections to the server, so the sounds
+ * fetched in the preload queue behind each other; over HTTP/2 they share one connection. The
+ * protocols the loads actually used are printed with the figures.
+ *
+ * The client is built for production, as it is deployed, whatever NODE_ENV the bench runs with;
+ * the build for HTTPS is the same deployment with its endpoints on https and wss.
+ */
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { loadDeployment } from '../deploy/load.ts';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import type { DeploymentSettings, EndpointRecord } from '../src/base/settings.types.ts';
+import { startServer, type GameServer } from '../server/index.ts';
+import { selfSignedCertificate } from '../server/selfSignedCertificate.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const GATE = '[data-layout="modules/gate/gate"]';
+const BLANK_PAGE = 'blank-of-the-same-size.html';
+/** The cold load may take at most this many times as long as the blank page. */
+const RATIO_LIMIT = 2;
+/** Gzip size of the JavaScript loaded before sign-in, in bytes (1 KB = 1000 bytes). */
+const SCRIPT_LIMIT = 150_000;
+const SAMPLES = 5;
+
+interface NetworkProfile {
+  name: string;
+  /** Chromium's network emulation; none for the plain local connection. */
+  conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+const PROFILES: readonly NetworkProfile[] = [
+  { name: 'local connection' },
+  {
+    name: 'throttled to 12 Mbit/s down, 6 Mbit/s up, 40 ms latency',
+    conditions: { latency: 40, downloadThroughput: 1_500_000, uploadThroughput: 750_000 },
+  },
+];
+
+interface Serving {
+  name: string;
+  /** Over HTTPS (HTTP/2 where the browser offers it) rather than plain HTTP/1.1. */
+  secure: boolean;
+}
+
+const SERVINGS: readonly Serving[] = [
+  { name: 'plain HTTP/1.1', secure: false },
+  { name: 'HTTPS with HTTP/2', secure: true },
+];
+
+/** The client's log lines that mark the steps of its load, by step. */
+const STEP_LINES = {
+  preloadStarted: 'preloading started',
+  manifestLoaded: 'files manifest loaded (filesmanifest=',
+  preloadCompleted: 'complete preloading',
+  dispatched: 'Autologin is disabled, go to Gate page',
+} as const;
+type Step = keyof typeof STEP_LINES | 'domContentLoaded' | 'gate';
+const STEPS: readonly Step[] = [
+  'domContentLoaded',
+  'preloadStarted',
+  'manifestLoaded',
+  'preloadCompleted',
+  'dispatched',
+  'gate',
+];
+
+/** The client as one serving serves it. */
+interface Site {
+  /** The build, served at "/", with the blank page beside the client. */
+  dir: string;
+  server: GameServer;
+  /** Response bytes of the client's cold load up to the gate. */
+  bytes: number;
+  /** The scripts loaded before the gate, as paths under the build. */
+  scripts: string[];
+}
+
+interface Setup {
+  /** The run's temporary folder: the builds and the certificate. */
+  dir: string;
+  browser: Browser;
+  sites: Map<string, Site>;
+}
+
+let setup: Setup | null = null;
+
+interface Figures {
+  /** In-page milliseconds per kind of load. */
+  client: number[];
+  blank: number[];
+  steps: Array<Partial<Record<Step, number>>>;
+  /** The network protocols the loads used (the page's resource timing). */
+  protocols: Set<string>;
+}
+
+/** The figures per serving and profile. */
+const figures = new Map<string, Figures>();
+
+function figuresOf(serving: Serving, profile: NetworkProfile): Figures {
+  const key = `${serving.name}, ${profile.name}`;
+  let entry = figures.get(key);
+  if (!entry) {
+    entry = { client: [], blank: [], steps: [], protocols: new Set() };
+    figures.set(key, entry);
+  }
+  return entry;
+}
+
+function siteOf(serving: Serving): Site {
+  const site = setup?.sites.get(serving.name);
+  if (!site) throw new Error(`No site for ${serving.name}`);
+  return site;
+}
+
+/** The protocols of the page and of everything it fetched, as the page's timing reports them. */
+function protocolsUsed(): string[] {
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ] as PerformanceResourceTiming[];
+  return [...new Set(entries.map((entry) => entry.nextHopProtocol || 'unknown'))];
+}
+
+async function freshPage(
+  browser: Browser,
+  profile: NetworkProfile,
+): Promise<{ context: BrowserContext; page: Page }> {
+  // The certificate of the HTTPS serving is self-signed for this run.
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  if (profile.conditions) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
+  }
+  return { context, page };
+}
+
+/**
+ * Notes on the page's clock when the gate screen first appears, and when the client first writes
+ * each of the given log lines (the logger's last argument is the line: time, name, a tab, text).
+ */
+function watchForTheGate({ selector, lines }: { selector: string; lines: Record<string, string> }) {
+  const page = window as unknown as { gateAt: number; stepsAt: Record<string, number> };
+  page.stepsAt = {};
+  const seen = (): boolean => {
+    if (!document.querySelector(selector)) return false;
+    page.gateAt = performance.now();
+    return true;
+  };
+  new MutationObserver((_changes, observer) => {
+    if (seen()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+  for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
+    const write = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      const line = String(args[args.length - 1]);
+      const text = line.slice(line.indexOf('\t') + 1);
+      for (const [step, line] of Object.entries(lines)) {
+        if (!(step in page.stepsAt) && text.startsWith(line))
+          page.stepsAt[step] = performance.now();
+      }
+      write(...args);
+    };
+  }
+}
+
+/** A cold load of the client to the gate: the page's milliseconds, bytes and scripts fetched. */
+async function loadClient(
+  browser: Browser,
+  url: string,
+  profile: NetworkProfile,
+): Promise<{
+  ms: number;
+  bytes: number;
+  scripts: string[];
+  steps: Partial<Record<Step, number>>;
+  protocols: string[];
+}> {
+  const { context, page } = await freshPage(browser, profile);
+  try {
+    const sizes: Array<Promise<number>> = [];
+    const scripts: string[] = [];
+    page.on('requestfinished', (request) => {
+      sizes.push(request.sizes().then((size) => size.responseBodySize));
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.addInitScript(watchForTheGate, { selector: GATE, lines: STEP_LINES });
+    await page.goto(`${url}/`);
+    await page.locator(GATE).waitFor();
+    const protocols = await page.evaluate(protocolsUsed);
+    const { ms, steps } = await page.evaluate(() => {
+      const seen = window as unknown as { gateAt: number; stepsAt: Record<string, number> };
+      const [navigation] = performance.getEntriesByType('navigation');
+      const domContentLoaded = (navigation as PerformanceNavigationTiming).domContentLoadedEventEnd;
+      return {
+        ms: seen.gateAt,
+        steps: { ...seen.stepsAt, domContentLoaded, gate: seen.gateAt },
+      };
+    });
+    const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+    return { ms, bytes, scripts, steps, protocols };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold load of the blank page: the page's milliseconds to the end of its load event. */
+async function loadBlank(
+  browser: Browser,
+  url: string,
+  profile: NetworkProfile,
+): Promise<{ ms: number; protocols: string[] }> {
+  const { context, page } = await freshPage(browser, profile);
+  try {
+    await page.goto(`${url}/${BLANK_PAGE}`, { waitUntil: 'load' });
+    const protocols = await page.evaluate(protocolsUsed);
+    const ms = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation');
+      return (navigation as PerformanceNavigationTiming).loadEventEnd;
+    });
+    return { ms, protocols };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+function report(current: Setup): string {
+  const lines = ['', 'Cold load to the gate against a blank page of the same size'];
+  /** Each row against the limit, for the summary at the end. */
+  const rows: string[] = [];
+  for (const serving of SERVINGS) {
+    const site = current.sites.get(serving.name);
+    if (!site) continue;
+    lines.push(
+      `${serving.name} (${site.server.url}):`,
+      `  bytes fetched before the gate: ${site.bytes} (the blank page has as many)`,
+    );
+    for (const profile of PROFILES) {
+      const { client, blank, steps, protocols } = figuresOf(serving, profile);
+      if (client.length === 0 || blank.length === 0) continue;
+      const ratio = median(client) / median(blank);
+      const at = (step: Step): number | null => {
+        const times = steps.map((s) => s[step]).filter((t): t is number => t !== undefined);
+        return times.length === steps.length ? median(times) : null;
+      };
+      const waits = steps.map((s) =>
+        s.dispatched !== undefined && s.preloadCompleted !== undefined
+          ? s.dispatched - s.preloadCompleted
+          : 0,
+      );
+      const withoutWait = median(client.map((ms, index) => ms - (waits[index] ?? 0)));
+      const ratioWithoutWait = withoutWait / median(blank);
+      const verdict = ratio <= RATIO_LIMIT ? 'within' : 'OVER';
+      lines.push(
+        `  ${profile.name}:`,
+        `    client to the gate: median ${median(client).toFixed(0)} ms ` +
+          `(${client.map((ms) => ms.toFixed(0)).join(', ')})`,
+        `    blank page:         median ${median(blank).toFixed(0)} ms ` +
+          `(${blank.map((ms) => ms.toFixed(0)).join(', ')})`,
+        `    ratio ${ratio.toFixed(2)} (limit ${RATIO_LIMIT}): ${verdict} the limit`,
+        `    protocols used: ${[...protocols].sort().join(', ')}`,
+        `    steps of the client (median ms): ` +
+          STEPS.map((step) => `${step} ${at(step)?.toFixed(0) ?? '-'}`).join(', '),
+        `    without the fixed dispatch wait (median ${median(waits).toFixed(0)} ms): ` +
+          `${withoutWait.toFixed(0)} ms, ratio ${ratioWithoutWait.toFixed(2)}`,
+      );
+      rows.push(
+        `  ${serving.name}, ${profile.name}: ratio ${ratio.toFixed(2)}, ${verdict}; ` +
+          `without the fixed wait ${ratioWithoutWait.toFixed(2)}, ` +
+          `${ratioWithoutWait <= RATIO_LIMIT ? 'within' : 'OVER'}`,
+      );
+    }
+    const gzip = site.scripts
+      .map((path) => gzipSync(readFileSync(join(site.dir, path))).length)
+      .reduce((sum, size) => sum + size, 0);
+    lines.push(
+      `  JavaScript before the gate: ${(gzip / 1000).toFixed(1)} KB gzip in ` +
+        `${site.scripts.length} files (limit ${SCRIPT_LIMIT / 1000} KB): ` +
+        `${gzip <= SCRIPT_LIMIT ? 'within' : 'OVER'} the limit`,
+    );
+  }
+  lines.push(`Against the limit of ${RATIO_LIMIT}:`, ...rows, '');
+  return lines.join('\n');
+}
+
+/** The deployment the client is built for, with its endpoints on https and wss when secure. */
+function deploymentFor(serving: Serving): DeploymentSettings {
+  const deployment = loadDeployment();
+  if (!serving.secure) return deployment;
+  const secure = (record: EndpointRecord): EndpointRecord => ({
+    ...record,
+    protocol: record.protocol.replace(/^http$/i, 'https').replace(/^ws$/i, 'wss'),
+  });
+  const endpoints = Object.fromEntries(
+    Object.entries(deployment.endpoints).map(([name, { API, WEBSOCKET }]) => [
+      name,
+      { API: secure(API), WEBSOCKET: secure(WEBSOCKET) },
+    ]),
+  ) as DeploymentSettings['endpoints'];
+  return { ...deployment, endpoints };
+}
+
+async function buildClient(outDir: string, deployment: DeploymentSettings): Promise<void> {
+  // Vite builds for development when NODE_ENV says so, and the test runner sets it to "test".
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      mode: 'production',
+      define: { __DEPLOYMENT__: JSON.stringify(deployment) },
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+beforeAll(async () => {
+  const chromiumPath = findChromium().path;
+  if (chromiumPath === null) throw new Error('No Chromium found: set CHROMIUM_PATH');
+  const dir = mkdtempSync(join(tmpdir(), 'cold-load-'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [...CHROMIUM_ARGS],
+    headless: true,
+  });
+  setup = { dir, browser, sites: new Map() };
+  // Beside the builds, never inside a served folder.
+  const tls = selfSignedCertificate(dir);
+  for (const serving of SERVINGS) {
+    const siteDir = join(dir, serving.secure ? 'secure' : 'plain');
+    await buildClient(siteDir, deploymentFor(serving));
+    const server = await startServer({
+      port: 0,
+      staticDir: siteDir,
+      log: () => {},
+      ...(serving.secure ? { tls } : {}),
+    });
+    // A first load, not counted, finds the size of the blank page.
+    const first = await loadClient(browser, server.url, PROFILES[0]!);
+    const filler = Math.max(0, first.bytes - 64);
+    writeFileSync(
+      join(siteDir, BLANK_PAGE),
+      `<!doctype html><html><head><title>blank</title></head><body><!--${'x'.repeat(filler)}--></body></html>`,
+    );
+    setup.sites.set(serving.name, {
+      dir: siteDir,
+      server,
+      bytes: first.bytes,
+      scripts: first.scripts,
+    });
+  }
+}, 240_000);
+
+afterAll(async () => {
+  if (!setup) return;
+  process.stdout.write(report(setup));
+  await setup.browser.close();
+  for (const site of setup.sites.values()) await site.server.close();
+  rmSync(setup.dir, { recursive: true, force: true });
+});
+
+const options = { iterations: SAMPLES, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+for (const serving of SERVINGS) {
+  for (const profile of PROFILES) {
+    describe(`cold load, ${serving.name}, ${profile.name}`, () => {
+      bench(
+        'client to the gate',
+        async () => {
+          const { server } = siteOf(serving);
+          const load = await loadClient(setup!.browser, server.url, profile);
+          const entry = figuresOf(serving, profile);
+          entry.client.push(load.ms);
+          entry.steps.push(load.steps);
+          for (const protocol of load.protocols) entry.protocols.add(protocol);
+        },
+        options,
+      );
+      bench(
+        'blank page of the same size',
+        async () => {
+          const { server } = siteOf(serving);
+          const load = await loadBlank(setup!.browser, server.url, profile);
+          const entry = figuresOf(serving, profile);
+          entry.blank.push(load.ms);
+          for (const protocol of load.protocols) entry.protocols.add(protocol);
+        },
+        options,
+      );
+    });
+  }
+}

@@ -1,0 +1,736 @@
+/**
+ * The live game screen in headless Chromium against the local game server, with a build of the
+ * client made for this run (dist/ is left alone). A signed-in player buys twelve 75-ball cards
+ * through the room screen (its card count starts at the room's maximum, 12, so one press of
+ * PLAY buys them) and plays ten games in a row: balls, dabs, a claim, the end-of-game popups
+ * and "Play again". Meanwhile, from the second game on, a second player in a second browser
+ * context holds six 90-ball cards in a game whose 90 balls are all drawn while that player's
+ * connection is cut, so that the server sends all of them again on the new connection. The
+ * first ball of each game comes in the draw's rhythm and is called with its sounds; the others
+ * follow the dabs at once and are shown silently. A run takes about five minutes.
+ *
+ * How the page is measured (an init script, before the client runs):
+ *
+ * - A "BallDrawn" frame: the WebSocket's `onmessage` handler is wrapped. Main-thread work is
+ *   the handler itself with the microtasks it queues (the screen's re-render runs there: a
+ *   microtask queued right after the handler runs after the framework's update) plus the
+ *   rendering of the next frame: from the start of a requestAnimationFrame callback queued after
+ *   the handler to a MessageChannel message posted from it, which runs once style, layout and
+ *   paint of that frame are done. The idle wait for the frame is not work and is not counted.
+ *   Limit: 8 ms at the 95th percentile.
+ * - A dab: from the pointer event's time stamp (so the wait for its dispatch counts) to the end
+ *   of the microtasks that follow the "Dab" being sent from the handler, plus the rendering of
+ *   the next frame as above, which shows the cell dabbed. Limit: 16 ms at the 95th percentile.
+ *   The time to the end of that frame, idle wait included, is printed beside it.
+ * - The burst of 90 re-sent balls after a reconnection: every task over 50 ms is a 'longtask'
+ *   entry of a PerformanceObserver; from the cut until the rack has shown every ball there may
+ *   be none. The longest message handler is printed as well.
+ * - Ten games in a row: after the first and after the tenth, back on the room screen, garbage is
+ *   collected (CDP `HeapProfiler.collectGarbage`) and the JS heap (`Runtime.getHeapUsage`), the
+ *   DOM counters (`Memory.getDOMCounters`: nodes, JS event listeners) and the live timers are
+ *   read. Timers are counted by wrapping setTimeout, setInterval, clearTimeout and
+ *   clearInterval: a timeout is live until it runs or is cleared, an interval until cleared.
+ *   Limits: no more listeners and no more live timers than after the first game, and a heap at
+ *   most 5 MB larger.
+ *
+ * The figures and their limits are printed at the end; a missed limit reads OVER.
+ */
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import type { Account } from '../server/accounts.ts';
+import { startServer, type GameServer } from '../server/index.ts';
+import type { RoomDefinition } from '../server/roomsConfig.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+const BALL_LIMIT_MS = 8;
+const DAB_LIMIT_MS = 16;
+const LONG_TASK_MS = 50;
+const HEAP_GROWTH_LIMIT = 5 * 1024 * 1024;
+const GAMES = 10;
+/** Balls drawn in each game: some off the first card's middle row, then that row. */
+const OTHER_BALLS = 4;
+const BURST_BALLS = 90;
+const CARDS_75 = 12;
+const CARDS_90 = 6;
+
+const ROOM_75 = 61;
+const ROOM_90 = 62;
+
+const room = {
+  level: 1,
+  basePlayers: 0,
+  basePrizePot: 500,
+  potShare: 0.5,
+  powerUpsEnabled: true,
+  pricePerCard: 1,
+  minCardsPerPlayer: 1,
+  // Balls come when the bench draws them (every 60 s otherwise).
+  timeBetweenDrawsInMillis: 60_000,
+} as const;
+
+const ROOMS: readonly RoomDefinition[] = [
+  {
+    ...room,
+    id: ROOM_75,
+    key: 'Room L1',
+    gameType: 'AnyLine75Ball',
+    maxCardsPerPlayer: CARDS_75,
+  },
+  { ...room, id: ROOM_90, key: 'Room L2', gameType: 'Ball90', maxCardsPerPlayer: CARDS_90 },
+];
+
+const selectors = {
+  lobby: '[data-layout="modules/lobby/lobby"]',
+  room: '[data-layout="modules/room/room"]',
+  game: '[data-layout="modules/game/game"]',
+  countdown: '.room-countdown-time',
+  card: '.game-card',
+  overPopup: '.game-popup.game-over',
+  levelUp: '.level-up',
+  busy: '.busy-indicator',
+};
+
+// ---------------------------------------------------------------------------------------------
+// In the page
+
+interface BallRecord {
+  number: number;
+  resent: boolean;
+  start: number;
+  flushed?: number;
+  frameStart?: number;
+  frameEnd?: number;
+}
+
+interface DabRecord {
+  down: number;
+  sent?: number;
+  flushed?: number;
+  frameStart?: number;
+  frameEnd?: number;
+}
+
+interface Probe {
+  balls: BallRecord[];
+  dabs: DabRecord[];
+  /** Those who wait for a record to be measured to its frame's end. */
+  waiters: Array<{ list: 'balls' | 'dabs'; index: number; resolve: (record: unknown) => void }>;
+  longTasks: Array<{ start: number; duration: number }>;
+  /** The longest message handler (with its microtasks) per message type, in ms. */
+  handlerMax: Record<string, number>;
+  timers: Map<number, { kind: string; origin: Error }>;
+}
+
+/** Installed before the client runs: see the header comment. */
+function instrument(): void {
+  const probe: Probe = {
+    balls: [],
+    dabs: [],
+    waiters: [],
+    longTasks: [],
+    handlerMax: {},
+    timers: new Map(),
+  };
+  (window as unknown as { probe: Probe }).probe = probe;
+
+  // Timers: live until run or cleared.
+  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
+  const live = probe.timers;
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (typeof handler !== 'function') return st(handler, ms, ...args);
+    const id: number = st(
+      (...given: unknown[]) => {
+        live.delete(id);
+        (handler as (...a: unknown[]) => void)(...given);
+      },
+      ms,
+      ...args,
+    );
+    live.set(id, { kind: 'timeout', origin: new Error('timeout') });
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = si(handler, ms, ...args);
+    live.set(id, { kind: 'interval', origin: new Error('interval') });
+    return id;
+  }) as typeof window.setInterval;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ct(id);
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ci(id);
+  }) as typeof window.clearInterval;
+
+  // The rendering of the next frame: from its animation frame callback to a task after it.
+  const afterNextFrame = (
+    list: 'balls' | 'dabs',
+    record: { frameStart?: number; frameEnd?: number },
+  ): void => {
+    requestAnimationFrame(() => {
+      record.frameStart = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        record.frameEnd = performance.now();
+        channel.port1.close();
+        const index = probe[list].indexOf(record as BallRecord & DabRecord);
+        probe.waiters = probe.waiters.filter((waiter) => {
+          if (waiter.list !== list || waiter.index !== index) return true;
+          waiter.resolve({ ...record });
+          return false;
+        });
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+
+  // Received frames.
+  const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!;
+  Object.defineProperty(WebSocket.prototype, 'onmessage', {
+    configurable: true,
+    enumerable: true,
+    get(this: WebSocket) {
+      return onmessage.get!.call(this) as unknown;
+    },
+    set(this: WebSocket, handler: ((event: MessageEvent) => unknown) | null) {
+      if (typeof handler !== 'function') {
+        onmessage.set!.call(this, handler);
+        return;
+      }
+      onmessage.set!.call(this, function (this: WebSocket, event: MessageEvent) {
+        const start = performance.now();
+        const text = typeof event.data === 'string' ? event.data : '';
+        const type = /"type"\s*:\s*"([A-Za-z]+)"/.exec(text)?.[1] ?? '?';
+        let record: BallRecord | null = null;
+        if (type === 'BallDrawn') {
+          const body = JSON.parse(text) as { message?: { number?: number; resent?: boolean } };
+          record = {
+            number: Number(body.message?.number),
+            resent: body.message?.resent === true,
+            start,
+          };
+          probe.balls.push(record);
+        }
+        try {
+          return handler.call(this, event);
+        } finally {
+          queueMicrotask(() => {
+            const end = performance.now();
+            probe.handlerMax[type] = Math.max(probe.handlerMax[type] ?? 0, end - start);
+            if (record) {
+              record.flushed = end;
+              afterNextFrame('balls', record);
+            }
+          });
+        }
+      });
+    },
+  });
+
+  // Dabs: the pointer event, then the "Dab" it sends.
+  let pending: DabRecord | null = null;
+  window.addEventListener(
+    'mousedown',
+    (event) => {
+      pending = { down: event.timeStamp };
+    },
+    { capture: true },
+  );
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (this: WebSocket, data) {
+    if (pending && typeof data === 'string' && data.includes('"type":"Dab"')) {
+      const record = pending;
+      pending = null;
+      record.sent = performance.now();
+      probe.dabs.push(record);
+      queueMicrotask(() => {
+        record.flushed = performance.now();
+        afterNextFrame('dabs', record);
+      });
+    }
+    send.call(this, data);
+  };
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+interface Snapshot {
+  heap: number;
+  nodes: number;
+  listeners: number;
+  documents: number;
+  timers: number;
+  timerOrigins: string[];
+}
+
+interface Figures {
+  ballWork: number[];
+  /** The handler and its microtasks alone. */
+  ballScript: number[];
+  dabScript: number[];
+  dabWork: number[];
+  dabWall: number[];
+  burst?: { balls: number; longTasks: number[]; longestHandler: number; dabs: number };
+  snapshots: Snapshot[];
+  games: number;
+}
+
+const figures: Figures = {
+  ballWork: [],
+  ballScript: [],
+  dabScript: [],
+  dabWork: [],
+  dabWall: [],
+  snapshots: [],
+  games: 0,
+};
+
+const percentile = (values: readonly number[], p: number): number => {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+};
+
+const ms = (value: number): string => `${value.toFixed(2)} ms`;
+const verdict = (ok: boolean): string => (ok ? 'within the limit' : 'OVER THE LIMIT');
+
+function report(): string {
+  const lines = ['', `Game screen with ${CARDS_75} cards of 75-ball bingo, ${figures.games} games`];
+  const spread = (values: number[]) =>
+    `median ${ms(percentile(values, 50))}, 95th percentile ${ms(percentile(values, 95))}, ` +
+    `max ${ms(Math.max(...values))}, ${values.length} samples`;
+  if (figures.ballWork.length > 0) {
+    const p95 = percentile(figures.ballWork, 95);
+    lines.push(
+      `  "BallDrawn" to the rack and cards drawn, main-thread work: ${spread(figures.ballWork)}`,
+      `    (the handler and its microtasks alone: ${spread(figures.ballScript)})`,
+      `    limit ${BALL_LIMIT_MS} ms at the 95th percentile: ${verdict(p95 <= BALL_LIMIT_MS)}`,
+    );
+  }
+  if (figures.dabWork.length > 0) {
+    const p95 = percentile(figures.dabWork, 95);
+    lines.push(
+      `  dab, pointer event to "Dab" sent and the cell drawn dabbed: ${spread(figures.dabWork)}`,
+      `    (to the end of the handler's microtasks: ${spread(figures.dabScript)})`,
+      `    (with the wait for the display's next frame: ${spread(figures.dabWall)})`,
+      `    limit ${DAB_LIMIT_MS} ms at the 95th percentile: ${verdict(p95 <= DAB_LIMIT_MS)}`,
+    );
+  }
+  const [first, last] = [figures.snapshots[0], figures.snapshots.at(-1)];
+  if (first && last && figures.snapshots.length > 1) {
+    const growth = last.heap - first.heap;
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    lines.push(
+      `  after game 1 and after game ${figures.games}, on the room screen:`,
+      `    JS heap ${mb(first.heap)} -> ${mb(last.heap)} (growth ${mb(growth)}, limit ` +
+        `${mb(HEAP_GROWTH_LIMIT)}): ${verdict(growth <= HEAP_GROWTH_LIMIT)}`,
+      `    JS event listeners ${first.listeners} -> ${last.listeners} (limit: no more): ` +
+        verdict(last.listeners <= first.listeners),
+      `    live timers ${first.timers} -> ${last.timers} (limit: no more): ` +
+        verdict(last.timers <= first.timers),
+      `    DOM nodes ${first.nodes} -> ${last.nodes}, documents ${first.documents} -> ` +
+        `${last.documents}`,
+    );
+    if (last.timers > first.timers) {
+      lines.push('    timers live after the last game, by where they were set:');
+      for (const origin of last.timerOrigins) lines.push(`      ${origin}`);
+    }
+  }
+  if (figures.burst) {
+    const { balls, longTasks, longestHandler, dabs } = figures.burst;
+    lines.push(
+      `  ${balls} balls re-sent after a reconnection (${CARDS_90} cards of 90-ball bingo, on a ` +
+        `second page), ${dabs} cells dabbed by themselves:`,
+      `    tasks over ${LONG_TASK_MS} ms: ${longTasks.length}` +
+        (longTasks.length > 0 ? ` (${longTasks.map((d) => ms(d)).join(', ')})` : '') +
+        `; longest message handler ${ms(longestHandler)}: ${verdict(longTasks.length === 0)}`,
+    );
+  }
+  lines.push('');
+  return lines.join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Driving the client
+
+interface Player {
+  page: Page;
+  cdp: CDPSession;
+  account: Account;
+}
+
+interface Setup {
+  dir: string;
+  server: GameServer;
+  browser: Browser;
+  /** Plays the ten games. */
+  player: Player;
+  /** Is cut off in a 90-ball game meanwhile. */
+  cutOff: Player;
+}
+
+let setup: Setup | null = null;
+
+const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
+
+async function until<T>(
+  what: string,
+  probe: () => T | Promise<T>,
+  timeout = 20_000,
+): Promise<NonNullable<T>> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
+
+async function countOf(page: Page, list: 'balls' | 'dabs'): Promise<number> {
+  return page.evaluate((name) => (window as unknown as { probe: Probe }).probe[name].length, list);
+}
+
+/**
+ * The record `index` of a list once measured to its frame's end. The page answers when it is,
+ * so that no polling runs on its main thread meanwhile.
+ */
+async function measured<T>(page: Page, list: 'balls' | 'dabs', index: number): Promise<T> {
+  const wait = page.evaluate(
+    ([name, at]) => {
+      const probe = (window as unknown as { probe: Probe }).probe;
+      const record = probe[name][at];
+      if (record?.frameEnd !== undefined) return { ...record };
+      return new Promise((resolve) => probe.waiters.push({ list: name, index: at, resolve }));
+    },
+    [list, index] as const,
+  );
+  const timeout = sleep(20_000).then(() => {
+    throw new Error(`Timed out waiting for the page to measure ${list} ${index}`);
+  });
+  return (await Promise.race([wait, timeout])) as T;
+}
+
+function phaseOf(server: GameServer, gameId: number): string {
+  try {
+    return server.control.engineGame(gameId).phase;
+  } catch {
+    return 'coming';
+  }
+}
+
+function gameIdOf(page: Page): number {
+  const match = /#\/game\/(\d+)$/.exec(page.url());
+  if (!match) throw new Error(`not a game address: ${page.url()}`);
+  return Number(match[1]);
+}
+
+/** Whole seconds of the room screen's countdown. */
+async function shownSeconds(page: Page): Promise<number> {
+  const text = (await page.locator(selectors.countdown).first().textContent()) ?? '';
+  const match = /(\d+):(\d\d)/.exec(text);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : -1;
+}
+
+/** Signs the player in with a stored token and opens the room from the lobby. */
+async function enterRoom(server: GameServer, { page }: Player, roomId: number): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await page.locator(selectors.lobby).waitFor({ timeout: 30_000 });
+  await until('the lobby ready', async () => (await page.locator(selectors.busy).count()) === 0);
+  await page.locator(`.lobby-page-current .lobby-tile[data-room-id="${roomId}"]`).click();
+}
+
+/**
+ * On the room screen: waits for a game far enough away and buys its cards. The room's card
+ * count starts at its maximum, so PLAY buys them all with one press.
+ */
+async function buyCards(page: Page, cards: number): Promise<number> {
+  await page.locator(selectors.room).waitFor();
+  await until('the room count', async () => {
+    const count = await page.locator('.room-card-count').textContent();
+    return count?.trim() === String(cards);
+  });
+  await until('a game far enough away', async () => (await shownSeconds(page)) >= 14);
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await page.locator(selectors.game).waitFor();
+  await until('the cards', async () => (await page.locator(selectors.card).count()) === cards);
+  return gameIdOf(page);
+}
+
+interface ShownCard {
+  id: number;
+  numbers: number[];
+}
+
+async function shownCards(page: Page): Promise<ShownCard[]> {
+  return page.locator(selectors.card).evaluateAll((elements) =>
+    elements.map((card) => {
+      const cells = [...card.querySelectorAll('.card-cell')].map((cell) => [
+        Number(cell.getAttribute('data-position')),
+        Number(cell.getAttribute('data-value')),
+      ]);
+      return {
+        id: Number(card.getAttribute('data-card-id')),
+        numbers: cells.sort(([a], [b]) => a! - b!).map(([, value]) => value!),
+      };
+    }),
+  );
+}
+
+/** Draws one ball and waits until the page has measured its handling. */
+async function draw(server: GameServer, page: Page, gameId: number, number: number) {
+  const index = await countOf(page, 'balls');
+  server.control.setDrawOrder({ gameId, numbers: [number] });
+  server.control.drawNextBall(gameId);
+  const record = await measured<Required<BallRecord>>(page, 'balls', index);
+  figures.ballWork.push(record.flushed - record.start + (record.frameEnd - record.frameStart));
+  figures.ballScript.push(record.flushed - record.start);
+}
+
+/** Dabs a number on a card, in the middle of its cell, and waits until the page measured it. */
+async function dab(page: Page, cardId: number, number: number): Promise<void> {
+  const face = page.locator(
+    `${selectors.card}[data-card-id="${cardId}"] .card-cell[data-value="${number}"] .dab-face`,
+  );
+  await face.scrollIntoViewIfNeeded();
+  const box = await face.boundingBox();
+  if (!box) throw new Error(`no face for ${number} on card ${cardId}`);
+  const index = await countOf(page, 'dabs');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const record = await measured<Required<DabRecord>>(page, 'dabs', index);
+  if (!(await face.evaluate((element) => element.classList.contains('dab-mark')))) {
+    throw new Error(`${number} on card ${cardId} is not shown dabbed`);
+  }
+  figures.dabWork.push(record.flushed - record.down + (record.frameEnd - record.frameStart));
+  figures.dabWall.push(record.frameEnd - record.down);
+  figures.dabScript.push(record.flushed - record.down);
+}
+
+/** After the claim: the end-of-game popups, then "Play again" back to the room screen. */
+async function finishGame(page: Page): Promise<void> {
+  const over = page.locator(selectors.overPopup);
+  const levelUp = page.locator(selectors.levelUp);
+  await until(
+    'the game-over popup',
+    async () => {
+      if (await levelUp.isVisible()) {
+        await levelUp
+          .getByRole('button', { name: 'Close' })
+          .click({ timeout: 2000 })
+          .catch(() => {});
+      }
+      const wizard = page.locator('.wizard-popup').last();
+      if (await wizard.isVisible()) {
+        await wizard
+          .getByRole('button', { name: /^(Close|Ok|OK)$/ })
+          .first()
+          .click({ timeout: 2000 })
+          .catch(() => {});
+      }
+      return over.isVisible();
+    },
+    30_000,
+  );
+  await over.locator('.game-over-play-again').click();
+  await page.locator(selectors.room).waitFor();
+}
+
+/**
+ * One game of twelve cards: a few balls off the first card's middle row, then that row, each
+ * dabbed on a card that holds it. The first ball of a game comes in the draw's rhythm and is
+ * called; the others come faster and are shown silently. The row is claimed and the game played
+ * to its end.
+ */
+async function playGame(server: GameServer, { page }: Player): Promise<void> {
+  const gameId = await buyCards(page, CARDS_75);
+  await until('the game to start', () => phaseOf(server, gameId) === 'playing', 30_000);
+  const cards = await shownCards(page);
+  const [first] = cards;
+  if (!first) throw new Error('no card shown');
+  const row = first.numbers.filter((_, index) => index % 5 === 2);
+  const shift = figures.games * 11;
+  const others = Array.from({ length: 75 }, (_, i) => i + 1)
+    .filter((n) => !row.includes(n))
+    .sort((a, b) => ((a * 37 + shift) % 75) - ((b * 37 + shift) % 75))
+    .slice(0, OTHER_BALLS);
+  for (const number of [...others, ...row]) {
+    await draw(server, page, gameId, number);
+    const holder = row.includes(number) ? first : cards.find((c) => c.numbers.includes(number));
+    if (holder) await dab(page, holder.id, number);
+  }
+  const claim = page.locator(`${selectors.card}[data-card-id="${first.id}"] .claim-button`);
+  await until('the claim button', async () => (await claim.textContent())?.trim() === 'Claim');
+  await claim.click({ force: true });
+  await finishGame(page);
+  figures.games += 1;
+}
+
+async function snapshot({ page, cdp }: Player): Promise<Snapshot> {
+  await sleep(1500);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const timers = await page.evaluate(() => {
+    const live = (window as unknown as { probe: Probe }).probe.timers;
+    return [...live.values()].map(
+      ({ kind, origin }) =>
+        `${kind} ${(origin.stack ?? '').split('\n').slice(2, 5).join(' <- ').trim()}`,
+    );
+  });
+  return {
+    heap: heap.usedSize,
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+    documents: counters.documents,
+    timers: timers.length,
+    timerOrigins: timers,
+  };
+}
+
+/** A 90-ball game of six cards whose 90 balls are all drawn while the player's connection is cut. */
+async function burst({ server, cutOff }: Setup): Promise<void> {
+  const { page, account } = cutOff;
+  const gameId = await buyCards(page, CARDS_90);
+  await until('the game to start', () => phaseOf(server, gameId) === 'playing', 30_000);
+  const from = await page.evaluate(() => performance.now());
+  const before = await countOf(page, 'balls');
+  const own = () =>
+    server.control
+      .sessions()
+      .filter((session) => Object.values(session.query).includes(account.token))
+      .map((session) => session.id);
+  const [session] = own();
+  if (session === undefined || server.control.cutSocket(session) === 0) {
+    throw new Error('no connection to cut');
+  }
+  for (let i = 0; i < BURST_BALLS; i++) server.control.drawNextBall(gameId);
+  await until('the new connection', () => own().some((id) => id !== session), 30_000);
+  await until(
+    'the balls re-sent',
+    async () => (await countOf(page, 'balls')) - before >= BURST_BALLS,
+    30_000,
+  );
+  // The rack shows one ball per 333 ms.
+  await until(
+    'the rack to show every ball',
+    async () => (await page.locator('.ball-rack-earlier li').count()) >= BURST_BALLS - 1,
+    60_000,
+  );
+  await sleep(500);
+  const result = await page.evaluate((since) => {
+    const probe = (window as unknown as { probe: Probe }).probe;
+    return {
+      longTasks: probe.longTasks.filter((t) => t.start >= since).map((t) => t.duration),
+      longestHandler: probe.handlerMax.BallDrawn ?? 0,
+      dabs: document.querySelectorAll('.game-card .dab-face.dab-mark').length,
+    };
+  }, from);
+  figures.burst = { balls: BURST_BALLS, ...result };
+}
+
+async function newPlayer(browser: Browser, server: GameServer): Promise<Player> {
+  const account = server.control.createAccount({ playerType: 'normal', coins: 100_000, volts: 50 });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  await page.addInitScript(instrument);
+  await page.addInitScript(
+    ([token]) => {
+      localStorage.setItem('authToken', JSON.stringify({ value: token }));
+      localStorage.setItem('userType', JSON.stringify({ value: 'normal' }));
+    },
+    [account.token],
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  return { page, cdp, account };
+}
+
+beforeAll(async () => {
+  const chromiumPath = findChromium().path;
+  if (chromiumPath === null) throw new Error('No Chromium found: set CHROMIUM_PATH');
+  const dir = mkdtempSync(join(tmpdir(), 'game-screen-'));
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  const server = await startServer({
+    port: 0,
+    staticDir: dir,
+    control: true,
+    log: () => {},
+    rooms: {
+      rooms: ROOMS,
+      // A game every 2 s, so that one starts 14 to 16 s after the player is back in the room.
+      settings: { firstGameInMs: 16_000, gameIntervalMs: 2_000, roomStaggerMs: 0, gamesAhead: 10 },
+    },
+  });
+  const shares = server.control.engineSettings().prizeShares;
+  server.control.setEngineSettings({
+    maxBots: 0,
+    claimWindowMs: 300,
+    resultsDelayMs: 300,
+    afterResultMs: 500,
+    gameOverDelayMs: 500,
+    // One prize: the first correct claim ends the game.
+    prizeShares: { ...shares, AnyLine75Ball: [100] },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [...CHROMIUM_ARGS],
+    headless: true,
+  });
+  const player = await newPlayer(browser, server);
+  const cutOff = await newPlayer(browser, server);
+  await enterRoom(server, player, ROOM_75);
+  await enterRoom(server, cutOff, ROOM_90);
+  setup = { dir, server, browser, player, cutOff };
+}, 120_000);
+
+afterAll(async () => {
+  process.stdout.write(report());
+  if (!setup) return;
+  await setup.browser.close();
+  await setup.server.close();
+  rmSync(setup.dir, { recursive: true, force: true });
+});
+
+const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+describe('game screen', () => {
+  bench(
+    `${GAMES} games of ${CARDS_75} cards in a row; meanwhile, on a second page, ` +
+      `${BURST_BALLS} balls re-sent after a reconnection`,
+    async () => {
+      const current = setup!;
+      // The second page's game waits until the first page's first game is over, so that the
+      // figures taken after that game are not disturbed.
+      const first = playGame(current.server, current.player).then(async () => {
+        figures.snapshots.push(await snapshot(current.player));
+      });
+      await first;
+      const rest = (async () => {
+        for (let game = 2; game <= GAMES; game++) await playGame(current.server, current.player);
+        figures.snapshots.push(await snapshot(current.player));
+      })();
+      await Promise.all([rest, burst(current)]);
+    },
+    once,
+  );
+});

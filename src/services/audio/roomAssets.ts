@@ -1,0 +1,40 @@
+/**
+ * Where the sound service finds the installed room assets (the caller voices live in their
+ * "sounds/" folder) and whether an asset download is under way. Until the room asset installer
+ * provides both through {@link setRoomAssetSource}, the folder is the one beside the page for the
+ * language of the run, and no download ever runs.
+ */
+import { DEFAULT_LANGUAGE, startValues } from '../../base/startValues';
+
+export interface RoomAssetSource {
+  /** The room asset folder, with a trailing "/"; asked at every play, so a language switch holds. */
+  getAssetPath(): string;
+  /** True while a room asset download runs: caller voices are dropped meanwhile. */
+  isDownloading(): boolean;
+}
+
+/** The asset folder name inside the app's data folder (or beside the page). */
+export const APP_ASSETS_FOLDER = 'app-assets';
+
+/** The folder of the room assets beside the page: "app-assets/" + language in lower case + "/". */
+export function pageAssetPath(language: string = startValues.bingoAppLanguage ?? DEFAULT_LANGUAGE) {
+  return `${APP_ASSETS_FOLDER}/${language.toLowerCase()}/`;
+}
+
+const pageAssets: RoomAssetSource = {
+  getAssetPath: () => pageAssetPath(),
+  isDownloading: () => false,
+};
+
+let current: RoomAssetSource = pageAssets;
+
+/** Replaces the source of the room asset folder and download flag; null restores the default. */
+export function setRoomAssetSource(source: RoomAssetSource | null): void {
+  current = source ?? pageAssets;
+}
+
+/** The current source, read through at each call. */
+export const roomAssets: RoomAssetSource = {
+  getAssetPath: () => current.getAssetPath(),
+  isDownloading: () => current.isDownloading(),
+};

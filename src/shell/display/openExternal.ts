@@ -1,0 +1,47 @@
+import { logService } from '../../base/log/logService';
+
+const logger = logService.getInstance('openExternal');
+
+/** Opens an address in the device's external browser. */
+export type ExternalOpener = (address: string) => void;
+
+/**
+ * The phone runtime's open-in-external-browser call (the "_system" target); in a desktop browser
+ * the same call opens a new window, without a handle back to the client.
+ */
+export const systemBrowser: ExternalOpener = (address) => {
+  window.open(address, '_system', 'noopener');
+};
+
+let opener: ExternalOpener = systemBrowser;
+
+/** Puts another opener in place (a phone bridge, a test double); null restores the default. */
+export function setExternalOpener(next: ExternalOpener | null): void {
+  opener = next ?? systemBrowser;
+}
+
+/** True for an absolute http or https address. */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an http or https address externally; refuses any other address. Returns whether it opened. */
+export function openExternal(address: unknown): boolean {
+  if (!isWebAddress(address)) {
+    logger.warn('Not opened: only http and https addresses open in the external browser');
+    return false;
+  }
+  try {
+    opener(new URL(address).href);
+    return true;
+  } catch (error) {
+    logger.error(`The external browser did not open: ${String(error)}`);
+    return false;
+  }
+}
