@@ -8,10 +8,10 @@
  * - a game of twelve 75-ball cards built from a join answer; target at most 1 ms.
  */
 import { bench, describe } from 'vitest';
-import { gameFactory, type Game } from '../src/modules/game/model/game';
-import type { CardInput } from '../src/modules/game/model/messages';
-import { createSeededRandom } from '../src/modules/game/model/random';
-import { joinAnswer } from '../src/modules/game/model/testFixtures';
+import { gameFactory, type Game } from '../src/services/game/game';
+import type { CardInput } from '../src/services/game/messages';
+import { createSeededRandom } from '../src/services/game/random';
+import { joinAnswer } from '../src/services/game/testFixtures';
 
 const CARD_COUNT = 12;
 

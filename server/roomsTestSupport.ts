@@ -39,7 +39,7 @@ export interface GameModel {
   gameFactory: { createGame(gameId: unknown, answer: unknown): ModelGame };
 }
 
-const MODEL_PATH = '../src/modules/game/model/index.ts';
+const MODEL_PATH = '../src/services/game/index.ts';
 
 /** The client's game model, described by the members the calling tests read. */
 export async function loadGameModel<Model = GameModel>(): Promise<Model> {

@@ -13,7 +13,7 @@ import { runStartBlock } from './shell/run';
 import { LEAVE_GAME_QUESTION, screenStates } from './shell/states';
 import { viewportService } from './shell/viewportService';
 import { displayElements } from './shell/display';
-import { setModelObserver, type ModelObserver } from './modules/game/model/observation';
+import { setModelObserver, type ModelObserver } from './services/game/observation';
 import { layouts } from './modules/layouts';
 import { phone } from './platform/phone';
 import { setVoltEnabledCheck } from './shell/popup/wizard';

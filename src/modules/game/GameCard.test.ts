@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { localization } from '../../base/catalogue/localization';
 import GameCard from './GameCard.vue';
-import { setModelObserver, type ModelObserver } from './model';
-import { range } from './model/testFixtures';
+import { setModelObserver, type ModelObserver } from '../../services/game';
+import { range } from '../../services/game/testFixtures';
 import {
   gameHarness,
   XP_CONFIG,

@@ -5,7 +5,7 @@
  */
 import { PowerUpType } from '../../base/constants';
 import type { XpConfig } from '../../services/configurationService';
-import { finiteNumber, type CardNumber, type Game } from './model';
+import { finiteNumber, type CardNumber, type Game } from '../../services/game';
 
 /** What the dab element, or the screen's automatic dabs, hand to the dab operation. */
 export interface DabEvent {

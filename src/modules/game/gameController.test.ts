@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueText } from '../../base/catalogue/localization';
 import { rootScopeEvent } from '../../base/constants';
 import { flushMicrotasks } from '../../shell/popup/testing/flush';
-import { range } from './model/testFixtures';
+import { range } from '../../services/game/testFixtures';
 import { delayedBallPeriod, LOG, silenceTimeoutFor, sumAwards, TRACK } from './gameController';
 import { gameHarness, XP_AWARD, type GameHarness } from './testing/gameHarness';
 

@@ -60,7 +60,7 @@ import {
   type GameService,
   type GameStatsService,
   type RoomCollectable,
-} from './model';
+} from '../../services/game';
 import { createPopupSlot, type PopupHandle } from './popupSlots';
 import { flooredNumber, wholeNumber } from './safeForms';
 import { createTimerSet } from '../../base/utils/timerSet';

@@ -6,7 +6,7 @@
  * at once as failed), the low-volt record and the sharing service keep nothing, and the two
  * wizards are left out of the end of a game.
  */
-import type { RoomCollectable } from './model';
+import type { RoomCollectable } from '../../services/game';
 import type { PopupHandle } from './popupSlots';
 
 export const GAME_OVER_AD = 'GameOver';

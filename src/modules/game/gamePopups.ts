@@ -5,7 +5,7 @@
  * collectibles wizard and the caller switch belong to other parts, which give them through
  * `setGameHooks`, and are left out while they are not given.
  */
-import type { BingoResultRecord, RoomCollectable } from './model';
+import type { BingoResultRecord, RoomCollectable } from '../../services/game';
 import type { PopupHandle } from './popupSlots';
 
 export type ClaimResultKind = 'winning' | 'late' | 'incorrect';

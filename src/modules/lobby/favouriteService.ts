@@ -5,7 +5,7 @@
  */
 import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
 import { chunk } from '../../base/utils/collections';
-import type { LobbyRoom } from './lobbyRoom.types';
+import type { LobbyRoom } from '../../services/rooms/lobbyRoom.types';
 
 /** Rooms on one lobby page. */
 export const ROOMS_PER_PAGE = 4;

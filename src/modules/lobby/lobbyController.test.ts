@@ -18,7 +18,7 @@ import {
   type LobbyParts,
 } from './lobbyController';
 import type { LobbyAdsLocationValue } from './lobbyHooks';
-import type { LobbyRoom } from './lobbyRoom.types';
+import type { LobbyRoom } from '../../services/rooms/lobbyRoom.types';
 
 let nextId = 1;
 function listing(over: Partial<RoomListing> = {}): RoomListing {

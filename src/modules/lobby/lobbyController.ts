@@ -35,7 +35,7 @@ import {
   type LobbyCrossPromotion,
   type LobbyPopupQueue,
 } from './lobbyHooks';
-import type { LobbyRoom } from './lobbyRoom.types';
+import type { LobbyRoom } from '../../services/rooms/lobbyRoom.types';
 import { isOpenableGameAddress, slotsGameAddress, slotsHostAddress } from './slotsLaunch';
 
 /** The lobby's silence timeout of the connection. */

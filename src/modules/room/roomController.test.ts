@@ -5,7 +5,7 @@ import { createScope } from '../../base/scope';
 import type { RoomListing } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import { createRoomService } from '../../services/rooms/roomService';
-import { createGameService } from '../game/model';
+import { createGameService } from '../../services/game';
 import {
   countdownText,
   createRoomController,

@@ -13,7 +13,7 @@ import { ROOM_LISTING_MIN_SECONDS, type GameId } from '../../services/protocol/r
 import type { RoomShape, RoomTheme } from '../../services/rooms/roomService';
 import type { SocketCloseEvent } from '../../services/websocket/socket';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
-import { gameHelperService, type ShapeFlag } from '../game/model';
+import { gameHelperService, type ShapeFlag } from '../../services/game';
 import { isRecord } from '../../base/utils/collections';
 
 /**

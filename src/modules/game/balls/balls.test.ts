@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { audioService } from '../../../services/audio/audioService';
-import { gameService } from '../model';
+import { gameService } from '../../../services/game';
 import { provideSoundControl } from '../info/soundControlSlot';
 import { ANIMATION_STEP_MS } from './ballsController';
 import { fakeConnection } from '../testing/fakeConnection';

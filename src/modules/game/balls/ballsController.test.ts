@@ -3,7 +3,7 @@ import { localization } from '../../../base/catalogue/localization';
 import { rootScopeEvent } from '../../../base/constants';
 import { createEventBus } from '../../../base/eventBus';
 import { createScope } from '../../../base/scope';
-import { ballFactory, createGameService } from '../model';
+import { ballFactory, createGameService } from '../../../services/game';
 import { ballLook, type BallColour } from './ballLook';
 import {
   afterNextPaint,

@@ -1,4 +1,4 @@
-import { cardInput, joinAnswer } from '../model/testFixtures';
+import { cardInput, joinAnswer } from '../../../services/game/testFixtures';
 
 /** A join answer with one 90-ball (15 numbers) or 75-ball (25 numbers) card. */
 export function joinedGame(kind: 90 | 75, timeBetweenDrawsInMillis?: number) {

@@ -3,7 +3,7 @@ import { localization } from '../../../base/catalogue/localization';
 import { rootScopeEvent } from '../../../base/constants';
 import { createEventBus } from '../../../base/eventBus';
 import { createScope } from '../../../base/scope';
-import { createGameService, createGameStatsService } from '../model';
+import { createGameService, createGameStatsService } from '../../../services/game';
 import { joinedGame } from '../balls/testHarness';
 import { fakeConnection } from '../testing/fakeConnection';
 import {

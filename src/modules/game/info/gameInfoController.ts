@@ -16,7 +16,7 @@ import {
   type GameService,
   type GameStatsService,
   type Winner,
-} from '../model';
+} from '../../../services/game';
 import { safePictureUrl } from '../safeForms';
 import { firstLetter, shortName } from '../winners';
 

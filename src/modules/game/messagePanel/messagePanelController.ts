@@ -14,7 +14,7 @@ import type { Scope } from '../../../base/scope';
 import { sprintf } from '../../../base/text/sprintf';
 import { createTimerSet } from '../../../base/utils/timerSet';
 import { isRecord } from '../../../base/utils/collections';
-import { defaultRandom, pickIndex, type RandomSource } from '../model/random';
+import { defaultRandom, pickIndex, type RandomSource } from '../../../services/game/random';
 import { wholeNumber } from '../safeForms';
 
 /** The time between rotation steps when a message names none. */

@@ -13,10 +13,10 @@ import { PopupLayouts } from '../../../shell/popup/stockPopups';
 import { moveTo } from '../../../shell/navigation';
 import { storageService } from '../../../base/storage/storageService';
 import { userService } from '../../../services/user/userService';
-import { currentRoom } from '../../lobby/currentRoom';
+import { currentRoom } from '../../../services/rooms/currentRoom';
 import { gameHooks, type GameSharing } from '../gameHooks';
 import type { ClaimResultKind, GamePopups } from '../gamePopups';
-import { gameService, gameStatsService } from '../model';
+import { gameService, gameStatsService } from '../../../services/game';
 import type { PopupHandle } from '../popupSlots';
 import {
   createAllCardVoidedController,

@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import { localization } from '../../../base/catalogue/localization';
 import type { ScreenLogicLocals } from '../../../shell/popup/registry';
 import { createScope } from '../../../base/scope';
-import { bingoResultFactory } from '../model';
+import { bingoResultFactory } from '../../../services/game';
 import {
   createClaimResultsController,
   createGameOverController,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localization } from '../../../base/catalogue/localization';
 import { createScope } from '../../../base/scope';
-import { bingoResultFactory } from '../model';
+import { bingoResultFactory } from '../../../services/game';
 import {
   claimResultVoices,
   createGameOverController,

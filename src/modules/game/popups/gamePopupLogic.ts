@@ -14,7 +14,7 @@ import { dialogOf, type ScreenLogicLocals } from '../../../shell/popup/registry'
 import { STORAGE_KEYS } from '../../../base/storage/storageService';
 import { GAME_OVER_AD, type GameAdverts, type GameSharing } from '../gameHooks';
 import { isRecord } from '../../../base/utils/collections';
-import { fieldsOf, type BingoResultRecord, type Fields } from '../model';
+import { fieldsOf, type BingoResultRecord, type Fields } from '../../../services/game';
 import { flooredNumber, pathSegment, safePictureUrl, wholeNumber } from '../safeForms';
 import { firstLetter, resultShortName } from '../winners';
 import { createTimerSet } from '../../../base/utils/timerSet';

@@ -6,8 +6,8 @@ import { createEventBus } from '../../../base/eventBus';
 import { createScope } from '../../../base/scope';
 import { createGameController, type GameParts } from '../gameController';
 import type { GamePopups } from '../gamePopups';
-import { bingoResultFactory, createGameService, createGameStatsService, type Card } from '../model';
-import { range } from '../model/testFixtures';
+import { bingoResultFactory, createGameService, createGameStatsService, type Card } from '../../../services/game';
+import { range } from '../../../services/game/testFixtures';
 import type { PopupHandle } from '../popupSlots';
 import { fakeConnection } from './fakeConnection';
 

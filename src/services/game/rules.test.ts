@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CardStatus, PowerUpType } from '../../../base/constants';
+import { CardStatus, PowerUpType } from '../../base/constants';
 import { cardFactory, type Card } from './card';
 import { AnyLinePattern, LinesPattern, ShapePattern } from './patterns';
 import { card75, card90, cardInput, cellAt, dab, dabAt, range, valueAt } from './testFixtures';

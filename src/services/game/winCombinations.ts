@@ -1,4 +1,4 @@
-import { catalogueText } from '../../../base/catalogue/localization';
+import { catalogueText } from '../../base/catalogue/localization';
 
 /** A prize level: one line, two lines or the house. */
 export interface WinCombination {

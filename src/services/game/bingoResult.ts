@@ -1,4 +1,4 @@
-import { logService } from '../../../base/log/logService';
+import { logService } from '../../base/log/logService';
 import { readBingoResult, type PlayerWinning } from './messages';
 import { L3, winCombinationsFactory, type WinCombination } from './winCombinations';
 

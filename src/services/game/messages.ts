@@ -5,8 +5,8 @@
  */
 import { checkNumberValue, type RoomCollectable } from './cardNumber';
 import { refuse } from './errors';
-import { isRecord } from '../../../base/utils/collections';
-import { DAB_STATUS_XP_KEYS } from '../../../services/protocol/game';
+import { isRecord } from '../../base/utils/collections';
+import { DAB_STATUS_XP_KEYS } from '../protocol/game';
 
 /** A game id as the server sends it. */
 export type GameId = string | number;

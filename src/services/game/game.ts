@@ -3,8 +3,8 @@
  * for, the room's XP table and power-up table, and the rules for drawing and placing
  * power-ups.
  */
-import { CardStatus, PowerUpType } from '../../../base/constants';
-import { DAB_STATUS_XP_KEYS, DabStatuses } from '../../../services/protocol/game';
+import { CardStatus, PowerUpType } from '../../base/constants';
+import { DAB_STATUS_XP_KEYS, DabStatuses } from '../protocol/game';
 import { ballFactory, type Ball } from './ball';
 import { cardFactory, type Card } from './card';
 import type { CardNumber } from './cardNumber';

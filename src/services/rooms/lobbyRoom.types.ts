@@ -1,5 +1,5 @@
 /** The lobby's record of one room: the server's listing with the fields the lobby adds. */
-import type { RoomListing } from '../../services/protocol/lobby';
+import type { RoomListing } from '../protocol/lobby';
 
 export interface LobbyRoom extends RoomListing {
   /** The room's theme class (the room catalogue's theme of its `slug`, e.g. "Room_L1"). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardStatus, PowerUpType } from '../../../base/constants';
+import { CardStatus, PowerUpType } from '../../base/constants';
 import { ModelError } from './errors';
 import { DabStatus, gameFactory, roomThemeKey, type Game } from './game';
 import type { PowerUpEntry } from './messages';

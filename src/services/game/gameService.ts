@@ -2,7 +2,7 @@
  * The registry of running games by game id, from the join answer until the game screen
  * closes. Ids are compared as text, so 42 and "42" name the same game.
  */
-import type { CardStatusValue } from '../../../base/constants';
+import type { CardStatusValue } from '../../base/constants';
 import type { Ball } from './ball';
 import { refuse } from './errors';
 import { gameFactory, type Game, type GameOptions } from './game';

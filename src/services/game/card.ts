@@ -1,4 +1,4 @@
-import { CardStatus, type CardStatusValue } from '../../../base/constants';
+import { CardStatus, type CardStatusValue } from '../../base/constants';
 import { refuse } from './errors';
 import { CardNumber } from './cardNumber';
 import { gameHelperService, type ShapeFlag } from './gameHelperService';

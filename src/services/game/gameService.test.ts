@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { computed, isReactive, reactive } from 'vue';
-import { CardStatus } from '../../../base/constants';
+import { CardStatus } from '../../base/constants';
 import { ModelError } from './errors';
 import { createGameService, type GameService } from './gameService';
 import { createGameStatsService } from './gameStatsService';

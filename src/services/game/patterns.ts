@@ -3,8 +3,8 @@
  * one, and (75-ball any line) which lines it can claim. They only count what the card shows;
  * the server judges claims.
  */
-import { CardStatus, PowerUpType } from '../../../base/constants';
-import { logService } from '../../../base/log/logService';
+import { CardStatus, PowerUpType } from '../../base/constants';
+import { logService } from '../../base/log/logService';
 import type { Card } from './card';
 import type { CardNumber } from './cardNumber';
 import type { ShapeFlag } from './gameHelperService';
