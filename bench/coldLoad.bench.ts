@@ -41,7 +41,7 @@ import { loadDeployment } from '../deploy/load.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import type { DeploymentSettings, EndpointRecord } from '../src/base/settings.types.ts';
 import { startServer, type GameServer } from '../server/index.ts';
-import { selfSignedCertificate } from '../server/selfSignedCertificate.ts';
+import { selfSignedCertificate } from '../server/static/selfSignedCertificate.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const GATE = '[data-layout="modules/gate/gate"]';

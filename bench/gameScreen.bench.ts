@@ -43,9 +43,9 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
-import type { Account } from '../server/accounts.ts';
+import type { Account } from '../server/accounts/accounts.ts';
 import { startServer, type GameServer } from '../server/index.ts';
-import type { RoomDefinition } from '../server/roomsConfig.ts';
+import type { RoomDefinition } from '../server/rooms/config.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 

@@ -4,27 +4,32 @@ import type { AddressInfo, Server, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
-import { AccountStore } from './accounts.ts';
-import { createAccountHttp } from './accountHttp.ts';
-import { contentService } from './content.ts';
-import { CONTROL_ROUTES, controlLayer, createControl, type ServerControl } from './control.ts';
+import { AccountStore } from './accounts/accounts.ts';
+import { createAccountHttp } from './accounts/accountHttp.ts';
+import { contentService } from './static/content.ts';
+import {
+  CONTROL_ROUTES,
+  controlLayer,
+  createControl,
+  type ServerControl,
+} from './control/control.ts';
 import { FailureRules, failureLayer } from './failures.ts';
-import { RoomsService, type RoomsOptions } from './rooms.ts';
+import { RoomsService, type RoomsOptions } from './rooms/rooms.ts';
 import { corsLayer, Router, type Layer } from './http.ts';
-import { SessionRegistry } from './sessions.ts';
-import { GameSessions } from './session.ts';
-import { DEFAULT_CONTENT_SECURITY_POLICY, staticFiles } from './static.ts';
-import { StatusState, statusCheck } from './status.ts';
-import { upgradeHandler } from './websocket.ts';
+import { SessionRegistry } from './session/registry.ts';
+import { GameSessions } from './session/session.ts';
+import { DEFAULT_CONTENT_SECURITY_POLICY, staticFiles } from './static/files.ts';
+import { StatusState, statusCheck } from './static/status.ts';
+import { upgradeHandler } from './session/websocket.ts';
 
-export type { ServerControl, SessionTarget } from './control.ts';
+export type { ServerControl, SessionTarget } from './control/control.ts';
 export type { FailureRule, FailureOptions } from './failures.ts';
 export { HttpError } from './http.ts';
-export type { OutgoingFrame, ReceivedFrame, SessionInfo } from './sessions.ts';
-export type { Account, AccountInput } from './accounts.ts';
-export type { ConfirmRecord, MalformedKind, SentRecord } from './session.ts';
-export type { GameControl } from './sessionControl.ts';
-export type { RoomsOptions } from './rooms.ts';
+export type { OutgoingFrame, ReceivedFrame, SessionInfo } from './session/registry.ts';
+export type { Account, AccountInput } from './accounts/accounts.ts';
+export type { ConfirmRecord, MalformedKind, SentRecord } from './session/session.ts';
+export type { GameControl } from './session/control.ts';
+export type { RoomsOptions } from './rooms/rooms.ts';
 
 export interface ServerOptions {
   /** Default 0: any free port. */

@@ -42,7 +42,7 @@ const { tmpdir } = (await load('node:os')) as { tmpdir(): string };
 const server = {
   ...((await load('node:http')) as Pick<ServerModules, 'createServer'>),
   ...((await load('../../../server/http.ts')) as Pick<ServerModules, 'Router'>),
-  ...((await load('../../../server/content.ts')) as Pick<ServerModules, 'contentService'>),
+  ...((await load('../../../server/static/content.ts')) as Pick<ServerModules, 'contentService'>),
 };
 
 async function contentServer(dir?: string) {

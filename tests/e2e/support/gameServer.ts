@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { startServer, type GameServer } from '../../../server/index.ts';
-import type { RoomDefinition } from '../../../server/roomsConfig.ts';
+import type { RoomDefinition } from '../../../server/rooms/config.ts';
 import { distDir } from './distDir';
 import { enterRoom, enterRoomAsGuest, room, waitForGameAtLeast } from './room';
 

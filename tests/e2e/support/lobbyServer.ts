@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { startServer, type GameServer } from '../../../server/index.ts';
-import type { RoomDefinition } from '../../../server/roomsConfig.ts';
+import type { RoomDefinition } from '../../../server/rooms/config.ts';
 import { serverFixture, test as base } from './fixtures';
 import { storeValues } from './signIn';
 import { distDir } from './distDir';

@@ -1,6 +1,6 @@
 import type { GameServer } from '../../../server/index.ts';
 import { startServer } from '../../../server/index.ts';
-import type { RoomDefinition, RoomsSettings } from '../../../server/roomsConfig.ts';
+import type { RoomDefinition, RoomsSettings } from '../../../server/rooms/config.ts';
 import { distDir } from './distDir';
 
 /** A game server of the room tests, with a room table of their own. */

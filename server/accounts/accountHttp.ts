@@ -1,0 +1,797 @@
+/**
+ * The HTTPS account interface of the local game server: guest registration; e-mail accounts
+ * with registration, PIN verification, login and password reset; social sign-in checked against
+ * the fake social network; the terms and privacy-policy pages; card refunds, friend
+ * invitations, rewarded-video rewards and the log upload.
+ *
+ * A logical failure is a successful reply that carries `error` (the registration also
+ * `validationErrors`, the verification `authorisationResult`); a body that is not what a request
+ * takes (not an object, a member of the wrong type, too long) is answered 400. Every session
+ * token handed out here signs the player in on the WebSocket session, since the accounts are
+ * those of the session's store. Passwords, tokens and codes are never written to the log.
+ *
+ * The control side (`AccountControl`, and `controlRoutes` for /control/) reads the one-time
+ * codes the server would have e-mailed, changes an account's status and steers the social
+ * network.
+ */
+import type { IncomingMessage } from 'node:http';
+import {
+  ACCOUNT_PATHS,
+  AuthorisationResult,
+  RewardType,
+  TOKEN_QUERY_FIELD,
+} from '../../src/services/protocol/account.ts';
+import type { BonusBody } from '../../src/services/protocol/messages.ts';
+import {
+  ACCOUNT_STATUSES,
+  makePasswordHash,
+  normalEmail,
+  type Account,
+  type AccountStatus,
+  type AccountStore,
+  type OneTimeCode,
+} from './accounts.ts';
+import { FakeSocialNetwork, type SocialTokenEntry } from './socialNetwork.ts';
+import type { ControlRoute } from '../control/control.ts';
+import { field, readFields, type Fields } from '../fields.ts';
+import { HttpError, sendJson, sendText, type RequestContext, type Router } from '../http.ts';
+
+/** The form fields that a registration reply's `validationErrors` may name. */
+type RegistrationField =
+  'firstName' | 'lastName' | 'email' | 'email2' | 'mobile' | 'password' | 'tsAndCsAccepted';
+
+type RegistrationFieldErrorCode =
+  | 'InvalidEmail'
+  | 'InvalidFirstName'
+  | 'InvalidLastName'
+  | 'InvalidMobile'
+  | 'NotUniqueUsernameOrEmail'
+  | 'NonFacebookRegistrationAttemptedWithFacebookAccount'
+  | 'PasswordContainsInsufficientLowerCaseChars'
+  | 'PasswordContainsInsufficientNumericChars'
+  | 'PasswordContainsInsufficientUpperCaseChars'
+  | 'PasswordContainsInvalidCharacters'
+  | 'PasswordTooLong'
+  | 'PasswordTooShort'
+  | 'TsAndCsNotAccepted';
+
+export interface AccountRewards {
+  /** Coins of the welcome bonus of a new player. */
+  welcomeBonus: number;
+  /** Coins of the daily bonus, given with the first sign-in of a UTC day. */
+  dailyBonus: number;
+  /** Coins and volts of one watched rewarded video. */
+  videoCoins: number;
+  videoVolts: number;
+}
+
+export const DEFAULT_REWARDS: Readonly<AccountRewards> = Object.freeze({
+  welcomeBonus: 500,
+  dailyBonus: 100,
+  videoCoins: 50,
+  videoVolts: 5,
+});
+
+/** Least numbers of character kinds in a password; 0 asks for none. */
+export interface PasswordPolicy {
+  lowerCase: number;
+  upperCase: number;
+  numeric: number;
+}
+
+export const DEFAULT_PASSWORD_POLICY: Readonly<PasswordPolicy> = Object.freeze({
+  lowerCase: 0,
+  upperCase: 0,
+  numeric: 0,
+});
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 24;
+/** Letters, digits and "_". */
+const PASSWORD_CHARACTERS = /^[A-Za-z0-9_]*$/;
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const NAME_FORM = /^\p{L}[\p{L}\p{M} '.-]*$/u;
+const MOBILE_FORM = /^\+?[0-9 ()-]{6,20}$/;
+const TIME_ZONE_FORM = /^[+-]\d{2}:\d{2}$/;
+const EMAIL_MAX = 254;
+const NAME_MAX = 50;
+/** No text member of a request is longer than this. */
+const TEXT_MAX = 1024;
+const TOKEN_MAX = 128;
+const FRIENDS_MAX = 500;
+const LOG_TEXT_MAX = 256 * 1024;
+const KEPT_RECORDS = 200;
+
+export const SPEND_CLASSIFICATION = 'Freeloader';
+
+export const TERMS_PAGE =
+  '<h1>Terms &amp; Conditions</h1><p>These are the terms of the local game server. Play fair and have fun.</p>';
+export const PRIVACY_PAGE =
+  '<h1>Privacy Policy</h1><p>The local game server keeps what you send it in memory only, until it stops.</p>';
+
+/** Logical failure codes of this server beside those of the client's tables. */
+export const AccountErrors = Object.freeze({
+  InvalidAuthToken: 'InvalidAuthToken',
+  NotAnUpgradableAccount: 'NotAnUpgradableAccount',
+  InvalidRewardType: 'InvalidRewardType',
+} as const);
+
+export interface RefundRecord {
+  accountId: string;
+  gameId: string | number;
+  at: number;
+}
+
+export interface LogRecord {
+  accountId: string;
+  id: string;
+  data: string;
+  at: number;
+}
+
+export interface AccountControl {
+  /** The verification PIN the server would have e-mailed (by e-mail address or token). */
+  pinOf(target: string): OneTimeCode;
+  /** The password-reset code the server would have e-mailed. */
+  resetCodeOf(email: string): OneTimeCode;
+  /** Makes the account's PIN or reset code count as expired. */
+  expireCode(target: string, kind: 'pin' | 'reset'): void;
+  setAccountStatus(target: string, status: AccountStatus): void;
+  /** Asks the account to change its password at the next login (or no longer). */
+  setMustChangePassword(target: string, flag: boolean): void;
+  setPasswordPolicy(policy: Partial<PasswordPolicy>): PasswordPolicy;
+  addSocialToken(entry: unknown): SocialTokenEntry;
+  removeSocialToken(accessToken: string): boolean;
+  socialTokens(): SocialTokenEntry[];
+  refunds(): RefundRecord[];
+  uploadedLogs(): LogRecord[];
+  /** Default policy, default social tokens, no records; accounts stay. */
+  reset(): void;
+}
+
+export interface AccountHttpOptions {
+  accounts: AccountStore;
+  social?: FakeSocialNetwork;
+  /** Coins per invited friend, read at each invitation. Default 100. */
+  coinsPerInvitation?: () => number | undefined;
+  rewards?: Partial<AccountRewards>;
+  passwordPolicy?: Partial<PasswordPolicy>;
+  /**
+   * Answers a refund request: an error code refuses it. Default: every refund is accepted (this
+   * server keeps no cards, so the balance the client gets next is already right).
+   */
+  refund?: (account: Account, gameId: string | number) => string | undefined;
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export interface AccountHttp {
+  /** Adds the account routes to the router. */
+  install(router: Router): Router;
+  control: AccountControl;
+  /** The control operations, for the control interface's route list. */
+  controlRoutes: readonly ControlRoute[];
+}
+
+type Body = Fields;
+
+// -------------------------------------------------------------------------------------------
+// Reading requests
+// -------------------------------------------------------------------------------------------
+
+const readBody = (req: IncomingMessage, limit = 16 * 1024): Promise<Body> => readFields(req, limit);
+
+/** A text member: absent gives undefined; another type or an overlong text is refused. */
+function optionalText(body: Body, name: string, max = TEXT_MAX): string | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new HttpError(400, `"${name}" must be text`);
+  if (value.length > max) throw new HttpError(400, `"${name}" is too long`);
+  return value;
+}
+
+function requiredText(body: Body, name: string, max = TEXT_MAX): string {
+  const value = optionalText(body, name, max);
+  if (value === undefined) throw new HttpError(400, `Missing field "${name}"`);
+  return value;
+}
+
+function checkTimeZone(body: Body): void {
+  const zone = optionalText(body, 'userLocalTimeZoneOffset', 6);
+  if (zone !== undefined && !TIME_ZONE_FORM.test(zone)) {
+    throw new HttpError(400, '"userLocalTimeZoneOffset" must read like +01:00');
+  }
+}
+
+/** The session token of a token-query request: the query field, else the `Auth-Token` header. */
+function queryToken(ctx: RequestContext): string | undefined {
+  const fromQuery = ctx.url.searchParams.get(TOKEN_QUERY_FIELD);
+  const header = ctx.req.headers['auth-token'];
+  const token = fromQuery !== null && fromQuery !== '' ? fromQuery : header;
+  if (typeof token !== 'string' || token === '' || token.length > TOKEN_MAX) return undefined;
+  return token;
+}
+
+const utcDate = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
+
+function passwordProblem(
+  password: string,
+  policy: PasswordPolicy,
+): RegistrationFieldErrorCode | undefined {
+  if (password.length < PASSWORD_MIN) return 'PasswordTooShort';
+  if (password.length > PASSWORD_MAX) return 'PasswordTooLong';
+  if (!PASSWORD_CHARACTERS.test(password)) return 'PasswordContainsInvalidCharacters';
+  const count = (pattern: RegExp) => (password.match(pattern) ?? []).length;
+  if (count(/[a-z]/g) < policy.lowerCase) return 'PasswordContainsInsufficientLowerCaseChars';
+  if (count(/[A-Z]/g) < policy.upperCase) return 'PasswordContainsInsufficientUpperCaseChars';
+  if (count(/[0-9]/g) < policy.numeric) return 'PasswordContainsInsufficientNumericChars';
+  return undefined;
+}
+
+// -------------------------------------------------------------------------------------------
+// The interface
+// -------------------------------------------------------------------------------------------
+
+export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
+  const { accounts } = options;
+  const social = options.social ?? new FakeSocialNetwork();
+  const rewards: AccountRewards = { ...DEFAULT_REWARDS, ...options.rewards };
+  const initialPolicy: PasswordPolicy = { ...DEFAULT_PASSWORD_POLICY, ...options.passwordPolicy };
+  let policy: PasswordPolicy = { ...initialPolicy };
+  const coinsPerInvitation = options.coinsPerInvitation ?? (() => 100);
+  const refundAnswer = options.refund ?? (() => undefined);
+  const now = options.now ?? Date.now;
+  const log = options.log ?? (() => {});
+  const refundRecords: RefundRecord[] = [];
+  const logRecords: LogRecord[] = [];
+
+  const keep = <T>(list: T[], record: T): void => {
+    list.push(record);
+    if (list.length > KEPT_RECORDS) list.shift();
+  };
+
+  const reply = (ctx: RequestContext, body: unknown): void =>
+    sendJson(ctx.res, 200, body, { 'Cache-Control': 'no-store' });
+
+  const bonus = (bonusType: BonusBody['bonusType'], amount: number, displayName: string) => ({
+    bonusType,
+    amount,
+    displayName,
+  });
+
+  /** The welcome bonus, once per account: credited and described for the reply. */
+  const welcomeBonus = (account: Account): BonusBody | undefined => {
+    const identity = accounts.identity(account);
+    if (identity.welcomed) return undefined;
+    identity.welcomed = true;
+    account.coins += rewards.welcomeBonus;
+    return bonus('WelcomeBonus', rewards.welcomeBonus, account.name);
+  };
+
+  /** The daily bonus, with the first sign-in of each UTC day. */
+  const dailyBonus = (account: Account): BonusBody | undefined => {
+    const identity = accounts.identity(account);
+    const today = utcDate(now());
+    if (identity.lastDailyBonus === today) return undefined;
+    identity.lastDailyBonus = today;
+    account.coins += rewards.dailyBonus;
+    return bonus('DailyBonus', rewards.dailyBonus, account.name);
+  };
+
+  const sessionFacts = (account: Account, given: BonusBody | undefined) => {
+    const facts: Record<string, unknown> = {
+      authToken: account.token,
+      showStaticAd: false,
+      spendClassification: SPEND_CLASSIFICATION,
+    };
+    if (given) facts.bonus = given;
+    return facts;
+  };
+
+  /** The sign-in refusal of an account's status, if any. */
+  const statusError = (account: Account): string | undefined => {
+    const { status, mustChangePassword } = accounts.identity(account);
+    if (status === 'locked') return 'AccountLocked';
+    if (status === 'suspended') return 'AccountSuspended';
+    if (mustChangePassword) return 'PasswordMustBeChanged';
+    return undefined;
+  };
+
+  /** A new account without an e-mail address: the store's own record, not a copy. */
+  const newAccount = (playerType: Account['playerType'], name: string): Account =>
+    accounts.byToken(accounts.create({ playerType, name, email: '' }).token) as Account;
+
+  /** An account by e-mail address or session token, for the control side. */
+  const target = (value: unknown): Account => {
+    if (typeof value !== 'string' || value === '') {
+      throw new HttpError(400, 'Name an account by its e-mail address or session token');
+    }
+    const account = accounts.byEmail(value) ?? accounts.byToken(value);
+    if (!account) throw new HttpError(404, 'No such account');
+    return account;
+  };
+
+  // Handlers ------------------------------------------------------------------------------
+
+  const registerGuest = async (ctx: RequestContext): Promise<void> => {
+    checkTimeZone(await readBody(ctx.req));
+    const account = newAccount('guest', 'Guest');
+    const welcome = welcomeBonus(account);
+    log(`account: guest ${account.id} registered`);
+    reply(ctx, { authToken: account.token, ...(welcome ? { bonus: welcome } : {}) });
+  };
+
+  const register = async (ctx: RequestContext): Promise<void> => {
+    const body = await readBody(ctx.req);
+    checkTimeZone(body);
+    const firstName = (optionalText(body, 'firstName') ?? '').trim();
+    const lastName = (optionalText(body, 'lastName') ?? '').trim();
+    const email = (optionalText(body, 'email') ?? '').trim();
+    const email2 = optionalText(body, 'email2');
+    const mobile = (optionalText(body, 'mobile') ?? '').trim();
+    const password = optionalText(body, 'password') ?? '';
+    const accepted = body.tsAndCsAccepted;
+    if (accepted !== undefined && typeof accepted !== 'boolean') {
+      throw new HttpError(400, '"tsAndCsAccepted" must be true or false');
+    }
+    const upgradeToken = optionalText(body, 'authToken', TOKEN_MAX);
+
+    let upgrading: Account | undefined;
+    if (upgradeToken !== undefined) {
+      upgrading = accounts.byToken(upgradeToken);
+      if (!upgrading) return reply(ctx, { error: AccountErrors.InvalidAuthToken });
+      if (upgrading.playerType !== 'guest') {
+        return reply(ctx, { error: AccountErrors.NotAnUpgradableAccount });
+      }
+    }
+
+    const errors = Object.create(null) as Partial<Record<RegistrationField, string>>;
+    const taken = (): RegistrationFieldErrorCode | undefined => {
+      const holder = accounts.byEmail(email);
+      if (!holder || holder === upgrading) return undefined;
+      const identity = accounts.identity(holder);
+      return identity.facebookUserId !== undefined && !identity.passwordHash
+        ? 'NonFacebookRegistrationAttemptedWithFacebookAccount'
+        : 'NotUniqueUsernameOrEmail';
+    };
+    if (firstName.length > NAME_MAX || !NAME_FORM.test(firstName)) {
+      errors.firstName = 'InvalidFirstName';
+    }
+    if (lastName.length > NAME_MAX || !NAME_FORM.test(lastName))
+      errors.lastName = 'InvalidLastName';
+    if (email.length > EMAIL_MAX || !EMAIL_FORM.test(email)) errors.email = 'InvalidEmail';
+    else {
+      const problem = taken();
+      if (problem) errors.email = problem;
+    }
+    if (email2 !== undefined && normalEmail(email2) !== normalEmail(email)) {
+      errors.email2 = 'InvalidEmail';
+    }
+    if (mobile !== '' && !MOBILE_FORM.test(mobile)) errors.mobile = 'InvalidMobile';
+    const weak = passwordProblem(password, policy);
+    if (weak) errors.password = weak;
+    if (accepted !== true) errors.tsAndCsAccepted = 'TsAndCsNotAccepted';
+    if (Object.keys(errors).length > 0) return reply(ctx, { validationErrors: { ...errors } });
+
+    // The password is hashed first; the address is checked again before the account is made,
+    // since another registration may have taken it meanwhile.
+    const hashed = await makePasswordHash(password);
+    const lateProblem = taken();
+    if (lateProblem) return reply(ctx, { validationErrors: { email: lateProblem } });
+
+    let account: Account;
+    if (upgrading) {
+      account = upgrading;
+      accounts.renewToken(account);
+    } else {
+      account = newAccount('normal', firstName);
+    }
+    accounts.givePasswordHash(account, hashed);
+    account.playerType = 'normal';
+    account.name = firstName;
+    accounts.setEmail(account, email);
+    const identity = accounts.identity(account);
+    identity.verified = false;
+    accounts.issuePin(account);
+    log(`account: ${account.id} registered${upgrading ? ' (upgraded guest)' : ''}, PIN issued`);
+    reply(ctx, { authToken: account.token });
+  };
+
+  const verifyAccount = async (ctx: RequestContext): Promise<void> => {
+    const body = await readBody(ctx.req);
+    const token = requiredText(body, 'authToken', TOKEN_MAX);
+    const code = requiredText(body, 'authorizationCode', 32);
+    const account = accounts.byToken(token);
+    if (!account) return reply(ctx, { error: AccountErrors.InvalidAuthToken });
+    const identity = accounts.identity(account);
+    if (identity.verified) {
+      return reply(ctx, { authorisationResult: AuthorisationResult.Authorised });
+    }
+    const result = accounts.checkPin(account, code);
+    if (result === 'expired')
+      return reply(ctx, { authorisationResult: AuthorisationResult.ExpiredCode });
+    if (result === 'invalid') {
+      return reply(ctx, { authorisationResult: AuthorisationResult.IncorrectCode });
+    }
+    log(`account: ${account.id} verified`);
+    const facts = sessionFacts(account, welcomeBonus(account));
+    delete facts.authToken;
+    reply(ctx, { authorisationResult: AuthorisationResult.Authorised, ...facts });
+  };
+
+  const resendVerificationCode = async (ctx: RequestContext): Promise<void> => {
+    const body = await readBody(ctx.req);
+    const account = accounts.byToken(requiredText(body, 'authToken', TOKEN_MAX));
+    if (!account) return reply(ctx, { error: AccountErrors.InvalidAuthToken });
+    if (!accounts.identity(account).verified) {
+      accounts.issuePin(account);
+      log(`account: ${account.id} PIN issued again`);
+    }
+    reply(ctx, {});
+  };
+
+  const login = async (ctx: RequestContext): Promise<void> => {
+    const body = await readBody(ctx.req);
+    checkTimeZone(body);
+    const email = requiredText(body, 'email');
+    const password = requiredText(body, 'password');
+    const account = accounts.byEmail(email);
+    const identity = account ? accounts.identity(account) : undefined;
+    if (account && identity && !identity.passwordHash && identity.facebookUserId !== undefined) {
+      return reply(ctx, { error: 'NonFacebookLoginAttemptedWithFacebookAccount' });
+    }
+    if (!(await accounts.checkPassword(account, password)) || !account || !identity) {
+      return reply(ctx, { error: 'NotValidUsernameOrPassword' });
+    }
+    const refused = statusError(account);
+    if (refused) return reply(ctx, { error: refused });
+    if (!identity.verified) {
+      return reply(ctx, { authToken: account.token, error: 'EmailAddressIsNotYetAuthorized' });
+    }
+    log(`account: ${account.id} signed in by e-mail`);
+    reply(ctx, sessionFacts(account, dailyBonus(account)));
+  };
+
+  const facebookLogin = async (ctx: RequestContext): Promise<void> => {
+    const body = await readBody(ctx.req);
+    checkTimeZone(body);
+    const userId = requiredText(body, 'facebookUserId', TOKEN_MAX);
+    const accessToken = requiredText(body, 'facebookAccessToken');
+    const upgradeToken = optionalText(body, 'authToken', TOKEN_MAX);
+    const user = social.check(accessToken, userId);
+    if (!user) return reply(ctx, { error: 'OAuthError' });
+
+    const existing = accounts.byFacebookUserId(userId);
+    if (existing) {
+      const refused = statusError(existing);
+      if (refused) return reply(ctx, { error: refused });
+      log(`account: ${existing.id} signed in by social network`);
+      return reply(ctx, sessionFacts(existing, dailyBonus(existing)));
+    }
+
+    let upgrading: Account | undefined;
+    if (upgradeToken !== undefined) {
+      upgrading = accounts.byToken(upgradeToken);
+      if (!upgrading) return reply(ctx, { error: AccountErrors.InvalidAuthToken });
+      if (upgrading.playerType === 'facebook') {
+        return reply(ctx, { error: AccountErrors.NotAnUpgradableAccount });
+      }
+    }
+    // An address that an account of this server's own holds cannot join by social network; one
+    // that another social account holds stays with that account.
+    const holder = user.email === undefined ? undefined : accounts.byEmail(user.email);
+    const internalHolder =
+      holder !== undefined && accounts.identity(holder).facebookUserId === undefined;
+    if (holder && holder !== upgrading && internalHolder) {
+      return reply(ctx, { error: 'FacebookRegistrationAttemptedWithInternalAccount' });
+    }
+
+    let account: Account;
+    let welcome: BonusBody | undefined;
+    if (upgrading) {
+      account = upgrading;
+      accounts.renewToken(account);
+      accounts.identity(account).welcomed = true;
+    } else {
+      account = newAccount('facebook', user.name);
+      welcome = welcomeBonus(account);
+    }
+    account.playerType = 'facebook';
+    account.name = user.name;
+    account.pictureUrl = user.pictureUrl;
+    if (user.email !== undefined && !holder && accounts.identity(account).email === '') {
+      accounts.setEmail(account, user.email);
+    }
+    accounts.linkFacebookUser(account, userId);
+    accounts.identity(account).verified = true;
+    log(`account: ${account.id} joined by social network${upgrading ? ' (upgrade)' : ''}`);
+    reply(ctx, sessionFacts(account, welcome ?? dailyBonus(account)));
+  };
+
+  const facebookAccountExists = async (ctx: RequestContext): Promise<void> => {
+    const body = await readBody(ctx.req);
+    const userId = requiredText(body, 'facebookUserId', TOKEN_MAX);
+    reply(ctx, { exist: accounts.byFacebookUserId(userId) !== undefined });
+  };
+
+  /** The account a reset request names; a refusal code when there is none to reset. */
+  const resetTarget = (email: string): Account | string => {
+    const account = accounts.byEmail(email);
+    if (!account || account.playerType === 'guest') return 'UnknownEmailAddress';
+    const identity = accounts.identity(account);
+    if (!identity.passwordHash && identity.facebookUserId !== undefined) {
+      return 'FacebookAccountError';
+    }
+    return account;
+  };
+
+  const resetCodeProblem = (account: Account, code: string): string | undefined => {
+    const result = accounts.checkResetCode(account, code);
+    if (result === 'expired') return 'PasswordResetCodeHasExpired';
+    if (result === 'invalid') return 'PasswordResetCodeIsNotValid';
+    return undefined;
+  };
+
+  /** A reset handler whose unexpected failures are answered "ApplicationError". */
+  const resetStep =
+    (step: (body: Body) => Promise<Body>) =>
+    async (ctx: RequestContext): Promise<void> => {
+      const body = await readBody(ctx.req);
+      let answer: Body;
+      try {
+        answer = await step(body);
+      } catch (error) {
+        if (error instanceof HttpError) throw error;
+        log(`account: password reset failed: ${error instanceof Error ? error.message : 'error'}`);
+        answer = { error: 'ApplicationError' };
+      }
+      reply(ctx, answer);
+    };
+
+  const resetPasswordCode = resetStep(async (body) => {
+    const found = resetTarget(requiredText(body, 'email'));
+    if (typeof found === 'string') return { error: found };
+    accounts.issueResetCode(found);
+    log(`account: ${found.id} password reset code issued`);
+    return {};
+  });
+
+  const validatePasswordResetCode = resetStep(async (body) => {
+    const email = requiredText(body, 'email');
+    const code = requiredText(body, 'code', 32);
+    const found = resetTarget(email);
+    if (typeof found === 'string') return { error: found };
+    const problem = resetCodeProblem(found, code);
+    return problem ? { error: problem } : {};
+  });
+
+  const resetPassword = resetStep(async (body) => {
+    const email = requiredText(body, 'email');
+    const code = requiredText(body, 'code', 32);
+    const password = requiredText(body, 'password');
+    const found = resetTarget(email);
+    if (typeof found === 'string') return { error: found };
+    const problem = resetCodeProblem(found, code);
+    if (problem) return { error: problem };
+    if (passwordProblem(password, policy)) return { error: 'PasswordIsInvalid' };
+    await accounts.setPassword(found, password);
+    accounts.useResetCode(found);
+    accounts.identity(found).mustChangePassword = false;
+    log(`account: ${found.id} password changed`);
+    return {};
+  });
+
+  const page = (text: string) => (ctx: RequestContext) =>
+    sendText(ctx.res, 200, text, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+
+  /** A token-query request: the account of the token, or the refusal already answered. */
+  const tokenAccount = (ctx: RequestContext): Account | undefined => {
+    const account = accounts.byToken(queryToken(ctx));
+    if (!account) reply(ctx, { error: AccountErrors.InvalidAuthToken });
+    return account;
+  };
+
+  const saveFriendsInvitations = async (ctx: RequestContext): Promise<void> => {
+    const body = await readBody(ctx.req, 64 * 1024);
+    const friends = body.friends;
+    if (
+      !Array.isArray(friends) ||
+      friends.length > FRIENDS_MAX ||
+      friends.some((id) => typeof id !== 'string' || id === '' || id.length > TOKEN_MAX)
+    ) {
+      throw new HttpError(400, `"friends" must be a list of at most ${FRIENDS_MAX} ids`);
+    }
+    const account = tokenAccount(ctx);
+    if (!account) return;
+    const invited = accounts.identity(account).invitedFriends;
+    let fresh = 0;
+    for (const id of new Set(friends as string[])) {
+      if (invited.has(id)) continue;
+      invited.add(id);
+      fresh += 1;
+    }
+    const perFriend = coinsPerInvitation() ?? 0;
+    const coins = fresh * (Number.isFinite(perFriend) ? perFriend : 0);
+    account.coins += coins;
+    reply(ctx, { coins });
+  };
+
+  const refundCards = async (ctx: RequestContext): Promise<void> => {
+    const body = await readBody(ctx.req);
+    const gameId = body.gameId;
+    const validId =
+      (typeof gameId === 'string' && gameId !== '' && gameId.length <= 64) ||
+      (typeof gameId === 'number' && Number.isSafeInteger(gameId));
+    if (!validId) throw new HttpError(400, '"gameId" must be a game id');
+    const account = tokenAccount(ctx);
+    if (!account) return;
+    const refused = refundAnswer(account, gameId as string | number);
+    if (refused) return reply(ctx, { error: refused });
+    keep(refundRecords, { accountId: account.id, gameId: gameId as string | number, at: now() });
+    reply(ctx, {});
+  };
+
+  const videoAdWatched = async (ctx: RequestContext): Promise<void> => {
+    const body = await readBody(ctx.req);
+    const rewardType = optionalText(body, 'rewardType', 16);
+    const account = tokenAccount(ctx);
+    if (!account) return;
+    if (rewardType === RewardType.Coins) {
+      account.coins += rewards.videoCoins;
+      return reply(ctx, { updatedCoinsBalance: account.coins });
+    }
+    if (rewardType === RewardType.Volts) {
+      account.volts = (account.volts ?? 0) + rewards.videoVolts;
+      return reply(ctx, { updatedVoltsBalance: account.volts });
+    }
+    reply(ctx, { error: AccountErrors.InvalidRewardType });
+  };
+
+  const sendLogs = async (ctx: RequestContext): Promise<void> => {
+    const body = await readBody(ctx.req, LOG_TEXT_MAX + 1024);
+    const id = requiredText(body, 'id', 64);
+    const data = requiredText(body, 'data', LOG_TEXT_MAX);
+    const account = tokenAccount(ctx);
+    if (!account) return;
+    keep(logRecords, { accountId: account.id, id, data, at: now() });
+    reply(ctx, {});
+  };
+
+  // Control -------------------------------------------------------------------------------
+
+  const control: AccountControl = {
+    pinOf(value) {
+      const pin = accounts.identity(target(value)).pin;
+      if (!pin) throw new HttpError(404, 'The account has no verification PIN');
+      return { ...pin };
+    },
+    resetCodeOf(value) {
+      const code = accounts.identity(target(value)).resetCode;
+      if (!code) throw new HttpError(404, 'The account has no password-reset code');
+      return { ...code };
+    },
+    expireCode(value, kind) {
+      const identity = accounts.identity(target(value));
+      const code = kind === 'pin' ? identity.pin : kind === 'reset' ? identity.resetCode : null;
+      if (code === null) throw new HttpError(400, 'The kind of code is "pin" or "reset"');
+      if (code) code.expiresAt = now();
+    },
+    setAccountStatus(value, status) {
+      if (!ACCOUNT_STATUSES.includes(status)) {
+        throw new HttpError(400, `A status is one of ${ACCOUNT_STATUSES.join(', ')}`);
+      }
+      accounts.identity(target(value)).status = status;
+    },
+    setMustChangePassword(value, flag) {
+      if (typeof flag !== 'boolean') throw new HttpError(400, 'The flag is true or false');
+      accounts.identity(target(value)).mustChangePassword = flag;
+    },
+    setPasswordPolicy(partial) {
+      const next = { ...policy, ...partial };
+      for (const value of Object.values(next)) {
+        if (!Number.isInteger(value) || value < 0 || value > PASSWORD_MAX) {
+          throw new HttpError(400, 'A password policy counts characters (0 to 24)');
+        }
+      }
+      policy = { lowerCase: next.lowerCase, upperCase: next.upperCase, numeric: next.numeric };
+      return { ...policy };
+    },
+    addSocialToken: (entry) => social.add(entry),
+    removeSocialToken: (accessToken) => social.remove(accessToken),
+    socialTokens: () => social.list(),
+    refunds: () => refundRecords.map((record) => ({ ...record })),
+    uploadedLogs: () => logRecords.map((record) => ({ ...record })),
+    reset() {
+      policy = { ...initialPolicy };
+      social.reset();
+      refundRecords.length = 0;
+      logRecords.length = 0;
+    },
+  };
+
+  /** The account named by `email` or `token`. */
+  const named = (body: Body): string => (body.email ?? body.token) as string;
+
+  const controlRoutes: readonly ControlRoute[] = Object.freeze([
+    { method: 'POST', path: '/accounts/pin', run: (_c, body) => control.pinOf(named(body)) },
+    {
+      method: 'POST',
+      path: '/accounts/reset-code',
+      run: (_c, body) => control.resetCodeOf(named(body)),
+    },
+    {
+      method: 'POST',
+      path: '/accounts/expire-code',
+      run: (_c, body) => {
+        control.expireCode(named(body), field(body, 'kind') as 'pin' | 'reset');
+        return { ok: true };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/accounts/status',
+      run: (_c, body) => {
+        control.setAccountStatus(named(body), field(body, 'status') as AccountStatus);
+        return { ok: true };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/accounts/must-change-password',
+      run: (_c, body) => {
+        control.setMustChangePassword(named(body), field(body, 'flag') as boolean);
+        return { ok: true };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/accounts/password-policy',
+      run: (_c, body) => control.setPasswordPolicy(body as Partial<PasswordPolicy>),
+    },
+    { method: 'GET', path: '/social/tokens', run: () => ({ tokens: control.socialTokens() }) },
+    { method: 'POST', path: '/social/tokens', run: (_c, body) => control.addSocialToken(body) },
+    {
+      method: 'POST',
+      path: '/social/tokens/remove',
+      run: (_c, body) => ({
+        removed: control.removeSocialToken(field(body, 'accessToken') as string),
+      }),
+    },
+    { method: 'GET', path: '/refunds', run: () => ({ refunds: control.refunds() }) },
+    { method: 'GET', path: '/logs', run: () => ({ logs: control.uploadedLogs() }) },
+    {
+      method: 'POST',
+      path: '/accounts/reset',
+      run: () => {
+        control.reset();
+        return { ok: true };
+      },
+    },
+  ] satisfies ControlRoute[]);
+
+  return {
+    install: (router) =>
+      router
+        .post(ACCOUNT_PATHS.registerGuest, registerGuest)
+        .post(ACCOUNT_PATHS.register, register)
+        .post(ACCOUNT_PATHS.verifyAccount, verifyAccount)
+        .post(ACCOUNT_PATHS.resendVerificationCode, resendVerificationCode)
+        .post(ACCOUNT_PATHS.login, login)
+        .post(ACCOUNT_PATHS.facebookLogin, facebookLogin)
+        .post(ACCOUNT_PATHS.facebookAccountExists, facebookAccountExists)
+        .get(ACCOUNT_PATHS.termsAndConditions, page(TERMS_PAGE))
+        .get(ACCOUNT_PATHS.privacyPolicy, page(PRIVACY_PAGE))
+        .post(ACCOUNT_PATHS.resetPasswordCode, resetPasswordCode)
+        .post(ACCOUNT_PATHS.validatePasswordResetCode, validatePasswordResetCode)
+        .post(ACCOUNT_PATHS.resetPassword, resetPassword)
+        .post(ACCOUNT_PATHS.saveFacebookFriendsInvitations, saveFriendsInvitations)
+        .post(ACCOUNT_PATHS.refundCards, refundCards)
+        .post(ACCOUNT_PATHS.videoAdWatched, videoAdWatched)
+        .post(ACCOUNT_PATHS.sendLogs, sendLogs),
+    control,
+    controlRoutes,
+  };
+}

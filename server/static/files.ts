@@ -1,0 +1,168 @@
+import { createReadStream } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { CONTENT_SECURITY_POLICY } from '../../deploy/contentSecurityPolicy.ts';
+import { HttpError, MethodNotAllowed, sendText, type Handler } from '../http.ts';
+
+/** The page's Content-Security-Policy, the same one the build writes into the page. */
+export const DEFAULT_CONTENT_SECURITY_POLICY = CONTENT_SECURITY_POLICY;
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.m4a': 'audio/mp4',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.zip': 'application/zip',
+};
+
+export function contentTypeFor(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Encodings of which the build writes a compressed copy beside a file (name + suffix), best
+ * first. A copy is served only to a client that accepts its encoding.
+ */
+export const PRECOMPRESSED: ReadonlyArray<{ encoding: string; suffix: string }> = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+];
+
+/** The encodings a request's Accept-Encoding accepts (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q !== undefined && !(Number(q.slice(2)) > 0)) continue;
+    accepted.add(name);
+  }
+  return accepted;
+}
+
+/** Files up to this size are read in one go rather than streamed. */
+const WHOLE_READ_LIMIT = 256 * 1024;
+
+/** The kinds of file of which the build may have written compressed copies (text). */
+const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|map|svg|txt|webmanifest)$/i;
+
+/** A file of the build whose name carries the hash of its content: it never changes. */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+
+export interface StaticOptions {
+  /** The folder served at "/". It may not exist yet (the client is not built). */
+  root: string;
+  contentSecurityPolicy: string;
+}
+
+/** Serves the files under `root`; "/" (or any path ending in "/") gives that folder's index.html. */
+export function staticFiles({ root, contentSecurityPolicy }: StaticOptions): Handler {
+  const base = path.resolve(root);
+  const rootIndex = path.join(base, 'index.html');
+
+  return async ({ req, res, pathname }) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new MethodNotAllowed(['GET', 'HEAD']);
+
+    const file = resolveInside(base, pathname);
+    const found = await stat(file).catch(() => undefined);
+    if (!found?.isFile()) {
+      if (file === rootIndex) {
+        sendText(res, 503, 'The bingo client is not built yet: run `npm run build`.');
+        return;
+      }
+      throw new HttpError(404, 'Not found');
+    }
+    // A link inside the folder may point outside it.
+    const real = await realpath(file);
+
+    const realBase = await realpath(base);
+    if (!isInside(realBase, real)) throw new HttpError(403, 'Forbidden');
+
+    const compressed = COMPRESSIBLE.test(real)
+      ? await compressedCopy(realBase, real, found.mtimeMs, req.headers['accept-encoding'])
+      : undefined;
+    const served = compressed ?? { file: real, size: found.size };
+    const headers: Record<string, string | number> = {
+      'Content-Type': contentTypeFor(real),
+      'Content-Length': served.size,
+      'Last-Modified': found.mtime.toUTCString(),
+      Vary: 'Accept-Encoding',
+    };
+    if (compressed) headers['Content-Encoding'] = compressed.encoding;
+    if (path.extname(real).toLowerCase() === '.html') {
+      headers['Content-Security-Policy'] = contentSecurityPolicy;
+      headers['Cache-Control'] = 'no-cache';
+    } else if (HASHED_ASSET.test(path.relative(realBase, real).split(path.sep).join('/'))) {
+      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    }
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    if (served.size <= WHOLE_READ_LIMIT) res.end(await readFile(served.file));
+    else await pipeline(createReadStream(served.file), res);
+  };
+}
+
+/**
+ * The build's compressed copy of a file in the best encoding the request accepts, when there is
+ * one: a regular file inside the folder, no older than the file itself.
+ */
+async function compressedCopy(
+  realBase: string,
+  real: string,
+  mtimeMs: number,
+  acceptEncoding: string | undefined,
+): Promise<{ file: string; size: number; encoding: string } | undefined> {
+  const accepted = acceptedEncodings(acceptEncoding);
+  if (accepted.size === 0) return undefined;
+  for (const { encoding, suffix } of PRECOMPRESSED) {
+    if (!accepted.has(encoding)) continue;
+    const file = real + suffix;
+    const copy = await stat(file).catch(() => undefined);
+    if (!copy?.isFile() || copy.mtimeMs < mtimeMs) continue;
+    const realCopy = await realpath(file);
+    if (!isInside(realBase, realCopy)) continue;
+    return { file: realCopy, size: copy.size, encoding };
+  }
+  return undefined;
+}
+
+/** The file a request path names, refusing paths that leave `base`. */
+function resolveInside(base: string, pathname: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    throw new HttpError(400, 'Bad request address');
+  }
+  if (decoded.includes('\0')) throw new HttpError(400, 'Bad request address');
+  const target = path.resolve(base, `.${decoded}`);
+  if (!isInside(base, target)) throw new HttpError(403, 'Forbidden');
+  return decoded.endsWith('/') ? path.join(target, 'index.html') : target;
+}
+
+function isInside(base: string, target: string): boolean {
+  return target === base || target.startsWith(base + path.sep);
+}
