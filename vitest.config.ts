@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
@@ -23,6 +24,12 @@ export default mergeConfig(
             name: 'server',
             environment: 'node',
             include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            // The server's tests check what it deals against the client's game model.
+            provide: {
+              clientGameModel: fileURLToPath(
+                new URL('./src/services/game/index.ts', import.meta.url),
+              ),
+            },
             benchmark: { include: ['bench/coldLoad.bench.ts', 'bench/gameScreen.bench.ts'] },
           },
         },

@@ -59,7 +59,7 @@ import { HttpError } from '../http.ts';
 import { mulberry32, pickIndex, pickOne, shuffled, type Random } from '../random.ts';
 import type { RoomsChannel, RoomsService } from '../rooms/rooms.ts';
 import { dealCards, MAX_CARDS_90 } from '../rooms/cards.ts';
-import { collectionSlugsOf } from '../rooms/config.ts';
+import { collectionSlugsOf } from '../../src/services/protocol/collectibles.ts';
 import type { RoomState } from '../rooms/state.ts';
 import type { ScheduledGame } from '../rooms/schedule.ts';
 

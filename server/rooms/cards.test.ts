@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mulberry32 } from '../random.ts';
 import { deal75, deal90, dealCards, MAX_CARDS_90, type DealRequest } from './cards.ts';
-import { collectiblePrefix, collectibleSlugOf } from './config.ts';
 import { loadGameModel, type GameModel } from './testSupport.ts';
 
 let model: GameModel;
@@ -128,17 +127,5 @@ describe("the client's card factory accepts the dealt cards", () => {
       expect(hiding?.collectable?.slug).toBe(input.roomCollectable?.slug);
       if (shape) expect(card.shapeMatrix?.[0]).toEqual([1, 1, 1, 1, 1]);
     }
-  });
-});
-
-describe('collectible slugs', () => {
-  it.each([
-    ['Room L1', 'l1'],
-    ['Room L12', 'l12'],
-    ['abiss', 'abyss'],
-    ['jungle', 'jungle'],
-  ])('room %s -> prefix %s', (key, prefix) => {
-    expect(collectiblePrefix(key)).toBe(prefix);
-    expect(collectibleSlugOf(key, 3)).toBe(`${prefix}-collectable-3`);
   });
 });

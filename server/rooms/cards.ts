@@ -11,7 +11,10 @@
  */
 import { CARD_COLUMNS, type CardBody, type GameShape } from '../../src/services/protocol/room.ts';
 import { RoomGameTypes, type RoomGameType } from '../../src/services/protocol/lobby.ts';
-import { COLLECTIBLES_PER_ROOM, collectibleSlugOf } from './config.ts';
+import {
+  COLLECTIBLES_PER_ROOM,
+  collectibleSlugOf,
+} from '../../src/services/protocol/collectibles.ts';
 import { pickIndex, shuffled, type Random } from '../random.ts';
 
 /** A 90-ball player can hold at most this many cards (every number once). */

@@ -231,23 +231,3 @@ export const SHAPES: readonly (readonly number[])[] = Object.freeze([
   [0, 14, 14, 14, 0], // block in the middle
   [27, 27, 0, 27, 27], // four squares
 ]);
-
-/** The prefix of a room's collectible slugs: "Room L1" -> "l1"; the underwater room is "abyss". */
-export function collectiblePrefix(key: string): string {
-  const level = /^Room L(\d+)$/.exec(key);
-  if (level) return `l${level[1]}`;
-  return key === 'abiss' ? 'abyss' : key;
-}
-
-/** Every room collection holds this many collectibles. */
-export const COLLECTIBLES_PER_ROOM = 8;
-
-/** The slug of one of a room's collectibles, item 1 to 8. */
-export function collectibleSlugOf(key: string, item: number): string {
-  return `${collectiblePrefix(key)}-collectable-${item}`;
-}
-
-/** The slugs of a room's whole collection, item 1 first. */
-export function collectionSlugsOf(key: string): string[] {
-  return Array.from({ length: COLLECTIBLES_PER_ROOM }, (_, i) => collectibleSlugOf(key, i + 1));
-}

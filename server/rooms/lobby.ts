@@ -11,7 +11,7 @@ import {
   type RoomListing,
 } from '../../src/services/protocol/lobby.ts';
 import { WebSocketMessages } from '../../src/services/protocol/messages.ts';
-import { collectionSlugsOf } from './config.ts';
+import { collectionSlugsOf } from '../../src/services/protocol/collectibles.ts';
 import type { RoomState } from './state.ts';
 
 /** One message to send: its type and body. */

@@ -2,12 +2,20 @@
  * For the rooms' tests: the client's game model, to check that what the server deals is what
  * the client builds its game from, and a channel that records what the rooms send.
  *
- * The model belongs to the client's build, outside the server's type-check; it is loaded by a
- * path held in a variable so that only the test run (not the type-check) takes it in, and it is
- * described here by the few members the tests read.
+ * The model belongs to the client's build, outside the server and its type-check: the test
+ * runner's configuration names the module (`clientGameModel`), so the server's code holds no
+ * path into the client, and it is described here by the few members the tests read.
  */
+import { inject } from 'vitest';
 import type { Account } from '../accounts/accounts.ts';
 import type { RoomsChannel } from './rooms.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The file of the client's game model, for the tests that check the server against it. */
+    clientGameModel: string;
+  }
+}
 
 export interface ModelCell {
   value: number;
@@ -39,11 +47,9 @@ export interface GameModel {
   gameFactory: { createGame(gameId: unknown, answer: unknown): ModelGame };
 }
 
-const MODEL_PATH = '../../src/services/game/index.ts';
-
 /** The client's game model, described by the members the calling tests read. */
 export async function loadGameModel<Model = GameModel>(): Promise<Model> {
-  return (await import(/* @vite-ignore */ MODEL_PATH)) as Model;
+  return (await import(/* @vite-ignore */ inject('clientGameModel'))) as Model;
 }
 
 export interface Sent {

@@ -4,7 +4,10 @@
  * with its first blank turned into "_" ("Room L1" -> "Room_L1"), as the client looks it up.
  */
 
-import { collectibleSlugOf, collectionSlugsOf } from '../../../server/rooms/config.ts';
+import {
+  collectibleSlugOf,
+  collectionSlugsOf,
+} from '../../../src/services/protocol/collectibles.ts';
 
 /** A colour as red, green, blue (0-255). */
 export type Rgb = readonly [number, number, number];
