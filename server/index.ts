@@ -6,7 +6,7 @@ import { WebSocketServer } from 'ws';
 import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
 import { createAccountHttp } from './accounts/accountHttp.ts';
-import { contentService } from './static/content.ts';
+import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
   controlLayer,
@@ -89,6 +89,8 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const log = options.log ?? (() => {});
   const now = options.now ?? Date.now;
 
+  // The content archives are built before the server answers anything (or found built).
+  const contentDir = await committedContent();
   const status = new StatusState(options.stickyInstance);
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
@@ -116,7 +118,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
         routes: [...CONTROL_ROUTES, ...accountHttp.controlRoutes],
       }),
     )
-    .use(contentService({ failures }))
+    .use(contentService({ dir: contentDir, failures }))
     .use(corsLayer)
     .use(failureLayer(failures))
     .get(STATUS_CHECK_PATH, statusCheck(status))

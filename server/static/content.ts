@@ -4,8 +4,9 @@
  * - GET /content/app-assets/assets-version.txt: the current version, as plain text;
  * - GET /content/app-assets/<language>/assets-v<version>.zip: the room asset archive.
  *
- * The files come from a folder laid out like the service (the archive build script writes it,
- * scripts/assets/content/). The configuration names the language the client asked for in its
+ * The files come from a folder laid out like the service: by default the build of the committed
+ * content (contentBuild.ts), made when the service is first set up in the process. The
+ * configuration names the language the client asked for in its
  * App-Language header when an archive of that language exists, else English.
  *
  * The layer answers its own paths completely, preflights included: the client asks for the
@@ -16,7 +17,6 @@ import type { ServerResponse } from 'node:http';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { fileURLToPath } from 'node:url';
 import { sendFailure, type FailureRules } from '../failures.ts';
 import {
   CORS_ALLOWED_HEADERS,
@@ -26,6 +26,14 @@ import {
   sendText,
   type Layer,
 } from '../http.ts';
+import {
+  ARCHIVE_NAME,
+  archiveName,
+  ASSET_FOLDER,
+  buildServedContent,
+  DEFAULT_CONTENT_FOLDERS,
+  VERSION_FILE,
+} from './contentBuild.ts';
 
 /** The scheme the request came over: a page served over TLS fetches its content over TLS too. */
 const scheme = (req: { socket: object }): 'http' | 'https' =>
@@ -34,16 +42,30 @@ const scheme = (req: { socket: object }): 'http' | 'https' =>
 export const CONTENT_CONFIG_PATH = '/contentServiceConfig';
 /** Where the content service lies on this server; its base address ends with it. */
 export const CONTENT_BASE_PATH = '/content/';
-export const ASSET_FOLDER = 'app-assets';
-export const VERSION_FILE = 'assets-version.txt';
 
-/** The folder the archive build script writes. */
-export const DEFAULT_CONTENT_DIR = fileURLToPath(
-  new URL('../../scripts/assets/content/served/', import.meta.url),
-);
+let committed: Promise<string> | undefined;
+
+/**
+ * The folder of the committed content's build, built (or found built) once per process: every
+ * server of the process shares it.
+ */
+export function committedContent(): Promise<string> {
+  committed ??= buildServedContent(DEFAULT_CONTENT_FOLDERS).then(
+    () => DEFAULT_CONTENT_FOLDERS.served,
+    (error: unknown) => {
+      // A later start tries again.
+      committed = undefined;
+      throw error;
+    },
+  );
+  return committed;
+}
 
 export interface ContentServiceOptions {
-  /** Holds app-assets/assets-version.txt and app-assets/<language>/assets-v<version>.zip. */
+  /**
+   * Holds app-assets/assets-version.txt and app-assets/<language>/assets-v<version>.zip.
+   * Default: the build of the committed content.
+   */
   dir?: string;
   /** The server's failure rules: a content path made to fail answers with its failure. */
   failures?: FailureRules;
@@ -52,7 +74,6 @@ export interface ContentServiceOptions {
 }
 
 const LANGUAGE = /^[a-z]{2,3}(?:-[a-z0-9]{1,8})?$/;
-const ARCHIVE = /^assets-v[A-Za-z0-9._-]+\.zip$/;
 /** What may stand in a Host header that goes into an address. */
 const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
 
@@ -80,7 +101,7 @@ export async function servedLanguages(dir: string): Promise<string[]> {
   const languages: string[] = [];
   for (const folder of folders) {
     if (!folder.isDirectory() || !LANGUAGE.test(folder.name)) continue;
-    const archive = path.join(dir, ASSET_FOLDER, folder.name, `assets-v${version}.zip`);
+    const archive = path.join(dir, ASSET_FOLDER, folder.name, archiveName(version));
     if ((await stat(archive).catch(() => null))?.isFile()) languages.push(folder.name);
   }
   return languages.sort();
@@ -88,12 +109,15 @@ export async function servedLanguages(dir: string): Promise<string[]> {
 
 /** The content service as a layer of the server's router; other paths pass on. */
 export function contentService(options: ContentServiceOptions = {}): Layer {
-  const dir = path.resolve(options.dir ?? DEFAULT_CONTENT_DIR);
+  const served = options.dir === undefined ? committedContent() : Promise.resolve(options.dir);
+  // Until a request comes, a failed build is no one's to handle; each request then fails with it.
+  served.catch(() => {});
   const fallback = (options.defaultLanguage ?? 'EN').toUpperCase();
 
   return async ({ req, res, pathname }) => {
     const isConfig = pathname === CONTENT_CONFIG_PATH;
     if (!isConfig && !pathname.startsWith(CONTENT_BASE_PATH)) return false;
+    const dir = path.resolve(await served);
 
     corsHeaders(res);
     if (req.method === 'OPTIONS') {
@@ -139,7 +163,7 @@ export function contentService(options: ContentServiceOptions = {}): Layer {
       language !== undefined &&
       LANGUAGE.test(language) &&
       file !== undefined &&
-      ARCHIVE.test(file)
+      ARCHIVE_NAME.test(file)
     ) {
       const archive = path.join(dir, ASSET_FOLDER, language, file);
       const found = await stat(archive).catch(() => null);

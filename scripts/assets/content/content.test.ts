@@ -1,20 +1,11 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { strFromU8, unzipSync } from 'fflate';
 import jpeg from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  archiveInputs,
-  ASSET_FOLDER,
-  buildContent,
-  contentVersion,
-  INDEX_FILE,
-  languagesOf,
-  VERSION_FILE,
-} from './archive.ts';
-import { CONTENT_FOLDERS } from './build-archives.ts';
+import { PAGE_ASSETS } from './paint-assets.ts';
 import { pictureNames, themePictures } from './pictures.ts';
+import { INDEX_FILE, paintLanguageFolders } from './themeAssets.ts';
 import { assetIndex, collectibleSlugs, themeFolder, THEMES, type ThemeContent } from './themes.ts';
 
 const theme = (key: string): ThemeContent => {
@@ -100,116 +91,50 @@ describe('room index', () => {
   });
 });
 
-describe('building the content', () => {
+describe('painting the room assets', () => {
   let work: string;
   let pageAssets: string;
-  let served: string;
 
   const put = async (file: string, content: string) => {
     await mkdir(path.dirname(path.join(pageAssets, file)), { recursive: true });
     await writeFile(path.join(pageAssets, file), content);
   };
-  const archiveOf = async (language: string) => {
-    const version = await readFile(path.join(served, ASSET_FOLDER, VERSION_FILE), 'utf8');
-    const zip = await readFile(path.join(served, ASSET_FOLDER, language, `assets-v${version}.zip`));
-    return { version, entries: unzipSync(zip), zip };
-  };
 
   beforeEach(async () => {
-    work = await mkdtemp(path.join(tmpdir(), 'bingo-content-build-'));
+    work = await mkdtemp(path.join(tmpdir(), 'bingo-content-paint-'));
     pageAssets = path.join(work, 'public/app-assets');
-    served = path.join(work, 'served');
-    await put('en/sounds/Round over.m4a', 'round over');
     await put('en/sounds/fun/ball_1.m4a', 'one');
     await put('en/assets/old/master-BG.jpg', 'a theme no longer shipped');
-    await put('en/sounds/.DS_Store', 'junk');
   });
   afterEach(() => rm(work, { recursive: true, force: true }));
 
   it('writes the room assets beside the page, next to the caller voices', async () => {
-    await buildContent({ pageAssets, served }, PICTURES);
+    await put('de/sounds/fun/ball_1.m4a', 'eins');
+    expect(await paintLanguageFolders(pageAssets, PICTURES)).toEqual(['de', 'en']);
     const index = JSON.parse(await readFile(path.join(pageAssets, 'en', INDEX_FILE), 'utf8'));
     expect(index).toEqual(assetIndex());
     expect(await readdir(path.join(pageAssets, 'en/assets'))).toEqual(['Room_L2', 'beach']);
+    expect(await readdir(path.join(pageAssets, 'de/assets'))).toEqual(['Room_L2', 'beach']);
     expect(await readFile(path.join(pageAssets, 'en/sounds/fun/ball_1.m4a'), 'utf8')).toBe('one');
-  });
-
-  it('packs assets.json, the pictures and the caller voices into the archive', async () => {
-    const result = await buildContent({ pageAssets, served }, PICTURES);
-    const { version, entries, zip } = await archiveOf('en');
-    expect(version).toBe(result.version);
-    expect(version).toMatch(/^[0-9a-f]{12}$/);
-    expect(result.archives).toEqual({
-      [`app-assets/en/assets-v${version}.zip`]: zip.length,
-    });
-    expect(Object.keys(entries).sort()).toEqual(
-      [INDEX_FILE, ...PICTURES.keys(), 'sounds/Round over.m4a', 'sounds/fun/ball_1.m4a'].sort(),
-    );
-    expect(JSON.parse(strFromU8(entries[INDEX_FILE]!))).toEqual(assetIndex());
-    expect(Buffer.from(entries['assets/beach/roomIcon.png']!)).toEqual(
-      PICTURES.get('assets/beach/roomIcon.png'),
-    );
-  });
-
-  it('gives the same version and bytes for the same content', async () => {
-    await buildContent({ pageAssets, served }, PICTURES);
-    const first = await archiveOf('en');
-    await buildContent({ pageAssets, served }, PICTURES);
-    const second = await archiveOf('en');
-    expect(second.version).toBe(first.version);
-    expect(second.zip.equals(first.zip)).toBe(true);
-  });
-
-  it('gives a new version when a voice changes, and keeps only the new archive', async () => {
-    const { version } = await buildContent({ pageAssets, served }, PICTURES);
-    await put('en/sounds/fun/ball_1.m4a', 'one, again');
-    const next = await buildContent({ pageAssets, served }, PICTURES);
-    expect(next.version).not.toBe(version);
-    expect(await readdir(path.join(served, ASSET_FOLDER, 'en'))).toEqual([
-      `assets-v${next.version}.zip`,
-    ]);
-  });
-
-  it('builds one archive per language under one version, and drops a language that went', async () => {
-    await put('de/sounds/fun/ball_1.m4a', 'eins');
-    const { version } = await buildContent({ pageAssets, served }, PICTURES);
-    expect(strFromU8((await archiveOf('de')).entries['sounds/fun/ball_1.m4a']!)).toBe('eins');
-    expect((await archiveOf('en')).version).toBe(version);
-
-    await rm(path.join(pageAssets, 'de'), { recursive: true });
-    await buildContent({ pageAssets, served }, PICTURES);
-    expect((await readdir(path.join(served, ASSET_FOLDER))).sort()).toEqual([VERSION_FILE, 'en']);
   });
 });
 
 describe('the committed content', () => {
-  const rebuild = 'run: npx tsx scripts/assets/content/build-archives.ts';
+  const repaint = 'run: npx tsx scripts/assets/content/paint-assets.ts';
 
-  it('matches the room assets and caller voices beside the page', async () => {
-    const { pageAssets, served } = CONTENT_FOLDERS;
-    const languages = await languagesOf(pageAssets);
-    const inputs = new Map(
-      await Promise.all(
-        languages.map(async (language) => {
-          const files = await archiveInputs(path.join(pageAssets, language));
-          return [language, files] as const;
-        }),
-      ),
-    );
-    const version = await readFile(path.join(served, ASSET_FOLDER, VERSION_FILE), 'utf8');
-    expect(version, `the served version is stale; ${rebuild}`).toBe(contentVersion(inputs));
-
-    for (const [language, files] of inputs) {
-      expect(JSON.parse(strFromU8(files.get(INDEX_FILE)!)), rebuild).toEqual(assetIndex());
+  it('holds the room index and every theme picture in each language folder', async () => {
+    const languages = (await readdir(PAGE_ASSETS)).filter((name) => /^[a-z]{2,3}$/.test(name));
+    expect(languages).toContain('en');
+    for (const language of languages) {
+      const folder = path.join(PAGE_ASSETS, language);
+      const index = JSON.parse(await readFile(path.join(folder, INDEX_FILE), 'utf8'));
+      expect(index, repaint).toEqual(assetIndex());
       for (const content of THEMES) {
         for (const picture of pictureNames(content)) {
-          expect(files.has(picture), `${language}: ${picture}; ${rebuild}`).toBe(true);
+          const found = await stat(path.join(folder, picture)).catch(() => null);
+          expect(found?.isFile(), `${language}: ${picture}; ${repaint}`).toBe(true);
         }
       }
-      const zip = await readFile(
-        path.join(served, ASSET_FOLDER, language, `assets-v${version}.zip`),
-      );
-      expect(Object.keys(unzipSync(zip)).sort(), rebuild).toEqual([...files.keys()].sort());
     }
   });
 });
