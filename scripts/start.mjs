@@ -1,7 +1,7 @@
 // `npm start`: installs node modules when needed, builds the client, then runs the local game
-// server (server/main.ts), which serves the built client on its own origin and prints its
-// address. Exits with the server's exit code. Only Node built-ins are imported: node modules
-// may not be installed yet.
+// server (server/main.ts), which packs the room content archives when the content changed,
+// serves the built client on its own origin and prints its address. Exits with the server's
+// exit code. Only Node built-ins are imported: node modules may not be installed yet.
 import { constants } from 'node:os';
 import { join } from 'node:path';
 import { ensureNodeModules } from './lib/ensure.mjs';
