@@ -6,8 +6,8 @@
  *
  * The files come from a folder laid out like the service: by default the build of the committed
  * content (contentBuild.ts), made when the service is first set up in the process. The
- * configuration names the language the client asked for in its
- * App-Language header when an archive of that language exists, else English.
+ * configuration names the language the client asked for in its App-Language header when an
+ * archive of that language exists, else English.
  *
  * The layer answers its own paths completely, preflights included: the client asks for the
  * version file with a Cache-Control header, which the server's general CORS answer does not allow.
