@@ -39,7 +39,7 @@ export interface CompositionInputs {
 }
 
 /** Inside the phone wrapper the features go over its bridge; a browser has what a page has. */
-function installPlatform(bridge: NativeBridge | null): void {
+export function installPlatform(bridge: NativeBridge | null): void {
   if (bridge) {
     const files = createPhoneFiles(bridge);
     install(fileAccessPort, () => files);

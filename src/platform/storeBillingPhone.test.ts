@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePhone } from './fakePhone';
-import { noStoreBilling, TRANSACTION_NOT_FOUND, type OrderFailure } from './storeBilling';
+import {
+  noStoreBilling,
+  TRANSACTION_NOT_FOUND,
+  type OrderFailure,
+  type StoreBilling,
+} from './storeBilling';
 import { createPhoneStoreBilling, STORE_BILLING_BRIDGE } from './storeBillingPhone';
 
 const { service, actions } = STORE_BILLING_BRIDGE;
@@ -49,10 +54,10 @@ describe('store billing over the phone bridge', () => {
     });
   });
 
-  it.each([
-    ['loadProducts', (s: ReturnType<typeof storeWith>['store']) => s.loadProducts(['a'])],
-    ['getProductDetails', (s: ReturnType<typeof storeWith>['store']) => s.productDetails('a')],
-    ['getPurchases', (s: ReturnType<typeof storeWith>['store']) => s.unconsumedPurchases()],
+  it.each<[string, (store: StoreBilling) => Promise<unknown>]>([
+    ['loadProducts', (store) => store.loadProducts(['a'])],
+    ['getProductDetails', (store) => store.productDetails('a')],
+    ['getPurchases', (store) => store.unconsumedPurchases()],
   ])('refuses a %s answer that is not a list', async (action, ask) => {
     const { store } = storeWith({ [key(action)]: () => ({ not: 'a list' }) });
     await expect(ask(store)).rejects.toThrow(`${action}: the phone gave no list`);
