@@ -5,16 +5,30 @@
  */
 import { reactive, type App } from 'vue';
 import type { Router } from 'vue-router';
-import { setRoomAssetSource } from './services/audio/roomAssets';
-import { setModelObserver, type ModelObserver } from './services/game/observation';
+import { adNetworksPort, noAdNetworks } from './platform/adverts';
+import { createPhoneAdNetworks } from './platform/advertsPhone';
+import { fileAccessPort } from './platform/filesRuntime';
+import { createPhoneFiles } from './platform/filesPhone';
+import { phone, type NativeBridge } from './platform/phone';
+import { install } from './platform/registry';
+import { sharingPort } from './platform/sharing';
+import { createPhoneSharing } from './platform/sharingPhone';
+import { createWebSharing } from './platform/sharingWeb';
+import { socialNetworkPort } from './platform/socialNetwork';
+import { createPhoneSocialNetwork } from './platform/socialNetworkPhone';
+import { createWebSocialNetwork } from './platform/socialNetworkWeb';
+import { noStoreBilling, storeBillingPort } from './platform/storeBilling';
+import { createPhoneStoreBilling } from './platform/storeBillingPhone';
+import { roomAssetsPort } from './services/audio/roomAssets';
+import { modelObserverPort, type ModelObserver } from './services/game/observation';
 import { configurationService } from './services/configurationService';
 import { assetLoadingService } from './services/rooms/assetLoadingService';
 import { http, registerDefaultInterceptors } from './services/http';
-import { createSendLogs } from './services/user/logUpload';
+import { createSendLogs, logUploadPort } from './services/user/logUpload';
 import { userService } from './services/user/userService';
 import { attachSession } from './services/websocket';
-import { trackerService } from './services/tracker/trackerService';
-import { utilsService } from './services/utilsService';
+import { trackerAccountPort, trackerService } from './services/tracker/trackerService';
+import { statusListenersPort, statusTrackerPort } from './services/utilsService';
 import { setDialogAppContext } from './shell/popup/dialog';
 import { setVoltEnabledCheck } from './shell/popup/wizard';
 import { setRouter } from './shell/navigation';
@@ -24,18 +38,39 @@ export interface CompositionInputs {
   app: App;
 }
 
+/** Inside the phone wrapper the features go over its bridge; a browser has what a page has. */
+export function installPlatform(bridge: NativeBridge | null): void {
+  if (bridge) {
+    const files = createPhoneFiles(bridge);
+    install(fileAccessPort, () => files);
+    install(adNetworksPort, createPhoneAdNetworks(bridge));
+    install(storeBillingPort, createPhoneStoreBilling(bridge));
+    install(socialNetworkPort, createPhoneSocialNetwork(bridge));
+    install(sharingPort, createPhoneSharing(bridge));
+  } else {
+    install(fileAccessPort, () => null);
+    install(adNetworksPort, noAdNetworks);
+    install(storeBillingPort, noStoreBilling);
+    install(socialNetworkPort, createWebSocialNetwork());
+    install(sharingPort, createWebSharing());
+  }
+}
+
 export function compose({ router, app }: CompositionInputs): void {
+  installPlatform(phone().bridge);
   setRouter(router);
   setDialogAppContext(app._context);
   registerDefaultInterceptors();
-  utilsService.setTracker((name, label) => trackerService.track(name, label));
-  utilsService.setStatusListeners({ trackerService });
+  install(statusTrackerPort, (name, label) => trackerService.track(name, label));
+  install(statusListenersPort, { trackerService });
+  install(trackerAccountPort, () => userService.getUser());
   setVoltEnabledCheck(() => userService.isVoltEnabled());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
-  setModelObserver(reactive as ModelObserver);
+  install(modelObserverPort, reactive as ModelObserver);
   attachSession();
-  setRoomAssetSource(assetLoadingService);
-  userService.setLogUploadRequest(
+  install(roomAssetsPort, assetLoadingService);
+  install(
+    logUploadPort,
     createSendLogs(
       (path, body) =>
         http

@@ -11,8 +11,9 @@ import {
 } from './files';
 import { createMemoryFiles, type MemoryFiles } from './filesMemory';
 import { createPhoneFiles, FILES_SERVICE } from './filesPhone';
-import { fileAccess, setFileAccess } from './filesRuntime';
-import { setPhone } from './phone';
+import { fileAccess } from './filesRuntime';
+import { phonePort } from './phone';
+import { install, resetPorts } from './registry';
 
 const ROOT = 'file:///data/';
 
@@ -185,10 +186,7 @@ describe('download through fetch', () => {
 });
 
 describe('file access over the phone bridge', () => {
-  afterEach(() => {
-    setPhone(null);
-    setFileAccess(undefined);
-  });
+  afterEach(resetPorts);
 
   it('calls the native actions with their paths', async () => {
     const phone = createFakePhone({
@@ -254,9 +252,9 @@ describe('file access over the phone bridge', () => {
   });
 
   it('is the file access of the run inside the wrapper only', () => {
-    setPhone(createFakePhone({ wrapper: false }));
+    install(phonePort, createFakePhone({ wrapper: false }));
     expect(fileAccess()).toBeNull();
-    setPhone(createFakePhone());
+    install(phonePort, createFakePhone());
     expect(fileAccess()).not.toBeNull();
   });
 });

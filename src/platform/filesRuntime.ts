@@ -1,23 +1,27 @@
 import type { FileAccess } from './files';
 import { createPhoneFiles } from './filesPhone';
 import { phone } from './phone';
+import { definePort, use } from './registry';
 
-/** Unset: decided on first use from the phone bridge. */
-let current: FileAccess | null | undefined;
+/** Finds the file access of the run; null while there is none. */
+export type FileAccessLookup = () => FileAccess | null;
 
-/**
- * The file access of this run: over the native bridge inside the phone wrapper, null in a
- * desktop browser (looked up again on each call until a bridge is found).
- */
-export function fileAccess(): FileAccess | null {
-  if (current !== undefined) return current;
-  const bridge = phone().bridge;
-  if (bridge === null) return null;
-  current = createPhoneFiles(bridge);
-  return current;
+/** Over the native bridge once there is one, looked up again on each call until then. */
+function phoneLookup(): FileAccessLookup {
+  let found: FileAccess | null = null;
+  return () => {
+    if (found) return found;
+    const bridge = phone().bridge;
+    if (bridge === null) return null;
+    found = createPhoneFiles(bridge);
+    return found;
+  };
 }
 
-/** Puts a file access in place (tests); undefined returns to the phone bridge lookup. */
-export function setFileAccess(access: FileAccess | null | undefined): void {
-  current = access;
+/** Tests install a lookup that gives their file access. */
+export const fileAccessPort = definePort<FileAccessLookup>('fileAccess', phoneLookup);
+
+/** The file access of this run: inside the phone wrapper only, null in a desktop browser. */
+export function fileAccess(): FileAccess | null {
+  return use(fileAccessPort)();
 }

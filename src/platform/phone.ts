@@ -1,8 +1,9 @@
 /**
  * The phone runtime as the page sees it: the wrapper's native bridge, its life-cycle signals
  * (device ready, pause, resume, back button) and the wake lock. In a desktop browser none of
- * them exists; `browserPhone` then reports no bridge and its signals never come.
+ * them exists; the page's phone then reports no bridge and its signals never come.
  */
+import { definePort, use } from './registry';
 
 /** The wrapper's bridge to native services. */
 export interface NativeBridge {
@@ -65,14 +66,9 @@ export function createPagePhone(win: Window & PhoneGlobals = window): PhonePlatf
   };
 }
 
-let current: PhonePlatform | null = null;
+/** The phone of this page, made on first use; tests install a fake in its place. */
+export const phonePort = definePort<PhonePlatform>('phone', () => createPagePhone());
 
-/** The phone of this page (made on first use); tests may put a fake in its place. */
 export function phone(): PhonePlatform {
-  current ??= createPagePhone();
-  return current;
-}
-
-export function setPhone(platform: PhonePlatform | null): void {
-  current = platform;
+  return use(phonePort);
 }

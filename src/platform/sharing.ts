@@ -1,6 +1,8 @@
 /**
  * Sharing a player's achievements on the social network ("WonGame", "LevelledUp"). The call
- * returns at once; where there is no social network nothing is shared.
+ * returns at once and nothing waits for the network: sharing is best effort, so a refusal is
+ * dropped. Where there is no social network nothing is shared. The phone shares through the
+ * bridge (sharingPhone.ts), a browser through the network's web SDK (sharingWeb.ts).
  */
 import { definePort } from './registry';
 

@@ -3,9 +3,12 @@ import { fakeLogger } from './testLogging';
 import { createHttpClient, type FetchLike } from './http/httpClient';
 import { createServiceUnavailableInterceptor } from './http/interceptors';
 import type { ConfigSetting, StatusReply } from './protocol/status';
+import { install, resetPorts } from '../platform/registry';
 import {
   createUtilsService,
   sprintf,
+  statusListenersPort,
+  statusTrackerPort,
   utilsService,
   type StatusListeners,
   type UtilsServiceInputs,
@@ -53,7 +56,7 @@ function setup(overrides: Partial<UtilsServiceInputs> = {}) {
     logger,
     ...overrides,
   });
-  utils.setTracker(track);
+  install(statusTrackerPort, track);
   const success = vi.fn<(status: number) => void>();
   const failure = vi.fn<(status: number) => void>();
 
@@ -87,6 +90,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  resetPorts();
 });
 
 describe('status check: the reply', () => {
@@ -213,7 +217,7 @@ describe('status check: handing on', () => {
     const s = setup();
     const order: string[] = [];
     const all = listeners(order);
-    s.utils.setStatusListeners(all);
+    install(statusListenersPort, all);
     s.success.mockImplementation(() => void order.push('success'));
     await s.ok({ clientVersionStatus: 'Ok', configSettings: settings, announcements });
     expect(order).toEqual([
@@ -231,7 +235,7 @@ describe('status check: handing on', () => {
   it('hands on empty lists for a reply without settings, capabilities or announcements', async () => {
     const s = setup();
     const all = listeners([]);
-    s.utils.setStatusListeners(all);
+    install(statusListenersPort, all);
     await s.ok({ clientVersionStatus: 'ShouldUpdate' });
     expect(all.crossPromoService.applyConfig).toHaveBeenCalledWith([]);
     expect(all.facebookSharing.applyConfig).toHaveBeenCalledWith([]);
@@ -245,7 +249,7 @@ describe('status check: handing on', () => {
     async (failing) => {
       const s = setup();
       const order: string[] = [];
-      s.utils.setStatusListeners(listeners(order, failing));
+      install(statusListenersPort, listeners(order, failing));
       await s.ok({ clientVersionStatus: 'Ok', configSettings: settings });
       expect(order).toHaveLength(5);
       expect(s.success).toHaveBeenCalledOnce();
@@ -253,12 +257,16 @@ describe('status check: handing on', () => {
     },
   );
 
-  it('replaces a registered listener, removes one given as null and keeps the others', async () => {
+  it('hands on to the listeners installed at the time of the check, none for one given as null', async () => {
     const s = setup();
     const order: string[] = [];
-    s.utils.setStatusListeners(listeners(order));
+    install(statusListenersPort, listeners(order));
     const replacement = { applyConfig: vi.fn() };
-    s.utils.setStatusListeners({ adsService: replacement, facebookSharing: null });
+    install(statusListenersPort, {
+      ...listeners(order),
+      adsService: replacement,
+      facebookSharing: null,
+    });
     await s.ok({ clientVersionStatus: 'Ok' });
     expect(order).toEqual(['crossPromoService', 'trackerService', 'announcementService']);
     expect(replacement.applyConfig).toHaveBeenCalledOnce();
@@ -266,9 +274,9 @@ describe('status check: handing on', () => {
 
   it('goes on without listeners or tracker, and past a failing tracker or popup', async () => {
     const s = setup();
-    s.utils.setTracker(null);
+    install(statusTrackerPort, null);
     await s.ok({ clientVersionStatus: 'Failed' });
-    s.utils.setTracker(() => {
+    install(statusTrackerPort, () => {
       throw new Error('no plugin');
     });
     s.popups.openMustUpdatePopup.mockImplementation(() => {

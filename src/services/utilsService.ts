@@ -14,6 +14,7 @@ import {
   type ClientVersionStatus,
 } from '../base/constants';
 import { logService, type Logger } from '../base/log/logService';
+import { definePort, use } from '../platform/registry';
 import { popupService } from '../shell/popup/popupService';
 import { sprintf } from '../base/text/sprintf';
 import {
@@ -67,10 +68,11 @@ export const STICKY_COOKIE_CHECK_DELAY_MS = 150;
 export const STATUS_CHECK_EVENT = 'GA_ServerStatusCheck';
 export const STATUS_CHECK_FAILED_EVENT = 'GA_InitialConnectionCheckFailed';
 
-const LISTENER_NAMES: readonly (keyof StatusListeners)[] = [
-  ...SETTINGS_LISTENER_ORDER,
-  'announcementService',
-];
+/** The services that take what the status check hands on; none until they are installed. */
+export const statusListenersPort = definePort<StatusListeners>('statusListeners', () => ({}));
+
+/** Where the status check's analytics events go; dropped until a tracker is installed. */
+export const statusTrackerPort = definePort<TrackEvent>('statusTracker', () => () => {});
 
 const KNOWN_STATUSES: ReadonlySet<string> = new Set(Object.values(CLIENT_VERSION_STATUS));
 
@@ -141,8 +143,6 @@ export function createUtilsService(inputs: UtilsServiceInputs = {}) {
   let preStickyCookie: string | undefined;
   let closedByClientApp = false;
   let serviceUnavailable = false;
-  let tracker: TrackEvent | null = null;
-  const listeners: StatusListeners = {};
 
   /** Runs a step whose failure must not stop the steps after it. */
   const safely = (what: string, step: () => unknown): void => {
@@ -154,7 +154,8 @@ export function createUtilsService(inputs: UtilsServiceInputs = {}) {
   };
 
   const trackEvent = (eventName: string, label: string): void => {
-    if (tracker) safely(`Event ${eventName}`, () => tracker?.(eventName, label));
+    const tracker = use(statusTrackerPort);
+    safely(`Event ${eventName}`, () => tracker(eventName, label));
   };
 
   const checkStickyCookie = (): void => {
@@ -218,6 +219,7 @@ export function createUtilsService(inputs: UtilsServiceInputs = {}) {
     serverCapabilities = asList<string>(reply.serverCapabilities);
     clientVersionStatus = status;
 
+    const listeners = use(statusListenersPort);
     for (const name of SETTINGS_LISTENER_ORDER) {
       const listener = listeners[name];
       if (listener) safely(`${name}.applyConfig`, () => listener.applyConfig(configSettings));
@@ -281,23 +283,7 @@ export function createUtilsService(inputs: UtilsServiceInputs = {}) {
     isServiceUnavailable(): boolean {
       return serviceUnavailable;
     },
-    /**
-     * Registers the services that take the status reply's settings and announcements; members
-     * given replace the ones registered before (null removes one), the others stay.
-     */
-    setStatusListeners(next: StatusListeners): void {
-      for (const name of LISTENER_NAMES) {
-        if (!Object.hasOwn(next, name)) continue;
-        const listener = next[name];
-        if (listener) Object.assign(listeners, { [name]: listener });
-        else delete listeners[name];
-      }
-    },
-    /** Registers where analytics events go; until then (and with null) they are dropped. */
-    setTracker(track: TrackEvent | null): void {
-      tracker = track;
-    },
-    /** Sends an analytics event through the registered tracker; a failing tracker is logged. */
+    /** Sends an analytics event through the installed tracker; a failing tracker is logged. */
     trackEvent,
     sprintf,
     timezone(): string {

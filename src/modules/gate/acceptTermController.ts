@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { catalogueText } from '../../base/catalogue/localization';
 import { dialogOf, type ScreenLogicLocals } from '../../shell/popup/registry';
-import { accountFlows, type AccountFlows } from './accountFlows';
+import { accountFlows, type AccountFlows } from '../../shell/accountFlows';
 
 /** The terms popup of guest play: its close value is whether the player accepted the terms. */
 

@@ -5,7 +5,7 @@ import type { PopupSize } from '../../shell/popup/popupService';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
 import type { SocketCloseEvent } from '../../services/websocket/socket';
-import type { AccountFlows } from './accountFlows';
+import type { AccountFlows } from '../../shell/accountFlows';
 import { storedEnvironmentText } from './environmentChoice';
 
 /** The picture a page that frames the client shows behind it. */

@@ -5,7 +5,8 @@ import type { Dialog } from '../../shell/popup/dialog';
 import { $dialog } from '../../shell/popup/dialogService';
 import { userService } from '../../services/user/userService';
 import HeaderBar from './HeaderBar.vue';
-import { setShopPort, type GoodType } from './shopPort';
+import { install, resetPorts } from '../../platform/registry';
+import { shopPort, type GoodType } from '../../services/shop/shopPort';
 
 const user = userService.getUser();
 
@@ -23,7 +24,7 @@ let wizard: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   opened = [];
-  setShopPort({
+  install(shopPort, {
     present: true,
     isAvailable: () => true,
     loadProducts: () => {},
@@ -35,7 +36,7 @@ beforeEach(() => {
     .mockImplementation(() => ({ open: () => Promise.resolve() }) as unknown as Dialog<void>);
 });
 afterEach(() => {
-  setShopPort(null);
+  resetPorts();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });

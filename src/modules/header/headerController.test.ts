@@ -10,7 +10,7 @@ import {
   createHeaderController,
   type HeaderControllerOptions,
 } from './headerController';
-import { absentShop, type ShopPort } from './shopPort';
+import { absentShop, type ShopPort } from '../../services/shop/shopPort';
 
 const LEVEL_TABLE = {
   '1': { xp: 0, levelUpBonusAmount: 0 },

@@ -14,7 +14,7 @@ import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
 import type { Scope } from '../../base/scope';
 import type { BonusData, XPData } from '../../services/user/levels';
 import type { User } from '../../services/user/types';
-import { GOOD_TYPES, type GoodType, type ShopPort } from './shopPort';
+import { GOOD_TYPES, type GoodType, type ShopPort } from '../../services/shop/shopPort';
 
 /** Milliseconds the next-level bubble stays after its latest opening. */
 export const BUBBLE_MS = 3000;

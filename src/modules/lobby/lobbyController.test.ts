@@ -17,7 +17,7 @@ import {
   STATIC_AD_FAILED,
   type LobbyParts,
 } from './lobbyController';
-import type { LobbyAdsLocationValue } from './lobbyHooks';
+import type { AdsLocationValue } from '../../platform/adverts';
 import type { LobbyRoom } from '../../services/rooms/lobbyRoom.types';
 
 let nextId = 1;
@@ -72,7 +72,7 @@ function harness(options: HarnessOptions = {}) {
     appAssetDownloaded: options.downloaded ?? false,
   });
   const adverts: Array<{
-    location: LobbyAdsLocationValue;
+    location: AdsLocationValue;
     done: () => void;
     fail: () => void;
   }> = [];

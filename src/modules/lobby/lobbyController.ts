@@ -13,6 +13,7 @@ import { capitalize } from '../../shell/display/filters';
 import { CACHE_KEYS, GameType, type Environment } from '../../base/constants';
 import type { Logger } from '../../base/log/logService';
 import type { Scope } from '../../base/scope';
+import { AdsLocation, type Adverts } from '../../platform/adverts';
 import { STORAGE_KEYS } from '../../base/storage/storageService';
 import {
   sameId,
@@ -29,12 +30,7 @@ import type { SocketCloseEvent } from '../../services/websocket/socket';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
 import { FRAME_BACKGROUND } from '../gate/gateController';
 import type { FavouriteService } from './favouriteService';
-import {
-  LobbyAdsLocation,
-  type LobbyAdverts,
-  type LobbyCrossPromotion,
-  type LobbyPopupQueue,
-} from './lobbyHooks';
+import type { LobbyCrossPromotion, LobbyPopupQueue } from './lobbyPorts';
 import type { LobbyRoom } from '../../services/rooms/lobbyRoom.types';
 import { isOpenableGameAddress, slotsGameAddress, slotsHostAddress } from './slotsLaunch';
 
@@ -92,7 +88,7 @@ export interface LobbyParts {
   sounds: GameSounds;
   tracker: { lobbyEvents(player: User): void };
   popupQueue: LobbyPopupQueue | null;
-  adverts: LobbyAdverts;
+  adverts: Pick<Adverts, 'showAd'>;
   crossPromotion: LobbyCrossPromotion;
   popups: { openSpinner(): void; closeSpinner(): void };
   /** The shared values of the background region. */
@@ -404,7 +400,7 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
       const advertOwed = storage.getValue(STORAGE_KEYS.showingGamingOverAd) === true;
       if (advertOwed) {
         parts.adverts.showAd(
-          LobbyAdsLocation.LobbyVideo,
+          AdsLocation.LobbyVideo,
           () => {
             storage.save(STORAGE_KEYS.showingGamingOverAd, false);
             enterRoom(room);
@@ -415,7 +411,7 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
       }
       if (session.getShowStaticAd() && !storage.getValue(STORAGE_KEYS.promotionBought)) {
         parts.adverts.showAd(
-          LobbyAdsLocation.LobbyStatic,
+          AdsLocation.LobbyStatic,
           () => {},
           () => logger.log(STATIC_AD_FAILED),
         );

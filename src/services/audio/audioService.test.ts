@@ -9,7 +9,8 @@ import { AssertionError } from '../../base/utils/assertService';
 import type { AudioServiceOptions, SoundSetting } from './audioService';
 import { createAudioService, is75BallGame, SoundFolder } from './audioService';
 import { createFakeSoundPlayer, type FakeSound } from './fakeSoundPlayer';
-import { setRoomAssetSource } from './roomAssets';
+import { install, resetPorts } from '../../platform/registry';
+import { roomAssetsPort } from './roomAssets';
 
 const KEYS: Record<SoundSetting, string> = {
   music: 'musicEnabled',
@@ -431,7 +432,7 @@ describe('room asset folder by default', () => {
   const language = startValues.bingoAppLanguage;
   afterEach(() => {
     startValues.bingoAppLanguage = language;
-    setRoomAssetSource(null);
+    resetPorts();
   });
 
   it('is the folder beside the page for the language of the moment', () => {
@@ -457,7 +458,7 @@ describe('room asset folder by default', () => {
       storage: new StorageService(createMemoryStore()),
     });
     let downloading = true;
-    setRoomAssetSource({
+    install(roomAssetsPort, {
       getAssetPath: () => 'file:///data/app-assets/fr/',
       isDownloading: () => downloading,
     });

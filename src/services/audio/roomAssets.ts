@@ -1,10 +1,11 @@
 /**
  * Where the sound service finds the installed room assets (the caller voices live in their
  * "sounds/" folder) and whether an asset download is under way. Until the room asset installer
- * provides both through {@link setRoomAssetSource}, the folder is the one beside the page for the
- * language of the run, and no download ever runs.
+ * is installed in {@link roomAssetsPort}, the folder is the one beside the page for the language
+ * of the run, and no download ever runs.
  */
 import { DEFAULT_LANGUAGE, startValues } from '../../base/startValues';
+import { definePort, use } from '../../platform/registry';
 
 export interface RoomAssetSource {
   /** The room asset folder, with a trailing "/"; asked at every play, so a language switch holds. */
@@ -26,15 +27,10 @@ const pageAssets: RoomAssetSource = {
   isDownloading: () => false,
 };
 
-let current: RoomAssetSource = pageAssets;
+export const roomAssetsPort = definePort<RoomAssetSource>('roomAssets', () => pageAssets);
 
-/** Replaces the source of the room asset folder and download flag; null restores the default. */
-export function setRoomAssetSource(source: RoomAssetSource | null): void {
-  current = source ?? pageAssets;
-}
-
-/** The current source, read through at each call. */
+/** The installed source, read through at each call. */
 export const roomAssets: RoomAssetSource = {
-  getAssetPath: () => current.getAssetPath(),
-  isDownloading: () => current.isDownloading(),
+  getAssetPath: () => use(roomAssetsPort).getAssetPath(),
+  isDownloading: () => use(roomAssetsPort).isDownloading(),
 };

@@ -4,13 +4,14 @@ import { CardStatus } from '../../base/constants';
 import { ModelError } from './errors';
 import { createGameService, type GameService } from './gameService';
 import { createGameStatsService } from './gameStatsService';
-import { setModelObserver, type ModelObserver } from './observation';
+import { install, resetPorts } from '../../platform/registry';
+import { modelObserverPort, type ModelObserver } from './observation';
 import { cardInput, joinAnswer } from './testFixtures';
 import { L3 } from './winCombinations';
 
 const answer = () => joinAnswer([cardInput(1, 25), cardInput(2, 25)]);
 
-afterEach(() => setModelObserver(null));
+afterEach(resetPorts);
 
 describe('gameService life cycle', () => {
   it('registers a game, makes it current, and keeps the current id after removal', () => {
@@ -112,7 +113,7 @@ describe('gameService forwarding', () => {
 
 describe('observed model', () => {
   it('hands out observed games whose changes through the registry reach watchers', () => {
-    setModelObserver(reactive as ModelObserver);
+    install(modelObserverPort, reactive as ModelObserver);
     const service = createGameService();
     service.createGame(42, answer());
     const game = service.getGame(42);
@@ -128,7 +129,7 @@ describe('observed model', () => {
   });
 
   it('lets watchers follow the current game id and the statistics', () => {
-    setModelObserver(reactive as ModelObserver);
+    install(modelObserverPort, reactive as ModelObserver);
     const service = createGameService();
     const stats = createGameStatsService();
     const current = computed(() => service.getCurrentGameDetails().gameId);

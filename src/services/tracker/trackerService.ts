@@ -8,6 +8,7 @@ import type { Logger } from '../../base/log/logService';
 import { logService } from '../../base/log/logService';
 import { storageService } from '../../base/storage/storageService';
 import { analyticsPort, type AnalyticsPort } from '../../platform/analytics';
+import { definePort, use } from '../../platform/registry';
 import type { ConfigSetting } from '../protocol/status';
 import { createGaService } from './gaService';
 import { createKochavaService, type KochavaSettings } from './kochavaService';
@@ -108,19 +109,18 @@ const jsonText = (value: unknown): string => {
   }
 };
 
-/** Where the trackers read the player's facts; the player session registers itself. */
-let defaultAccount: AccountSource = () => undefined;
-
-export function setTrackerAccountSource(source: AccountSource): void {
-  defaultAccount = source;
-}
+/** Where the trackers read the player's facts: the player session, installed at start-up. */
+export const trackerAccountPort = definePort<AccountSource>(
+  'trackerAccount',
+  () => () => undefined,
+);
 
 export function createTrackerService(options: TrackerServiceOptions = {}): TrackerService {
   const port = options.port ?? analyticsPort;
   const storage = options.storage ?? storageService;
   const logger = options.logger ?? logService.getInstance('trackerService');
   const account: AccountSource =
-    options.account ?? ((): AccountContext | null | undefined => defaultAccount());
+    options.account ?? ((): AccountContext | null | undefined => use(trackerAccountPort)());
   const environment = options.environment;
   const envOption = environment ? { environment } : {};
   const webAnalytics = options.webAnalytics ?? createGaService({ port, account, ...envOption });
@@ -174,17 +174,13 @@ export function createTrackerService(options: TrackerServiceOptions = {}): Track
   };
 }
 
-let instance: TrackerService | null = null;
-
 /** The client's dispatcher, made on first use (which starts the web-analytics tracker). */
-export function getTrackerService(): TrackerService {
-  instance ??= createTrackerService();
-  return instance;
-}
+export const trackerServicePort = definePort<TrackerService>('trackerService', () =>
+  createTrackerService(),
+);
 
-/** Puts another dispatcher in place (tests); null makes the next use create a new one. */
-export function setTrackerService(service: TrackerService | null): void {
-  instance = service;
+export function getTrackerService(): TrackerService {
+  return use(trackerServicePort);
 }
 
 /** The client's dispatcher; every call goes to {@link getTrackerService}. */

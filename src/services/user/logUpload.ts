@@ -3,6 +3,7 @@
  * token in the query. The HTTP client that posts it is handed in.
  */
 import { formatDate } from '../../base/constants';
+import { definePort } from '../../platform/registry';
 import { ACCOUNT_PATHS, TOKEN_QUERY_FIELD } from '../protocol/account';
 
 export const SEND_LOGS_PATH = ACCOUNT_PATHS.sendLogs;
@@ -15,6 +16,12 @@ export type JsonPost = (path: string, body: unknown) => Promise<unknown>;
 
 /** Sends one uploaded log text; an `error` in the answer means the server refused it. */
 export type LogUploadRequest = (text: string) => Promise<unknown>;
+
+/** The request that posts an uploaded log text, installed at start-up; none until then. */
+export const logUploadPort = definePort<LogUploadRequest>(
+  'logUpload',
+  () => () => Promise.reject(new Error('No log upload request is set')),
+);
 
 export interface SendLogsBody {
   id: string;

@@ -5,7 +5,9 @@ import { createLogService } from '../../base/log/logService';
 import { createMemoryStore } from '../../base/storage/memoryStore';
 import { recordingConsole } from '../testLogging';
 import { StorageService, STORAGE_KEYS } from '../../base/storage/storageService';
+import { install, resetPorts } from '../../platform/registry';
 import { createConfiguration } from './configuration';
+import { logUploadPort } from './logUpload';
 import type { LevelConfig } from './configuration';
 import { LEVEL_TABLE_NOT_READY, USER_XP_NOT_A_NUMBER, createUserService } from './userService';
 import type { SessionMessageBus, UserServiceOptions } from './userService';
@@ -94,6 +96,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  resetPorts();
 });
 
 describe('the level rule', () => {
@@ -435,7 +438,7 @@ describe('the socket login result', () => {
   it('switches the log upload on from the log setting and posts masked batches', () => {
     const { service, logs } = setup();
     const request = vi.fn(() => Promise.resolve({}));
-    service.setLogUploadRequest(request);
+    install(logUploadPort, request);
     service.onLoggedInWS({ logConfig: 'LOG:2' });
     expect(logs.getLogConfig()).toMatchObject({ sendLog: true, length: 2 });
     const logger = logs.getInstance('probe');

@@ -18,7 +18,7 @@ import { popupService } from '../../shell/popup/popupService';
 import { currentPath } from '../../shell/navigation';
 import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
 import { WebSocketMessages } from '../protocol/messages';
-import { setTrackerAccountSource, trackerService } from '../tracker/trackerService';
+import { trackerService } from '../tracker/trackerService';
 import type { TrackerService } from '../tracker/trackerService';
 import { createAccountRequests, type AccountRequestsOptions } from './accountRequests';
 import {
@@ -35,7 +35,8 @@ import {
   type BonusData,
   type XPData,
 } from './levels';
-import type { LogUploadRequest } from './logUpload';
+import { use } from '../../platform/registry';
+import { logUploadPort } from './logUpload';
 import { createLoginErrorTypes, type CatalogueText, type LoginErrorTable } from './loginErrors';
 import {
   BonusType,
@@ -169,7 +170,6 @@ export function createUserService(options: UserServiceOptions = {}) {
   let verificationInProgess = false;
   let connection: SessionConnection | null = null;
   let hooks: AccountFlowHooks = {};
-  let logUploadRequest: LogUploadRequest | null = null;
 
   const storedToken = (): string | undefined => {
     const stored = storage.getValue(STORAGE_KEYS.authToken);
@@ -272,11 +272,8 @@ export function createUserService(options: UserServiceOptions = {}) {
   const isNotVerifiedAccountUpgradedFromGuest = (email: unknown): boolean =>
     nonEmptyText(email) && storedUpgradedEmails().includes(email);
 
-  /** The upload of the log text, with the request of the moment of the upload. */
-  const uploadLog = (logText: string): Promise<unknown> =>
-    logUploadRequest
-      ? logUploadRequest(logText)
-      : Promise.reject(new Error('No log upload request is set'));
+  /** The upload of the log text, with the request installed at the moment of the upload. */
+  const uploadLog = (logText: string): Promise<unknown> => use(logUploadPort)(logText);
 
   // ---------------------------------------------------------------------------------------
   // Login result
@@ -459,10 +456,6 @@ export function createUserService(options: UserServiceOptions = {}) {
     setAccountFlowHooks(value: AccountFlowHooks): void {
       hooks = { ...value };
     },
-    /** The request that posts an uploaded log text; see `createSendLogs`. */
-    setLogUploadRequest(request: LogUploadRequest | null): void {
-      logUploadRequest = request;
-    },
 
     // Server messages --------------------------------------------------------------------
 
@@ -525,5 +518,3 @@ export type UserService = ReturnType<typeof createUserService>;
 
 /** The client's player session. */
 export const userService: UserService = createUserService();
-
-setTrackerAccountSource(() => userService.getUser());

@@ -1,12 +1,15 @@
-import { logService } from '../../base/log/logService';
-import type { SocialSignIn } from '../../services/websocket/address';
+import { logService } from '../base/log/logService';
+import { SOCIAL_NETWORK_UNAVAILABLE } from '../platform/socialNetwork';
+import { definePort, use } from '../platform/registry';
+import type { SocialSignIn } from '../services/websocket/address';
 
 /**
  * The sign-in flows the landing and gate screens start but do not own: the e-mail login wizard,
  * the social-network sign-in, its verification of a stored social sign-in, and the terms and
- * privacy-policy dialogs. Their owners hand them in with `setAccountFlows`; until then a call
- * says in the log that the flow is not there, and the verification fails (as it does wherever
- * the social network cannot be reached), so the landing sends the player to the gate.
+ * privacy-policy dialogs. Their owners install them in {@link accountFlowsPort} (over
+ * {@link absentAccountFlows} for the flows they do not own); until then a call says in the log
+ * that the flow is not there, and the verification fails (as it does wherever the social
+ * network cannot be reached), so the landing sends the player to the gate.
  */
 export interface AccountFlows {
   /** The e-mail login wizard. */
@@ -23,11 +26,9 @@ export interface AccountFlows {
 
 const logger = logService.getInstance('accountFlows');
 
-export const SOCIAL_NETWORK_UNAVAILABLE = 'The social network is not available';
-
 const missing = (name: string) => (): void => logger.warn(`${name} is not available`);
 
-const absent: AccountFlows = Object.freeze({
+export const absentAccountFlows: AccountFlows = Object.freeze({
   openLoginPopup: missing('The e-mail login'),
   openLoginWizard: missing('The social-network sign-in'),
   showTermsAndConditions: missing('The terms and conditions dialog'),
@@ -35,18 +36,13 @@ const absent: AccountFlows = Object.freeze({
   verifyToken: () => Promise.reject(new Error(SOCIAL_NETWORK_UNAVAILABLE)),
 });
 
-let flows: AccountFlows = absent;
+export const accountFlowsPort = definePort<AccountFlows>('accountFlows', () => absentAccountFlows);
 
-/** Hands in the flows that exist (others stay as they were); null takes every flow away. */
-export function setAccountFlows(given: Partial<AccountFlows> | null): void {
-  flows = given === null ? absent : { ...flows, ...given };
-}
-
-/** The flows as they are at the moment of each call. */
+/** The flows installed at the moment of each call. */
 export const accountFlows: AccountFlows = {
-  openLoginPopup: () => flows.openLoginPopup(),
-  openLoginWizard: () => flows.openLoginWizard(),
-  showTermsAndConditions: () => flows.showTermsAndConditions(),
-  showPrivacyPolicy: () => flows.showPrivacyPolicy(),
-  verifyToken: () => flows.verifyToken(),
+  openLoginPopup: () => use(accountFlowsPort).openLoginPopup(),
+  openLoginWizard: () => use(accountFlowsPort).openLoginWizard(),
+  showTermsAndConditions: () => use(accountFlowsPort).showTermsAndConditions(),
+  showPrivacyPolicy: () => use(accountFlowsPort).showPrivacyPolicy(),
+  verifyToken: () => use(accountFlowsPort).verifyToken(),
 };

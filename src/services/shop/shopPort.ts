@@ -1,10 +1,11 @@
 /**
- * What the user header needs of the shop: whether the store is there, the catalogue load with
- * the recovery pass of unfinished purchases, and the shop screen on coins or volts.
+ * What the screens need of the shop: whether the store is there, the catalogue load with the
+ * recovery pass of unfinished purchases, and the shop screen on coins or volts.
  *
- * The client has no shop screens yet: until one is set with `setShopPort`, the shop reads as
- * absent, nothing offers it and nothing opens.
+ * The client has no shop screens yet: until a shop is installed in {@link shopPort}, the shop
+ * reads as absent, nothing offers it and nothing opens.
  */
+import { definePort } from '../../platform/registry';
 
 /** The shop tab a touch opens. */
 export type GoodType = 'coin' | 'volt';
@@ -33,14 +34,5 @@ export const absentShop: ShopPort = Object.freeze({
   open: () => {},
 });
 
-let current: ShopPort = absentShop;
-
 /** The shop of the run. */
-export function shopPort(): ShopPort {
-  return current;
-}
-
-/** Sets the shop of the run; null restores the absent shop. */
-export function setShopPort(port: ShopPort | null): void {
-  current = port ?? absentShop;
-}
+export const shopPort = definePort<ShopPort>('shop', () => absentShop);

@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { installPlatform } from './composition';
+import { adNetworksPort } from './platform/adverts';
+import { createFakePhone } from './platform/fakePhone';
+import { fileAccess } from './platform/filesRuntime';
+import { install, resetPorts, use } from './platform/registry';
+import { sharingPort } from './platform/sharing';
+import { socialNetworkPort } from './platform/socialNetwork';
+import { storeBillingPort } from './platform/storeBilling';
+import { phonePort } from './platform/phone';
+
+describe('the platform the composition installs', () => {
+  afterEach(resetPorts);
+
+  it('goes over the bridge inside the phone wrapper', () => {
+    const phone = createFakePhone();
+    installPlatform(phone.bridge);
+    expect(use(storeBillingPort).isAvailable()).toBe(true);
+    expect(use(socialNetworkPort).isAvailable()).toBe(true);
+    expect(use(adNetworksPort).chartboost.isAvailable()).toBe(true);
+    expect(fileAccess()).not.toBeNull();
+    use(sharingPort).happend('WonGame', { coin_prize: 10 });
+    expect(phone.calls).toHaveLength(1);
+  });
+
+  it('offers a browser only what a page has, even once a bridge shows up later', () => {
+    installPlatform(null);
+    install(phonePort, createFakePhone());
+    expect(use(storeBillingPort).isAvailable()).toBe(false);
+    expect(use(socialNetworkPort).isAvailable()).toBe(false);
+    expect(use(adNetworksPort).adColony.isAvailable()).toBe(false);
+    expect(fileAccess()).toBeNull();
+  });
+});
