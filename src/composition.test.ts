@@ -12,7 +12,7 @@ import { phonePort } from './platform/phone';
 describe('the platform the composition installs', () => {
   afterEach(resetPorts);
 
-  it('goes over the bridge inside the phone wrapper', () => {
+  it('goes over the bridge inside the phone wrapper, and shares nothing', () => {
     const phone = createFakePhone();
     installPlatform(phone.bridge);
     expect(use(storeBillingPort).isAvailable()).toBe(true);
@@ -20,7 +20,7 @@ describe('the platform the composition installs', () => {
     expect(use(adNetworksPort).chartboost.isAvailable()).toBe(true);
     expect(fileAccess()).not.toBeNull();
     use(sharingPort).happend('WonGame', { coin_prize: 10 });
-    expect(phone.calls).toHaveLength(1);
+    expect(phone.calls).toHaveLength(0);
   });
 
   it('offers a browser only what a page has, even once a bridge shows up later', () => {

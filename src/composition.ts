@@ -11,9 +11,6 @@ import { fileAccessPort } from './platform/filesRuntime';
 import { createPhoneFiles } from './platform/filesPhone';
 import { phone, type NativeBridge } from './platform/phone';
 import { install } from './platform/registry';
-import { sharingPort } from './platform/sharing';
-import { createPhoneSharing } from './platform/sharingPhone';
-import { createWebSharing } from './platform/sharingWeb';
 import { socialNetworkPort } from './platform/socialNetwork';
 import { createPhoneSocialNetwork } from './platform/socialNetworkPhone';
 import { createWebSocialNetwork } from './platform/socialNetworkWeb';
@@ -38,7 +35,10 @@ export interface CompositionInputs {
   app: App;
 }
 
-/** Inside the phone wrapper the features go over its bridge; a browser has what a page has. */
+/**
+ * Inside the phone wrapper the features go over its bridge; a browser has what a page has.
+ * Sharing keeps its default on both: achievements reported for sharing are taken and dropped.
+ */
 export function installPlatform(bridge: NativeBridge | null): void {
   if (bridge) {
     const files = createPhoneFiles(bridge);
@@ -46,13 +46,11 @@ export function installPlatform(bridge: NativeBridge | null): void {
     install(adNetworksPort, createPhoneAdNetworks(bridge));
     install(storeBillingPort, createPhoneStoreBilling(bridge));
     install(socialNetworkPort, createPhoneSocialNetwork(bridge));
-    install(sharingPort, createPhoneSharing(bridge));
   } else {
     install(fileAccessPort, () => null);
     install(adNetworksPort, noAdNetworks);
     install(storeBillingPort, noStoreBilling);
     install(socialNetworkPort, createWebSocialNetwork());
-    install(sharingPort, createWebSharing());
   }
 }
 

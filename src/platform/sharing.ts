@@ -1,8 +1,7 @@
 /**
  * Sharing a player's achievements on the social network ("WonGame", "LevelledUp"). The call
- * returns at once and nothing waits for the network: sharing is best effort, so a refusal is
- * dropped. Where there is no social network nothing is shared. The phone shares through the
- * bridge (sharingPhone.ts), a browser through the network's web SDK (sharingWeb.ts).
+ * returns at once and nothing waits for the network. The client takes these events and does
+ * nothing with them, on the phone and in a browser alike; tests install a fake to see them.
  */
 import { definePort } from './registry';
 
