@@ -12,12 +12,15 @@ import { assetLoadingService } from './services/rooms/assetLoadingService';
 import { http, registerDefaultInterceptors } from './services/http';
 import { createSendLogs } from './services/user/logUpload';
 import { userService } from './services/user/userService';
-import { attachSession } from './services/websocket';
+import { attachSession, WebSocketService } from './services/websocket';
 import { trackerService } from './services/tracker/trackerService';
 import { utilsService } from './services/utilsService';
-import { setDialogAppContext } from './shell/popup/dialog';
-import { setVoltEnabledCheck } from './shell/popup/wizard';
-import { setRouter } from './shell/navigation';
+import { install } from './platform/registry';
+import { uiPort } from './services/ui';
+import { routerPort } from './shell/navigation';
+import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
+import { dialogAppContextPort } from './shell/popup/dialog';
+import { createShellUi } from './shell/ui';
 
 export interface CompositionInputs {
   router: Router;
@@ -25,12 +28,16 @@ export interface CompositionInputs {
 }
 
 export function compose({ router, app }: CompositionInputs): void {
-  setRouter(router);
-  setDialogAppContext(app._context);
+  install(routerPort, router);
+  install(dialogAppContextPort, app._context);
+  install(uiPort, createShellUi());
+  install(
+    connectionRetryPort,
+    connectionRetryOf(() => WebSocketService),
+  );
   registerDefaultInterceptors();
   utilsService.setTracker((name, label) => trackerService.track(name, label));
   utilsService.setStatusListeners({ trackerService });
-  setVoltEnabledCheck(() => userService.isVoltEnabled());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   setModelObserver(reactive as ModelObserver);
   attachSession();
