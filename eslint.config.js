@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { layeringPlugin } from './scripts/lib/layering.mjs';
 
 export default tseslint.config(
   {
@@ -33,6 +34,28 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       // Layouts are named after their screen ("landing", "lobby").
       'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    // The layers: imports flow only downward (scripts/lib/layering.mjs says how paths are read).
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts'],
+    plugins: { layering: layeringPlugin },
+    rules: {
+      'layering/imports': [
+        'error',
+        {
+          root: import.meta.dirname,
+          may: {
+            screen: ['shell', 'services', 'base', 'platform', 'protocol'],
+            shell: ['services', 'base', 'platform', 'protocol'],
+            services: ['base', 'platform', 'protocol'],
+            base: ['platform', 'protocol'],
+            platform: ['protocol'],
+            protocol: [],
+            server: ['protocol'],
+          },
+        },
+      ],
     },
   },
   {

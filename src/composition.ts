@@ -23,12 +23,14 @@ import { assetLoadingService } from './services/rooms/assetLoadingService';
 import { http, registerDefaultInterceptors } from './services/http';
 import { createSendLogs, logUploadPort } from './services/user/logUpload';
 import { userService } from './services/user/userService';
-import { attachSession } from './services/websocket';
+import { attachSession, WebSocketService } from './services/websocket';
 import { trackerAccountPort, trackerService } from './services/tracker/trackerService';
 import { statusListenersPort, statusTrackerPort } from './services/utilsService';
-import { setDialogAppContext } from './shell/popup/dialog';
-import { setVoltEnabledCheck } from './shell/popup/wizard';
-import { setRouter } from './shell/navigation';
+import { uiPort } from './services/ui';
+import { routerPort } from './shell/navigation';
+import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
+import { dialogAppContextPort } from './shell/popup/dialog';
+import { createShellUi } from './shell/ui';
 
 export interface CompositionInputs {
   router: Router;
@@ -56,13 +58,17 @@ export function installPlatform(bridge: NativeBridge | null): void {
 
 export function compose({ router, app }: CompositionInputs): void {
   installPlatform(phone().bridge);
-  setRouter(router);
-  setDialogAppContext(app._context);
+  install(routerPort, router);
+  install(dialogAppContextPort, app._context);
+  install(uiPort, createShellUi());
+  install(
+    connectionRetryPort,
+    connectionRetryOf(() => WebSocketService),
+  );
   registerDefaultInterceptors();
   install(statusTrackerPort, (name, label) => trackerService.track(name, label));
   install(statusListenersPort, { trackerService });
   install(trackerAccountPort, () => userService.getUser());
-  setVoltEnabledCheck(() => userService.isVoltEnabled());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);
   attachSession();

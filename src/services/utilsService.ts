@@ -15,7 +15,7 @@ import {
 } from '../base/constants';
 import { logService, type Logger } from '../base/log/logService';
 import { definePort, use } from '../platform/registry';
-import { popupService } from '../shell/popup/popupService';
+import { ui } from './ui';
 import { sprintf } from '../base/text/sprintf';
 import {
   chunk,
@@ -131,7 +131,7 @@ const errorText = (error: unknown): string =>
 export function createUtilsService(inputs: UtilsServiceInputs = {}) {
   const client = (): Pick<HttpClient, 'get'> => inputs.http ?? defaultHttp;
   const apiBaseUrl = inputs.apiBaseUrl ?? (() => configurationService.getApiBaseUrl());
-  const popups = (): UpdatePopups => inputs.popups ?? popupService;
+  const popups = (): UpdatePopups => inputs.popups ?? ui();
   const readCookies = inputs.readCookies ?? (() => document.cookie);
   const timezoneOffset = inputs.timezoneOffset ?? (() => new Date().getTimezoneOffset());
   const userAgent = inputs.userAgent ?? (() => navigator.userAgent);

@@ -1,14 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { createLocationService } from './locationService';
-import { setRouter } from './navigation';
+import { install, resetPorts } from '../platform/registry';
+import { routerPort } from './navigation';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('locationService', () => {
   let router: Router;
   let pushes: string[];
+
+  afterEach(() => resetPorts());
 
   beforeEach(async () => {
     const screen = defineComponent({ render: () => null });
@@ -23,7 +26,7 @@ describe('locationService', () => {
     router.beforeEach((to) => {
       pushes.push(to.path);
     });
-    setRouter(router);
+    install(routerPort, router);
     await router.push('/lobby');
     pushes = [];
   });

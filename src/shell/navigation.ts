@@ -1,17 +1,15 @@
 import type { Router } from 'vue-router';
+import { definePort, use } from '../platform/registry';
 import type { StateData } from './states';
 
 /**
- * The running client's router, for the services that move between screens or read the current
- * screen's data. Set once when the client is created.
+ * The running client's router, for the parts that move between screens or read the current
+ * screen's data. Installed once when the client is created.
  */
-let router: Router | null = null;
-
-export function setRouter(value: Router | null): void {
-  router = value;
-}
+export const routerPort = definePort<Router | null>('router', () => null);
 
 function current(): Router {
+  const router = use(routerPort);
   if (!router) throw new Error('The screen router is not running');
   return router;
 }

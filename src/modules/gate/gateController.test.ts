@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../base/eventBus';
 import { createScope } from '../../base/scope';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
-import { createGateController, FRAME_BACKGROUND, type GateParts } from './gateController';
+import { FRAME_BACKGROUND } from '../../shell/background/backgroundState';
+import { createGateController, type GateParts } from './gateController';
 
 type RegistrationAnswer =
   { ok: true; displayName?: string; amount?: number } | { ok: false; text: string };

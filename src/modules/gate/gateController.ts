@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { FRAME_BACKGROUND } from '../../shell/background/backgroundState';
 import { catalogueText } from '../../base/catalogue/localization';
 import type { Scope } from '../../base/scope';
 import type { PopupSize } from '../../shell/popup/popupService';
@@ -6,10 +7,8 @@ import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/m
 import type { WebSocketService } from '../../services/websocket/webSocketService';
 import type { SocketCloseEvent } from '../../services/websocket/socket';
 import type { AccountFlows } from '../../shell/accountFlows';
-import { storedEnvironmentText } from './environmentChoice';
+import { storedEnvironmentText } from '../../shell/environment/environmentChoice';
 
-/** The picture a page that frames the client shows behind it. */
-export const FRAME_BACKGROUND = '../assets/../assets/images/bingo_bg.jpg';
 export const GUEST_REGISTRATION_ERROR = '[gateController] Guest registration error: ';
 
 /** The guest registration of the account requests, as the gate calls it. */

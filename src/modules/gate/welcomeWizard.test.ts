@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createScope } from '../../base/scope';
-import { createWizardController, setVoltEnabledCheck } from '../../shell/popup/wizard';
+import { userService } from '../../services/user/userService';
+import { createWizardController } from '../../shell/popup/wizard';
 import { welcomeWizardConfig } from './welcomeWizard';
 
-afterEach(() => setVoltEnabledCheck(null));
+afterEach(() => {
+  userService.user.volts = undefined;
+});
 
 function open(config: ReturnType<typeof welcomeWizardConfig>) {
   const dialog = { close: vi.fn() };
@@ -53,7 +56,7 @@ describe('the welcome wizard of a new guest', () => {
   ])(
     'with volts enabled: %s shows %i tutorial pages, the last closing the wizard',
     (volts, pages) => {
-      setVoltEnabledCheck(() => volts);
+      userService.user.volts = volts ? 20 : 0;
       const { wizard, dialog, stepName } = open(welcomeWizardConfig());
       wizard.press('left');
       const seen: Array<string | undefined> = [];

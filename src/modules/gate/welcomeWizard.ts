@@ -1,6 +1,6 @@
 import { catalogueText } from '../../base/catalogue/localization';
 import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
-import { howToPlaySteps } from '../howtoplay';
+import { howToPlaySteps } from '../../shell/tutorial';
 
 /** The welcome step of the account wizards (its layout and logic belong to the registration). */
 export const PLAY_STEP = Object.freeze({

@@ -5,7 +5,7 @@ import { createScope, type Scope } from '../../base/scope';
 import { createStorageService } from '../../base/storage/storageService';
 import { createMemoryStore } from '../../base/storage/memoryStore';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
-import { FRAME_BACKGROUND } from '../gate/gateController';
+import { FRAME_BACKGROUND } from '../../shell/background/backgroundState';
 import {
   createLandingController,
   DISPATCH_DELAY_MS,

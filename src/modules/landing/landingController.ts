@@ -11,7 +11,7 @@ import {
   reconnectDialogConfig,
   type WebSocketService,
 } from '../../services/websocket/webSocketService';
-import { FRAME_BACKGROUND } from '../gate/gateController';
+import { FRAME_BACKGROUND } from '../../shell/background/backgroundState';
 
 /**
  * The screen logic of the landing screen ("landingController"): the first screen of every start.

@@ -9,7 +9,7 @@ import type { RoomListing } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import type { AppAssetFlags } from '../../services/rooms/assetLoadingService';
 import { createUser } from '../../services/user/userService';
-import { FRAME_BACKGROUND } from '../gate/gateController';
+import { FRAME_BACKGROUND } from '../../shell/background/backgroundState';
 import { createFavouriteService } from './favouriteService';
 import {
   ASSET_REFRESH_MS,

@@ -28,7 +28,7 @@ import type { RoomService } from '../../services/rooms/roomService';
 import type { User } from '../../services/user/types';
 import type { SocketCloseEvent } from '../../services/websocket/socket';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
-import { FRAME_BACKGROUND } from '../gate/gateController';
+import { FRAME_BACKGROUND } from '../../shell/background/backgroundState';
 import type { FavouriteService } from './favouriteService';
 import type { LobbyCrossPromotion, LobbyPopupQueue } from './lobbyPorts';
 import type { LobbyRoom } from '../../services/rooms/lobbyRoom.types';

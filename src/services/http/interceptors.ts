@@ -6,7 +6,7 @@
 import { ApiVersion } from '../../base/constants';
 import { logService, type Logger } from '../../base/log/logService';
 import { MASK } from '../../base/log/mask';
-import { popupService } from '../../shell/popup/popupService';
+import { ui } from '../ui';
 import { startValues } from '../../base/startValues';
 import { sanitizeMarkup } from '../../base/text/sanitize';
 import { assertService } from '../../base/utils/assertService';
@@ -120,7 +120,7 @@ export interface ServiceUnavailableInterceptor extends HttpInterceptor {
 export function createServiceUnavailableInterceptor(
   inputs: ServiceUnavailableInputs = {},
 ): ServiceUnavailableInterceptor {
-  const popups = (): MaintenancePopups => inputs.popups ?? popupService;
+  const popups = (): MaintenancePopups => inputs.popups ?? ui();
   const setFlag =
     inputs.setServiceUnavailable ?? ((flag) => utilsService.setServiceUnavailable(flag));
   const track: TrackEvent = inputs.track ?? ((name, label) => utilsService.trackEvent(name, label));

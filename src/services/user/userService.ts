@@ -11,11 +11,9 @@ import { reactive } from 'vue';
 import { appEvents } from '../../base/appEvents';
 import { catalogueText } from '../../base/catalogue/localization';
 import { rootScopeEvent } from '../../base/constants';
-import { locationService } from '../../shell/locationService';
 import type { Logger, LogService } from '../../base/log/logService';
 import { logService } from '../../base/log/logService';
-import { popupService } from '../../shell/popup/popupService';
-import { currentPath } from '../../shell/navigation';
+import { ui } from '../ui';
 import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
 import { WebSocketMessages } from '../protocol/messages';
 import { trackerService } from '../tracker/trackerService';
@@ -149,9 +147,10 @@ export function createUserService(options: UserServiceOptions = {}) {
   const events = options.events ?? appEvents;
   const configuration = options.configuration ?? sharedConfiguration;
   const text = options.text ?? catalogueText;
-  const popup = options.popup ?? popupService;
-  const location = options.location ?? locationService;
-  const path = options.currentPath ?? currentPath;
+  // The UI is looked up at each use: it is installed after this service is made.
+  const popup = () => options.popup ?? ui();
+  const location = () => options.location ?? ui();
+  const path = options.currentPath ?? (() => ui().currentPath());
   const tracker = options.tracker ?? trackerService;
   const logger = options.logger ?? logService.getInstance('userService');
   const logUpload = options.logUpload ?? logService;
@@ -283,11 +282,11 @@ export function createUserService(options: UserServiceOptions = {}) {
     logger.log(`websocket login failed:${code}`);
     switch (code) {
       case 'SystemError':
-        location.goToGate();
+        location().goToGate();
         return;
       case 'InvalidAuthToken':
         tracker.track('GA_InvalidAuthToken', 'Invalid Auth Token.');
-        location.goToGate();
+        location().goToGate();
         return;
       case 'EmailAddressIsNotYetAuthorized': {
         if (verificationInProgess) return;
@@ -304,7 +303,7 @@ export function createUserService(options: UserServiceOptions = {}) {
       }
       case 'AccountLocked':
       case 'AccountSuspended':
-        void popup.openSimpleErrorPopup(loginErrorTypes[code].message);
+        void popup().openSimpleErrorPopup(loginErrorTypes[code].message);
         return;
       default:
         return;
@@ -327,7 +326,7 @@ export function createUserService(options: UserServiceOptions = {}) {
     else logger.warn('logout: no connection service is set');
     storage.remove(STORAGE_KEYS.authToken);
     storage.remove(STORAGE_KEYS.userType);
-    location.goToGate();
+    location().goToGate();
   };
 
   /** The HTTPS account requests, on this session's token and setters. */

@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getLayout, getScreenLogic } from '../../shell/popup/registry';
 import { startValues } from '../../base/startValues';
 import { utilsService } from '../utilsService';
-import websocketClose from '../../shell/popup/layouts/websocketClose.vue';
 import {
   attachSession,
   bodyOnlyBus,
   clientFacts,
-  RECONNECT_DIALOG,
   sessionMessageBus,
   WebSocketService,
 } from './index';
@@ -18,11 +15,6 @@ afterEach(() => {
 });
 
 describe('the client connection service', () => {
-  it('registers its connection-lost layout and screen logic', () => {
-    expect(getLayout(RECONNECT_DIALOG.layout)).toBe(websocketClose);
-    expect(getScreenLogic(RECONNECT_DIALOG.controller)).toBeTypeOf('function');
-  });
-
   it('reads the address facts of the run', () => {
     startValues.bingoAppLanguage = 'DE';
     vi.spyOn(utilsService, 'isAndroid').mockReturnValue(true);

@@ -1,34 +1,26 @@
 /**
  * The client's one connection service, `WebSocketService`, wired to the application: its
  * pause and resume events, the status check, the session token, the server's confirmable types,
- * the popups, the Reconnect dialog (a wizard), analytics and the catalogue texts. Importing this
- * module also registers the connection-lost layout and screen logic and the maintenance popup's
- * reconnect.
+ * the popups and the Reconnect dialog (a wizard) through the UI port, analytics and the
+ * catalogue texts.
  */
 import { appEvents } from '../../base/appEvents';
 import { catalogueText } from '../../base/catalogue/localization';
 import { ApiVersion, AppEvents, AppVersion } from '../../base/constants';
-import { locationService } from '../../shell/locationService';
 import { logService } from '../../base/log/logService';
-import { $dialog } from '../../shell/popup/dialogService';
-import { createExceptionHandler } from '../../shell/popup/exceptionHandler';
-import { setMaintenanceReconnect } from '../../shell/popup/maintenance';
-import { popupService } from '../../shell/popup/popupService';
-import { registerScreenLogic } from '../../shell/popup/registry';
 import { startValues } from '../../base/startValues';
 import { DeviceTypes } from '../protocol/messages';
 import { configurationService } from '../configurationService';
 import { trackerService } from '../tracker/trackerService';
 import { userService } from '../user/userService';
+import { ui } from '../ui';
 import { utilsService } from '../utilsService';
 import type { ClientFacts } from './address';
-import { createWebsocketCloseController } from './close/websocketCloseController';
 import {
   bodyOnlyBus,
   createWebSocketService,
-  RECONNECT_DIALOG,
   type BodyBus,
-  type DialogHandle,
+  type ConnectionPopups,
   type WebSocketService as WebSocketServiceApi,
 } from './webSocketService';
 
@@ -50,12 +42,13 @@ export function clientFacts(): ClientFacts {
   };
 }
 
-const handleError = createExceptionHandler();
-
-function openWizard(config: Parameters<typeof $dialog.wizardDialog>[0]): DialogHandle {
-  const dialog = $dialog.wizardDialog(config);
-  return { close: () => dialog.close(), closed: dialog.open() };
-}
+// The UI is looked up at each call: start-up installs it after this service is made.
+const popups: ConnectionPopups = {
+  openSpinner: () => ui().openSpinner(),
+  closeSpinner: () => ui().closeSpinner(),
+  openMaintenancePopup: (text) => ui().openMaintenancePopup(text),
+  closeMaintenancePopup: () => ui().closeMaintenancePopup(),
+};
 
 export const WebSocketService: WebSocketServiceApi = createWebSocketService({
   websocketUrl: () => configurationService.getWebsocketUrl(),
@@ -66,14 +59,14 @@ export const WebSocketService: WebSocketServiceApi = createWebSocketService({
   status: utilsService,
   authenticationToken: () => userService.getAuthenticationToken(),
   confirmationTypes: () => configurationService.Configuration.confirmationTypes,
-  popups: popupService,
-  openWizard,
-  goToLanding: () => locationService.goToLanding(),
+  popups,
+  openWizard: (config) => ui().openWizard(config),
+  goToLanding: () => ui().goToLanding(),
   track: (event, label) => trackerService.track(event, label),
   text: catalogueText,
   logger: logService.getInstance('webSocketService'),
   socketLogger: logService.getInstance('WebSocket'),
-  handleError,
+  handleError: (error, cause) => ui().handleError(error, cause),
 });
 
 /**
@@ -98,13 +91,3 @@ export function attachSession(
   session.setConnection(WebSocketService);
   session.attach(sessionMessageBus);
 }
-
-registerScreenLogic(
-  RECONNECT_DIALOG.controller,
-  createWebsocketCloseController({
-    service: () => WebSocketService,
-    closeSpinner: () => popupService.closeSpinner(),
-    logger: logService,
-  }),
-);
-setMaintenanceReconnect((success, error) => WebSocketService.tryReconnect(success, error));

@@ -5,7 +5,7 @@
 import { vi } from 'vitest';
 import { createEventBus } from '../../base/eventBus';
 import { createLogService, type LogConsole } from '../../base/log/logService';
-import type { WizardConfig } from '../../shell/popup/wizardShape';
+import type { UiWizard as WizardConfig } from '../ui';
 import type { ClientFacts } from './address';
 import { fakeSocketFactory } from './fakeSocket';
 import {

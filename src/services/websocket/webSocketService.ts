@@ -19,7 +19,7 @@
 import type { Disposable, EventBus } from '../../base/eventBus';
 import { createEventBus } from '../../base/eventBus';
 import type { Logger } from '../../base/log/logService';
-import type { WizardConfig } from '../../shell/popup/wizardShape';
+import type { UiWizard as WizardConfig } from '../ui';
 import {
   CloseCodes,
   isReconnectCloseCode,

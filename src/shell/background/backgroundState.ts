@@ -6,6 +6,9 @@ import { reactive } from 'vue';
  */
 export const backgroundState = reactive({ background: '', envType: '' });
 
+/** The picture a page that frames the client shows behind it (the gate, landing and lobby send it). */
+export const FRAME_BACKGROUND = '../assets/../assets/images/bingo_bg.jpg';
+
 /** The label of a stored environment choice: "DEV" for a developer endpoint, "" for none. */
 export function environmentLabel(stored: unknown): string {
   if (stored === null || stored === undefined) return '';

@@ -1,14 +1,15 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Elinks from './Elinks.vue';
-import { setExternalOpener } from './openExternal';
+import { install, resetPorts } from '../../platform/registry';
+import { externalOpenerPort } from './openExternal';
 
 enableAutoUnmount(afterEach);
 
 const opener = vi.fn();
-beforeEach(() => setExternalOpener(opener));
+beforeEach(() => install(externalOpenerPort, opener));
 afterEach(() => {
-  setExternalOpener(null);
+  resetPorts();
   opener.mockReset();
 });
 

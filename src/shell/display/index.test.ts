@@ -1,11 +1,9 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { displayElements } from './index';
-import { setExternalOpener } from './openExternal';
 
 enableAutoUnmount(afterEach);
 afterEach(() => {
-  setExternalOpener(null);
   vi.useRealTimers();
 });
 

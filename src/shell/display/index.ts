@@ -4,7 +4,7 @@ import CoolText from './CoolText.vue';
 import Elinks from './Elinks.vue';
 import { displayFilters } from './filters';
 import FormErrorBox from './FormErrorBox.vue';
-import { setExternalOpener, type ExternalOpener } from './openExternal';
+import { EXTERNAL_OPENER, type ExternalOpener } from './openExternal';
 import { vScroll } from './scroll';
 import Tab from './Tab.vue';
 import TabContent from './TabContent.vue';
@@ -28,7 +28,8 @@ export { actionLink, ACTION_ATTRIBUTE } from './formErrorBoxParts';
 export {
   openExternal,
   isWebAddress,
-  setExternalOpener,
+  externalOpenerPort,
+  EXTERNAL_OPENER,
   systemBrowser,
   type ExternalOpener,
 } from './openExternal';
@@ -37,19 +38,19 @@ export type { TabRecord, TabsModel, TabsSelector } from './tabsSelector';
 export { TABS_SELECTOR } from './tabsStrip';
 export { CoolText, Elinks, FormErrorBox, Tab, TabContent, Tabs, Timer };
 
-export interface DisplayElementsOptions {
-  /** How links leave for the external browser; `window.open(address, '_system')` by default. */
-  openExternal?: ExternalOpener;
-}
-
 /**
  * The shared display elements and text filters: `cool-text`, `form-error-box`, `timer`,
  * `elinks`, `tabs`, `tab`, `tab-content`, the directives `v-adjust-font-size` and `v-scroll`,
  * and the filters as `$filters` in every template.
  */
+export interface DisplayElementsOptions {
+  /** How links leave for the external browser; the installed opener by default. */
+  openExternal?: ExternalOpener;
+}
+
 export const displayElements: Plugin<[DisplayElementsOptions?]> = {
   install(app: App, options: DisplayElementsOptions = {}) {
-    if (options.openExternal) setExternalOpener(options.openExternal);
+    if (options.openExternal) app.provide(EXTERNAL_OPENER, options.openExternal);
     app.component('CoolText', CoolText);
     app.component('FormErrorBox', FormErrorBox);
     app.component('Timer', Timer);

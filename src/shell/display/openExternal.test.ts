@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isWebAddress, openExternal, setExternalOpener } from './openExternal';
+import { install, resetPorts } from '../../platform/registry';
+import { externalOpenerPort, isWebAddress, openExternal } from './openExternal';
 
-afterEach(() => setExternalOpener(null));
+afterEach(() => resetPorts());
 
 describe('isWebAddress', () => {
   it.each([
@@ -28,14 +29,14 @@ describe('isWebAddress', () => {
 describe('openExternal', () => {
   it('hands an http or https address to the opener', () => {
     const opener = vi.fn();
-    setExternalOpener(opener);
+    install(externalOpenerPort, opener);
     expect(openExternal(' https://example.com/a b ')).toBe(true);
     expect(opener).toHaveBeenCalledWith('https://example.com/a%20b');
   });
 
   it('refuses any other address', () => {
     const opener = vi.fn();
-    setExternalOpener(opener);
+    install(externalOpenerPort, opener);
     expect(openExternal('javascript:alert(1)')).toBe(false);
     expect(opener).not.toHaveBeenCalled();
   });
@@ -47,7 +48,7 @@ describe('openExternal', () => {
   });
 
   it('reports an opener that fails as not opened', () => {
-    setExternalOpener(() => {
+    install(externalOpenerPort, () => {
       throw new Error('no browser');
     });
     expect(openExternal('https://example.com/')).toBe(false);

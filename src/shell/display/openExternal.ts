@@ -1,4 +1,6 @@
+import type { InjectionKey } from 'vue';
 import { logService } from '../../base/log/logService';
+import { definePort, use } from '../../platform/registry';
 
 const logger = logService.getInstance('openExternal');
 
@@ -13,12 +15,8 @@ export const systemBrowser: ExternalOpener = (address) => {
   window.open(address, '_system', 'noopener');
 };
 
-let opener: ExternalOpener = systemBrowser;
-
-/** Puts another opener in place (a phone bridge, a test double); null restores the default. */
-export function setExternalOpener(next: ExternalOpener | null): void {
-  opener = next ?? systemBrowser;
-}
+/** How addresses leave for the external browser (a phone bridge, a test double). */
+export const externalOpenerPort = definePort<ExternalOpener>('externalOpener', () => systemBrowser);
 
 /** True for an absolute http or https address. */
 export function isWebAddress(address: unknown): address is string {
@@ -31,14 +29,20 @@ export function isWebAddress(address: unknown): address is string {
   }
 }
 
-/** Opens an http or https address externally; refuses any other address. Returns whether it opened. */
-export function openExternal(address: unknown): boolean {
+/** The opener an application gives its display elements (`app.use(displayElements, { openExternal })`). */
+export const EXTERNAL_OPENER: InjectionKey<ExternalOpener> = Symbol('externalOpener');
+
+/**
+ * Opens an http or https address externally, by the given opener or else the installed one;
+ * refuses any other address. Returns whether it opened.
+ */
+export function openExternal(address: unknown, opener?: ExternalOpener): boolean {
   if (!isWebAddress(address)) {
     logger.warn('Not opened: only http and https addresses open in the external browser');
     return false;
   }
   try {
-    opener(new URL(address).href);
+    (opener ?? use(externalOpenerPort))(new URL(address).href);
     return true;
   } catch (error) {
     logger.error(`The external browser did not open: ${String(error)}`);

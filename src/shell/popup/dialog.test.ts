@@ -11,12 +11,13 @@ import {
   type PropType,
 } from 'vue';
 import { appEvents } from '../../base/appEvents';
+import { install, resetPorts } from '../../platform/registry';
 import {
   closeAllDialogs,
   Dialog,
   NO_LAYOUT_ERROR,
   popupsWithBackdrop,
-  setDialogAppContext,
+  dialogAppContextPort,
   type DialogOptions,
 } from './dialog';
 import { $dialog } from './dialogService';
@@ -50,7 +51,7 @@ beforeAll(() => {
 
 afterEach(() => {
   closeAllDialogs();
-  setDialogAppContext(null);
+  resetPorts();
   window.location.hash = '';
   order.length = 0;
   vi.useRealTimers();
@@ -342,7 +343,7 @@ describe('screen logic and scope', () => {
     const app = createApp({ render: () => null });
     app.provide('greeting', 'from the app');
     app.directive('shout', { mounted: (el: HTMLElement) => el.classList.add('shouted') });
-    setDialogAppContext(app._context);
+    install(dialogAppContextPort, app._context);
     const Greeting = defineComponent({
       inject: ['greeting'],
       render() {

@@ -1,6 +1,7 @@
 import { createVNode, ref, render, type AppContext, type Component, type Ref } from 'vue';
 import { logService } from '../../base/log/logService';
 import { rootScope, type Scope } from '../../base/scope';
+import { definePort, use } from '../../platform/registry';
 import {
   getLayout,
   getScreenLogic,
@@ -95,12 +96,8 @@ export const popupsWithBackdrop: Readonly<Ref<number>> = backdropCount;
 /** Read once from the first dialog with a backdrop that is shown, kept for the life of the client. */
 let baseZIndex: number | null = null;
 
-let appContext: AppContext | null = null;
-
 /** The main application's context, so layouts shown in dialogs see its router and directives. */
-export function setDialogAppContext(context: AppContext | null): void {
-  appContext = context;
-}
+export const dialogAppContextPort = definePort<AppContext | null>('dialogAppContext', () => null);
 
 /** Every dialog loading or shown now. */
 const liveDialogs = new Set<Dialog<unknown>>();
@@ -266,7 +263,7 @@ export class Dialog<T = unknown> {
       const logic = factory ? scope.run(() => factory(locals)) : {};
       document.body.appendChild(this.element);
       const vnode = createVNode(layout, { logic, locals });
-      vnode.appContext = appContext;
+      vnode.appContext = use(dialogAppContextPort);
       this.#rendered = true;
       render(vnode, this.element);
     } catch (error) {

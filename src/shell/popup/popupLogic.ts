@@ -1,6 +1,7 @@
 import { catalogueText } from '../../base/catalogue/localization';
 import type { InfoPage } from '../../base/catalogue/types';
 import { AppUrl } from '../../base/constants';
+import { definePort, use } from '../../platform/registry';
 import { dialogOf, type ScreenLogicLocals } from './registry';
 
 /**
@@ -72,12 +73,8 @@ export type StoreOpener = (url: string) => void;
 const sendWebViewTo: StoreOpener = (url) => {
   window.location.href = url;
 };
-let storeOpener: StoreOpener = sendWebViewTo;
-
-/** Replaces how the update popup reaches the store page; null restores the default. */
-export function setStoreOpener(opener: StoreOpener | null): void {
-  storeOpener = opener ?? sendWebViewTo;
-}
+/** How the update popup reaches the store page. */
+export const storeOpenerPort = definePort<StoreOpener>('storeOpener', () => sendWebViewTo);
 
 export interface UpdateLogic {
   message: string;
@@ -95,7 +92,7 @@ export function updateController(locals: ScreenLogicLocals): UpdateLogic {
     message: asText(locals.message),
     canClose,
     updateButtonText: catalogueText('TextMessages', 'Update'),
-    update: () => storeOpener(AppUrl),
+    update: () => use(storeOpenerPort)(AppUrl),
     close: () => {
       if (canClose) dialog?.close();
     },

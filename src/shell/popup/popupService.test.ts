@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeAllDialogs, popupsWithBackdrop } from './dialog';
 import { $dialog } from './dialogService';
-import { setMaintenanceReconnect } from './maintenance';
+import { install, resetPorts } from '../../platform/registry';
+import { connectionRetryPort } from './connectionLost';
 import { popupService, sizeForText, SPINNER_TIMEOUT_MS } from './popupService';
 import { flushMicrotasks } from './testing/flush';
 import { installWizardStub } from './testing/wizardStub';
@@ -16,7 +17,7 @@ afterEach(() => {
   popupService.closeSpinner();
   popupService.closeMaintenancePopup();
   closeAllDialogs();
-  setMaintenanceReconnect(null);
+  resetPorts();
   vi.useRealTimers();
 });
 
@@ -230,7 +231,7 @@ describe('maintenance popup', () => {
     expect(maintenanceTexts()).toEqual(['First']);
 
     const reconnect = vi.fn((success: () => void) => success());
-    setMaintenanceReconnect(reconnect);
+    install(connectionRetryPort, { tryReconnect: reconnect, onError: () => {} });
     press('.wizard-center');
     await flushMicrotasks();
     expect(reconnect).toHaveBeenCalledTimes(1);

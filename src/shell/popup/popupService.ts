@@ -2,9 +2,9 @@ import { catalogueText } from '../../base/catalogue/localization';
 import type { Dialog } from './dialog';
 import { $dialog } from './dialogService';
 import websocketClose from './layouts/websocketClose.vue';
-import { createWebsocketCloseController } from './maintenance';
-import { registerLayout } from './registry';
-import { PopupLayouts, registerScreenLogicUnlessPresent } from './stockPopups';
+import { createWebsocketCloseController } from './connectionLost';
+import { registerLayout, registerScreenLogic } from './registry';
+import { PopupLayouts } from './stockPopups';
 import type { WizardConfig, WizardSize } from './wizard/wizardTypes';
 
 /**
@@ -148,10 +148,9 @@ export const popupService = {
 
 export type PopupService = typeof popupService;
 
-// The connection-lost step of the Reconnect dialog and the maintenance popup. The connection
-// layer gives it its reconnecting logic; this one serves until it registers it.
+// The connection-lost step of the Reconnect dialog and the maintenance popup.
 registerLayout(PopupLayouts.websocketClose, websocketClose);
-registerScreenLogicUnlessPresent(
+registerScreenLogic(
   'websocketCloseController',
   createWebsocketCloseController(() => popupService.closeSpinner()),
 );

@@ -2,16 +2,17 @@ import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUrl } from '../../base/constants';
 import { createScope } from '../../base/scope';
+import { install, resetPorts } from '../../platform/registry';
 import { closeAllDialogs, type Dialog } from './dialog';
 import { $dialog } from './dialogService';
 import richInfo from './layouts/richInfo.vue';
-import { richInfoController, setStoreOpener } from './popupLogic';
+import { richInfoController, storeOpenerPort } from './popupLogic';
 import { PopupLayouts } from './stockPopups';
 import { flushMicrotasks } from './testing/flush';
 
 afterEach(() => {
   closeAllDialogs();
-  setStoreOpener(null);
+  resetPorts();
   vi.useRealTimers();
 });
 
@@ -103,7 +104,7 @@ describe('update popup', () => {
 
   it('sends the web view to the store page on "Update" and stays', async () => {
     const opener = vi.fn();
-    setStoreOpener(opener);
+    install(storeOpenerPort, opener);
     const popup = updatePopup(false);
     const element = await show(popup);
     const button = element.querySelector('.popup-update');

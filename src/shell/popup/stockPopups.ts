@@ -15,13 +15,7 @@ import {
   updateController,
 } from './popupLogic';
 import updatePopup from './layouts/updatePopup.vue';
-import {
-  getLayout,
-  getScreenLogic,
-  registerLayout,
-  registerScreenLogic,
-  type ScreenLogicFactory,
-} from './registry';
+import { getLayout, registerLayout, registerScreenLogic } from './registry';
 
 /** Layout names of the stock popups. */
 export const PopupLayouts = Object.freeze({
@@ -41,10 +35,6 @@ export const PopupLayouts = Object.freeze({
 /** Registers a stand-in only where its owner has not registered the real one yet. */
 export function registerLayoutUnlessPresent(name: string, layout: Component): void {
   if (!getLayout(name)) registerLayout(name, layout);
-}
-
-export function registerScreenLogicUnlessPresent(name: string, factory: ScreenLogicFactory): void {
-  if (!getScreenLogic(name)) registerScreenLogic(name, factory);
 }
 
 registerLayout(PopupLayouts.info, infoPopup);

@@ -22,7 +22,6 @@ export {
   INVALID_BEHAVIOUR,
   isCloseButtonShown,
   parseBehaviour,
-  setVoltEnabledCheck,
   STEP_ERRORS,
   tabMargin,
   WIZARD_CONTROLLER,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { defineComponent, reactive } from 'vue';
 import { createEventBus } from '../../../base/eventBus';
 import { createScope, type Scope } from '../../../base/scope';
@@ -10,7 +10,6 @@ import {
   frameClassFor,
   isCloseButtonShown,
   parseBehaviour,
-  setVoltEnabledCheck,
   STEP_ERRORS,
   tabMargin,
 } from './wizardController';
@@ -48,7 +47,6 @@ beforeEach(() => {
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
   consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => setVoltEnabledCheck(null));
 
 describe('rules', () => {
   it.each([
@@ -318,29 +316,29 @@ describe('behaviours', () => {
 });
 
 describe('next, previous and tabs', () => {
-  const voltWizard = () => ({
-    steps: [step('A'), step('Volts', { requireVolt: true }), step('C'), step('D')],
+  const skipped = () => false;
+  const conditionWizard = (shownWhen: () => boolean = skipped) => ({
+    steps: [step('A'), step('Volts', { shownWhen }), step('C'), step('D')],
   });
 
-  it('skips a step requiring volts on next, not on previous, while volts are not enabled', () => {
-    const { state, wizard } = open(voltWizard());
+  it('skips a step whose condition says no on next, not on previous', () => {
+    const { state, wizard } = open(conditionWizard());
     wizard.next();
     expect(state.currentStepIndex).toBe(2);
     wizard.previous();
     expect(state.currentStepIndex).toBe(1);
   });
 
-  it('does not skip once volts are enabled, asking at each next', () => {
-    let enabled = false;
-    setVoltEnabledCheck(() => enabled);
-    const { state, wizard } = open(voltWizard());
-    enabled = true;
+  it('does not skip once the condition says yes, asking at each next', () => {
+    let shown = false;
+    const { state, wizard } = open(conditionWizard(() => shown));
+    shown = true;
     wizard.next();
     expect(state.currentStepIndex).toBe(1);
   });
 
-  it('stays on the last step, and where only volt steps are left', () => {
-    const { state, wizard } = open({ steps: [step('A'), step('B', { requireVolt: true })] });
+  it('stays on the last step, and where only skipped steps are left', () => {
+    const { state, wizard } = open({ steps: [step('A'), step('B', { shownWhen: skipped })] });
     wizard.next();
     expect(state.currentStepIndex).toBe(0);
     wizard.setCurrentStep(1);

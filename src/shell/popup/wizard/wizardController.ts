@@ -41,26 +41,16 @@ export interface WizardDialog {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Volts
-// ---------------------------------------------------------------------------------------------
-
-/** Volts are absent until the first account information: not enabled until told otherwise. */
-const voltsNeverEnabled = (): boolean => false;
-let voltEnabledCheck: () => boolean = voltsNeverEnabled;
-
-/**
- * Sets how `next` learns whether the player's volts are enabled (asked at each `next`); null
- * restores the default, under which volts are not enabled.
- */
-export function setVoltEnabledCheck(check: (() => boolean) | null): void {
-  voltEnabledCheck = check ?? voltsNeverEnabled;
-}
-
-// ---------------------------------------------------------------------------------------------
 // Texts, behaviours, sizes: pure rules
 // ---------------------------------------------------------------------------------------------
 
 export type WizardOperation = 'previous' | 'next' | 'finish' | 'close';
+
+/** `next` passes over a step whose condition says no (asked each time `next` reaches it). */
+function isSkipped(step: WizardStepConfig | undefined): boolean {
+  const shownWhen = step?.shownWhen;
+  return typeof shownWhen === 'function' && !shownWhen();
+}
 
 /** The text of a button without a name, after its behaviour. */
 export const DEFAULT_BUTTON_TEXTS: Readonly<Record<WizardOperation, string>> = Object.freeze({
@@ -354,12 +344,7 @@ export function createWizardController(locals: ScreenLogicLocals): WizardControl
 
   function next(): void {
     let target = state.currentStepIndex + 1;
-    let voltsEnabled: boolean | null = null;
-    while (target < steps.length && steps[target]?.requireVolt === true) {
-      voltsEnabled ??= voltEnabledCheck();
-      if (voltsEnabled) break;
-      target += 1;
-    }
+    while (target < steps.length && isSkipped(steps[target])) target += 1;
     const arrived = steps[target];
     if (!arrived || !goTo(target)) return;
     const onOpen = arrived.onOpen;

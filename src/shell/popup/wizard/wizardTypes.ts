@@ -32,7 +32,7 @@ export interface WizardApi {
    * goto "Step name". Anything that is not a text is ignored; any other text is logged.
    */
   executeButtonBehaviour(behaviour: unknown): void;
-  /** The following step, skipping steps that require volts while volts are not enabled. */
+  /** The following step, skipping the steps whose condition gives false. */
   next(): void;
   /** One step back (nothing is skipped). */
   previous(): void;
@@ -117,8 +117,11 @@ export interface WizardStepConfig {
   scrollableContent?: boolean;
   /** Show the scroll gradients; when absent, shown whenever the content scrolls. */
   showGradient?: boolean;
-  /** `next` skips this step while the player's volts are not enabled. */
-  requireVolt?: boolean;
+  /**
+   * The step's condition: `next` skips the step while it gives false (asked each time `next`
+   * comes to the step); `previous` and the tabs show it whatever it gives.
+   */
+  shownWhen?: () => boolean;
   /** Run once, the first time `next` arrives at this step; deleted from the step then. */
   onOpen?: () => void;
   /** Members of the caller's own (the tutorial's `stepIdx`); the step's logic sees the record. */

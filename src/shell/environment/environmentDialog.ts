@@ -1,6 +1,6 @@
-import { $dialog } from '../../shell/popup/dialogService';
-import { registerLayout, registerScreenLogic } from '../../shell/popup/registry';
-import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
+import { $dialog } from '../popup/dialogService';
+import { registerLayout, registerScreenLogic } from '../popup/registry';
+import type { WizardConfig } from '../popup/wizard/wizardTypes';
 import config from './config/config.vue';
 import { createConfigController } from './config/configController';
 

@@ -1,9 +1,11 @@
 import { catalogueText } from '../../base/catalogue/localization';
-import type { WizardStepConfig } from '../../shell/popup/wizard/wizardTypes';
+import { userService } from '../../services/user/userService';
+import type { WizardStepConfig } from '../popup/wizard/wizardTypes';
 
 /**
  * The seven pages of the how-to-play tutorial as wizard steps. The account wizards append them
- * after their welcome or thank-you step; the settings open them as a wizard of their own.
+ * after their welcome or thank-you step; the settings open them as a wizard of their own. The
+ * tutorial screen registers the pages' layouts and their step logic.
  */
 
 export const HOWTOPLAY_CONTROLLER = 'howtoplayController';
@@ -12,7 +14,12 @@ export const HOWTOPLAY_CONTROLLER = 'howtoplayController';
 export interface HowToPlayStep extends WizardStepConfig {
   /** The step's number in the analytics events (the bonus page repeats the 75-ball page's). */
   stepIdx: number;
+  /** The page is about volts: `next` passes over it while the player's volts are not enabled. */
+  requireVolt?: boolean;
 }
+
+/** Volts are absent until the first account information, so not enabled until then. */
+const voltsEnabled = (): boolean => userService.isVoltEnabled();
 
 export type HowToPlayStepKey =
   | 'step1_Welcome'
@@ -55,7 +62,10 @@ function page(
           },
     },
   };
-  if (requireVolt) step.requireVolt = true;
+  if (requireVolt) {
+    step.requireVolt = true;
+    step.shownWhen = voltsEnabled;
+  }
   return step;
 }
 

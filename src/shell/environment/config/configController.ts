@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { ENV_CODES } from '../../../base/constants';
 import { deployment } from '../../../base/settings';
-import type { ScreenLogicLocals } from '../../../shell/popup/registry';
+import type { ScreenLogicLocals } from '../../popup/registry';
 import { STORAGE_KEYS, storageService } from '../../../base/storage/storageService';
 import { chooseEnvironment, type EnvironmentCodes } from '../environmentChoice';
 

@@ -1,5 +1,5 @@
 import { catalogueText } from '../../base/catalogue/localization';
-import type { ScreenLogicLocals } from '../../shell/popup/registry';
+import type { ScreenLogicLocals } from '../popup/registry';
 import { trackerService } from '../../services/tracker/trackerService';
 
 /** The analytics events of the tutorial. */

@@ -1,17 +1,14 @@
 import { defineComponent, h, type Component, type PropType } from 'vue';
-import {
-  registerLayout,
-  registerScreenLogic,
-  type ScreenLogicLocals,
-} from '../../shell/popup/registry';
+import { registerLayout, registerScreenLogic, type ScreenLogicLocals } from '../popup/registry';
 import { createHowtoplayController } from './howtoplayController';
 import { HOWTOPLAY_CONTROLLER } from './howToPlaySteps';
 import TutorialPage from './TutorialPage.vue';
 import { TUTORIAL_PAGES, type TutorialPageDefinition } from './tutorialPages';
 
 /**
- * The how-to-play tutorial. Importing this module registers the seven page layouts and the
- * step logic "howtoplayController" that the tutorial steps name.
+ * The how-to-play tutorial: wizard steps that the account wizards append after their welcome
+ * step and that the settings open on their own. Importing this module registers the seven page
+ * layouts and the step logic "howtoplayController" that the tutorial steps name.
  */
 
 function pageLayout(page: TutorialPageDefinition): Component {

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
-import { getLayout, getScreenLogic } from '../../shell/popup/registry';
+import { getLayout, getScreenLogic } from '../popup/registry';
 import { createScope } from '../../base/scope';
 import { catalogueText } from '../../base/catalogue/localization';
 import {
