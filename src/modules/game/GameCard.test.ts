@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { localization } from '../../base/catalogue/localization';
+import { resetPorts } from '../../platform/registry';
 import GameCard from './GameCard.vue';
 import { setModelObserver, type ModelObserver } from '../../services/game';
 import { range } from '../../services/game/testFixtures';
@@ -25,6 +26,7 @@ beforeEach(() => {
   } as DOMRect);
 });
 afterEach(() => {
+  resetPorts();
   setModelObserver(null);
   vi.useRealTimers();
 });

@@ -3,7 +3,11 @@ import { catalogueText } from '../../base/catalogue/localization';
 import { rootScopeEvent } from '../../base/constants';
 import { flushMicrotasks } from '../../shell/popup/testing/flush';
 import { range } from '../../services/game/testFixtures';
-import { delayedBallPeriod, LOG, silenceTimeoutFor, sumAwards, TRACK } from './gameController';
+import { resetPorts } from '../../platform/registry';
+import { LOG, TRACK } from './gameTexts';
+import { delayedBallPeriod } from './units/delayedBall';
+import { sumAwards } from './units/gameEnd';
+import { silenceTimeoutFor } from './units/reconnection';
 import { gameHarness, XP_AWARD, type GameHarness } from './testing/gameHarness';
 
 const inGame = (key: string) => catalogueText('InGameMessages', key);
@@ -14,6 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  resetPorts();
 });
 
 /** Four 75-ball cards (ids 4, 9, 10, 30): each holds 1-25 but 25, which only card 30 holds. */

@@ -12,7 +12,8 @@ import { GameType } from '../../../base/constants';
 import { nth } from '../../../shell/display/filters';
 import { dialogOf, type ScreenLogicLocals } from '../../../shell/popup/registry';
 import { STORAGE_KEYS } from '../../../base/storage/storageService';
-import { GAME_OVER_AD, type GameAdverts, type GameSharing } from '../gameHooks';
+import { AdsLocation, type Adverts } from '../../../platform/adverts';
+import type { Sharing } from '../../../platform/sharing';
 import { isRecord } from '../../../base/utils/collections';
 import { fieldsOf, type BingoResultRecord, type Fields } from '../../../services/game';
 import { flooredNumber, pathSegment, safePictureUrl, wholeNumber } from '../safeForms';
@@ -242,7 +243,7 @@ export const WON_GAME = 'WonGame';
 export const LEVELLED_UP = 'LevelledUp';
 
 /** Hands an achievement to the sharing service; a failing service never stops a popup. */
-function share(sharing: GameSharing, event: string, data: Record<string, unknown>): void {
+function share(sharing: Sharing, event: string, data: Record<string, unknown>): void {
   try {
     sharing.happend(event, data);
   } catch {
@@ -255,7 +256,7 @@ function share(sharing: GameSharing, event: string, data: Record<string, unknown
 export interface LevelUpParts extends PopupVoices {
   coins(): number;
   level(): number;
-  sharing: GameSharing;
+  sharing: Sharing;
 }
 
 export interface LevelUpLogic {
@@ -297,8 +298,8 @@ export interface GameOverStats {
 }
 
 export interface GameOverParts extends PopupVoices {
-  adverts: Pick<GameAdverts, 'showAd'>;
-  sharing: GameSharing;
+  adverts: Pick<Adverts, 'showAd'>;
+  sharing: Sharing;
   storage: { save(key: string, value: unknown): unknown };
   applyAccountInfoCache(): void;
   preparePath(path: string): void;
@@ -578,7 +579,7 @@ export function createGameOverController(parts: GameOverParts) {
         return;
       }
       parts.adverts.showAd(
-        GAME_OVER_AD,
+        AdsLocation.GameOver,
         () => {
           parts.storage.save(STORAGE_KEYS.showingGamingOverAd, false);
           goOn();

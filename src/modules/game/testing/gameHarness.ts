@@ -1,12 +1,25 @@
-/** A game screen logic on fakes, with a real game registry, for the game screen's tests. */
+/**
+ * A game screen logic on fakes, with a real game registry, for the game screen's tests. It
+ * installs fake adverts and a fake low-volt record: a test file that uses it calls
+ * `resetPorts` after each test.
+ */
 import { vi } from 'vitest';
 import { localization } from '../../../base/catalogue/localization';
 import { rootScopeEvent } from '../../../base/constants';
 import { createEventBus } from '../../../base/eventBus';
 import { createScope } from '../../../base/scope';
-import { createGameController, type GameParts } from '../gameController';
+import { advertsPort } from '../../../platform/adverts';
+import { install } from '../../../platform/registry';
+import { createGameController } from '../gameController';
+import type { GameParts } from '../gameParts';
 import type { GamePopups } from '../gamePopups';
-import { bingoResultFactory, createGameService, createGameStatsService, type Card } from '../../../services/game';
+import { lowVoltPort } from '../gamePorts';
+import {
+  bingoResultFactory,
+  createGameService,
+  createGameStatsService,
+  type Card,
+} from '../../../services/game';
 import { range } from '../../../services/game/testFixtures';
 import type { PopupHandle } from '../popupSlots';
 import { fakeConnection } from './fakeConnection';
@@ -199,14 +212,6 @@ export function gameHarness(options: HarnessOptions = {}) {
     background,
     stateData: () => stateData,
     popups: popups.popups,
-    hooks: {
-      adverts: {
-        getAdConfig: () => options.adConfig ?? null,
-        preLoadAd: h.preLoadAd,
-        showAd: h.showAd,
-      },
-      lowVolt: { gamePlayed: h.gamePlayed },
-    },
     storage: {
       getValue: (key) => storage.get(key),
       save: (key, value) => void storage.set(key, value),
@@ -217,6 +222,14 @@ export function gameHarness(options: HarnessOptions = {}) {
     moveTo: h.moveTo,
     logger: h.logger,
   };
+  // The screen reads the adverts and the low-volt record when it opens; the tests take them
+  // away again with `resetPorts`.
+  install(advertsPort, {
+    getAdConfig: () => options.adConfig ?? null,
+    preLoadAd: h.preLoadAd,
+    showAd: h.showAd,
+  });
+  install(lowVoltPort, { gamePlayed: h.gamePlayed });
   const logic = createGameController(parts);
 
   const card = (id: number): Card => game.getCard(id);
