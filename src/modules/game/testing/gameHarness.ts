@@ -40,6 +40,10 @@ export const XP_CONFIG = {
   fastDabExperiencePointsWindowInMillis: 500,
 };
 
+/** Four 75-ball cards (ids 4, 9, 10, 30): each holds 1-25 but 25, which only card 30 holds. */
+export const fourCards75 = (): DealtCard[] =>
+  [4, 9, 10, 30].map((id) => ({ id, numbers: id === 30 ? range(25) : [...range(24), 26] }));
+
 export interface DealtCard {
   id: number;
   numbers: number[];
