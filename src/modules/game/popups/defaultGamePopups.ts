@@ -24,12 +24,11 @@ import type { PopupHandle } from '../popupSlots';
 import {
   createAllCardVoidedController,
   createClaimResultsController,
-  createGameOverController,
   createGameStartController,
   createGameStateController,
-  createLevelUpController,
-  type PopupVoices,
-} from './gamePopupLogic';
+} from './claimPopupLogic';
+import { createGameOverController, createLevelUpController } from './endPopupLogic';
+import type { PopupVoices } from './popupCommon';
 import AllCardVoided from './layouts/AllCardVoided.vue';
 import ClaimResults from './layouts/ClaimResults.vue';
 import GameOver from './layouts/GameOver.vue';
