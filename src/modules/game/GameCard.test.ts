@@ -2,8 +2,9 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { localization } from '../../base/catalogue/localization';
+import { install, resetPorts } from '../../platform/registry';
 import GameCard from './GameCard.vue';
-import { setModelObserver, type ModelObserver } from '../../services/game';
+import { modelObserverPort, type ModelObserver } from '../../services/game';
 import { range } from '../../services/game/testFixtures';
 import {
   gameHarness,
@@ -16,7 +17,7 @@ const sounds = localization().GameSounds;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
-  setModelObserver(reactive as ModelObserver);
+  install(modelObserverPort, reactive as ModelObserver);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     left: 0,
     top: 0,
@@ -25,7 +26,7 @@ beforeEach(() => {
   } as DOMRect);
 });
 afterEach(() => {
-  setModelObserver(null);
+  resetPorts();
   vi.useRealTimers();
 });
 

@@ -2,8 +2,8 @@
  * What the game screen opens over its cards, as the smallest interface its calls need. Each
  * call shows one popup and hands back its handle; the screen keeps the handles in its slots.
  * The default implementation (`popups/defaultGamePopups.ts`) opens the game's dialogs; the
- * collectibles wizard and the caller switch belong to other parts, which give them through
- * `setGameHooks`, and are left out while they are not given.
+ * collectibles wizard and the caller switch belong to other parts, which install them on the
+ * ports of `gamePorts.ts`, and are left out while they are not installed.
  */
 import type { BingoResultRecord, RoomCollectable } from '../../services/game';
 import type { PopupHandle } from './popupSlots';

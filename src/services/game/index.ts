@@ -41,7 +41,7 @@ export {
   type StatsPart,
 } from './gameStatsService';
 export * from './messages';
-export { modelObserverPort, setModelObserver, type ModelObserver } from './observation';
+export { modelObserverPort, type ModelObserver } from './observation';
 export { AnyLinePattern, LinesPattern, Pattern, patternFactory, ShapePattern } from './patterns';
 export { createSeededRandom, type RandomSource } from './random';
 export { Rules, rulesFactory } from './rules';

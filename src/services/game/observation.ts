@@ -9,7 +9,7 @@
  * records, so changes made through the registry's forwarding operations reach the screens too.
  * The observer must return the same observed object for the same record on every call.
  */
-import { definePort, install, use } from '../../platform/registry';
+import { definePort, use } from '../../platform/registry';
 
 export type ModelObserver = <T extends object>(value: T) => T;
 
@@ -17,13 +17,6 @@ const identity: ModelObserver = (value) => value;
 
 /** By default the plain objects themselves. */
 export const modelObserverPort = definePort<ModelObserver>('modelObserver', () => identity);
-
-/**
- * @deprecated Install through `install(modelObserverPort, ...)`; kept only for the game
- * screen's tests until they do.
- */
-export const setModelObserver = (next: ModelObserver | null): void =>
-  install(modelObserverPort, next);
 
 /** The observed form of a record (the record itself while no observer is installed). */
 export function observed<T extends object>(value: T): T {

@@ -4,9 +4,10 @@ import { defineComponent, h, nextTick, reactive } from 'vue';
 import {
   gameService,
   gameStatsService,
-  setModelObserver,
+  modelObserverPort,
   type ModelObserver,
 } from '../../../services/game';
+import { install, resetPorts } from '../../../platform/registry';
 import { userService } from '../../../services/user/userService';
 import { joinedGame } from '../balls/testHarness';
 import { fakeConnection } from '../testing/fakeConnection';
@@ -31,11 +32,11 @@ function screen(kind: 90 | 75) {
 }
 
 beforeEach(() => {
-  setModelObserver(reactive as ModelObserver);
+  install(modelObserverPort, reactive as ModelObserver);
   gameStatsService.init();
 });
 afterEach(() => {
-  setModelObserver(null);
+  resetPorts();
   provideSoundControl(null);
   document.body.innerHTML = '';
 });

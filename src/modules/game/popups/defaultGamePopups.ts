@@ -14,19 +14,21 @@ import { moveTo } from '../../../shell/navigation';
 import { storageService } from '../../../base/storage/storageService';
 import { userService } from '../../../services/user/userService';
 import { currentRoom } from '../../../services/rooms/currentRoom';
-import { gameHooks, type GameSharing } from '../gameHooks';
+import { advertsPort } from '../../../platform/adverts';
+import { use } from '../../../platform/registry';
+import { sharingPort, type Sharing } from '../../../platform/sharing';
+import { callerSwitchPort, collectiblesWizardPort } from '../gamePorts';
 import type { ClaimResultKind, GamePopups } from '../gamePopups';
 import { gameService, gameStatsService } from '../../../services/game';
 import type { PopupHandle } from '../popupSlots';
 import {
   createAllCardVoidedController,
   createClaimResultsController,
-  createGameOverController,
   createGameStartController,
   createGameStateController,
-  createLevelUpController,
-  type PopupVoices,
-} from './gamePopupLogic';
+} from './claimPopupLogic';
+import { createGameOverController, createLevelUpController } from './endPopupLogic';
+import type { PopupVoices } from './popupCommon';
 import AllCardVoided from './layouts/AllCardVoided.vue';
 import ClaimResults from './layouts/ClaimResults.vue';
 import GameOver from './layouts/GameOver.vue';
@@ -51,7 +53,7 @@ export const ROUND_OVER_TEXT = 'Round Over';
 export const ROUND_OVER_SECONDS = 3;
 
 const go = (path: string): void => void moveTo(path);
-const sharing: GameSharing = { happend: (event, data) => gameHooks().sharing.happend(event, data) };
+const sharing: Sharing = { happend: (event, data) => use(sharingPort).happend(event, data) };
 const voices: PopupVoices = {
   playCallerVoice: (entry) => audioService.playCallerVoice(entry),
   get sounds() {
@@ -91,7 +93,7 @@ registerScreenLogic(
     get sounds() {
       return voices.sounds;
     },
-    adverts: { showAd: (location, done, fail) => gameHooks().adverts.showAd(location, done, fail) },
+    adverts: { showAd: (location, done, fail) => use(advertsPort).showAd(location, done, fail) },
     sharing,
     storage: storageService,
     applyAccountInfoCache: () => userService.applyAccountInfoCache(),
@@ -187,7 +189,7 @@ export const defaultGamePopups: GamePopups = {
       }),
     ),
   collectibles: (collectables, roomId, completionBonus) =>
-    gameHooks().openCollectibles?.(collectables, roomId, completionBonus) ?? null,
+    use(collectiblesWizardPort).open(collectables, roomId, completionBonus),
   gameOver: (message, gameType, endAdvert) =>
     opened(
       $dialog.dialog({
@@ -197,7 +199,7 @@ export const defaultGamePopups: GamePopups = {
         resolve: { message, gameType, endAdvert },
       }),
     ),
-  callerSwitch: () => gameHooks().openCallerSwitch?.() ?? null,
+  callerSwitch: () => use(callerSwitchPort).open(),
   confirmLeave: (message, onAccept) => opened($dialog.confirmationDialog(message, onAccept)),
   openSpinner: () => popupService.openSpinner(),
   openSimpleErrorPopup: (text) => popupService.openSimpleErrorPopup(text),

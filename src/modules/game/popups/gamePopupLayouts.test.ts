@@ -5,12 +5,8 @@ import { localization } from '../../../base/catalogue/localization';
 import type { ScreenLogicLocals } from '../../../shell/popup/registry';
 import { createScope } from '../../../base/scope';
 import { bingoResultFactory } from '../../../services/game';
-import {
-  createClaimResultsController,
-  createGameOverController,
-  createGameStartController,
-  type GameOverParts,
-} from './gamePopupLogic';
+import { createClaimResultsController, createGameStartController } from './claimPopupLogic';
+import { createGameOverController, type GameOverParts } from './endPopupLogic';
 import ClaimResults from './layouts/ClaimResults.vue';
 import GameOver from './layouts/GameOver.vue';
 import GameStart from './layouts/GameStart.vue';

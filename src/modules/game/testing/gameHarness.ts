@@ -1,11 +1,19 @@
-/** A game screen logic on fakes, with a real game registry, for the game screen's tests. */
+/**
+ * A game screen logic on fakes, with a real game registry, for the game screen's tests. It
+ * installs fake adverts and a fake low-volt record: a test file that uses it calls
+ * `resetPorts` after each test.
+ */
 import { vi } from 'vitest';
 import { localization } from '../../../base/catalogue/localization';
 import { rootScopeEvent } from '../../../base/constants';
 import { createEventBus } from '../../../base/eventBus';
 import { createScope } from '../../../base/scope';
-import { createGameController, type GameParts } from '../gameController';
+import { advertsPort } from '../../../platform/adverts';
+import { install } from '../../../platform/registry';
+import { createGameController } from '../gameController';
+import type { GameParts } from '../gameParts';
 import type { GamePopups } from '../gamePopups';
+import { lowVoltPort } from '../gamePorts';
 import {
   bingoResultFactory,
   createGameService,
@@ -31,6 +39,10 @@ export const XP_CONFIG = {
   fastDabExperiencePointsAward: 4,
   fastDabExperiencePointsWindowInMillis: 500,
 };
+
+/** Four 75-ball cards (ids 4, 9, 10, 30): each holds 1-25 but 25, which only card 30 holds. */
+export const fourCards75 = (): DealtCard[] =>
+  [4, 9, 10, 30].map((id) => ({ id, numbers: id === 30 ? range(25) : [...range(24), 26] }));
 
 export interface DealtCard {
   id: number;
@@ -204,14 +216,6 @@ export function gameHarness(options: HarnessOptions = {}) {
     background,
     stateData: () => stateData,
     popups: popups.popups,
-    hooks: {
-      adverts: {
-        getAdConfig: () => options.adConfig ?? null,
-        preLoadAd: h.preLoadAd,
-        showAd: h.showAd,
-      },
-      lowVolt: { gamePlayed: h.gamePlayed },
-    },
     storage: {
       getValue: (key) => storage.get(key),
       save: (key, value) => void storage.set(key, value),
@@ -222,6 +226,14 @@ export function gameHarness(options: HarnessOptions = {}) {
     moveTo: h.moveTo,
     logger: h.logger,
   };
+  // The screen reads the adverts and the low-volt record when it opens; the tests take them
+  // away again with `resetPorts`.
+  install(advertsPort, {
+    getAdConfig: () => options.adConfig ?? null,
+    preLoadAd: h.preLoadAd,
+    showAd: h.showAd,
+  });
+  install(lowVoltPort, { gamePlayed: h.gamePlayed });
   const logic = createGameController(parts);
 
   const card = (id: number): Card => game.getCard(id);

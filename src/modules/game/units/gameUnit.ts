@@ -1,0 +1,69 @@
+/**
+ * The common shape of the game screen's units. A unit is made with the game's model and the
+ * collaborators it calls, and hands back the server messages and application events it handles
+ * and what it ends when the screen closes; a unit that offers operations to the layout or to
+ * other units adds them beside. The screen logic subscribes once per message type and event
+ * and calls the units' handlers in the order of its list, so a unit added to the list handles
+ * its messages without touching the others.
+ */
+import type { Scope } from '../../../base/scope';
+import type { GameConnection } from '../gameParts';
+
+/** A handler of a server message's body (or of a socket event's value). */
+export type MessageHandler = (body: unknown) => void;
+/** A handler of an application-wide event's arguments. */
+export type EventHandler = (...args: unknown[]) => void;
+
+export interface GameUnit {
+  /** Server messages and socket events, by type. */
+  readonly messages?: Readonly<Record<string, MessageHandler>>;
+  /** Application-wide events (`rootScopeEvent`), by name. */
+  readonly events?: Readonly<Record<string, EventHandler>>;
+  /** The screen is closing: ends what the unit started. */
+  dispose?(): void;
+}
+
+function handlersByName<H>(
+  units: readonly GameUnit[],
+  pick: (unit: GameUnit) => Readonly<Record<string, H>> | undefined,
+): Map<string, H[]> {
+  const byName = new Map<string, H[]>();
+  for (const unit of units) {
+    for (const [name, handler] of Object.entries(pick(unit) ?? {})) {
+      const list = byName.get(name);
+      if (list) list.push(handler);
+      else byName.set(name, [handler]);
+    }
+  }
+  return byName;
+}
+
+/**
+ * Subscribes the units' handlers until the scope ends: one subscription for each message type
+ * and each event name, which calls the handlers of that name in the order of the units.
+ */
+export function wireUnits(
+  units: readonly GameUnit[],
+  scope: Scope,
+  connection: Pick<GameConnection, 'on'>,
+): void {
+  for (const [name, handlers] of handlersByName(units, (unit) => unit.events)) {
+    scope.on(name, (...args) => {
+      for (const handler of handlers) handler(...args);
+    });
+  }
+  for (const [type, handlers] of handlersByName(units, (unit) => unit.messages)) {
+    connection.on(
+      type,
+      (_event, body) => {
+        for (const handler of handlers) handler(body);
+      },
+      scope,
+    );
+  }
+}
+
+/** Ends the units, in the order of the list. */
+export function disposeUnits(units: readonly GameUnit[]): void {
+  for (const unit of units) unit.dispose?.();
+}
