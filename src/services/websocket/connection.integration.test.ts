@@ -12,7 +12,7 @@ import { createLogService } from '../../base/log/logService';
 import { STATUS_CHECK_PATH } from '../protocol/status';
 import { WebSocketApiEvents } from '../protocol/messages';
 import type { SocketCloseEvent, SocketFactory, SocketLike } from './socket';
-import { capturingConsole, FACTS, PAUSE, RESUME } from './testHarness';
+import { capturingConsole, FACTS, PAUSE, RESUME, untyped } from './testHarness';
 import {
   createWebSocketService,
   type DialogHandle,
@@ -194,7 +194,7 @@ describe('session messages', () => {
     const client = makeClient(token);
     client.service.connect(token);
     client.service.send('JoinLobby', {});
-    client.service.send('GetCollection', { room: 'beach' });
+    untyped(client.service).send('GetCollection', { room: 'beach' });
     await ready(client);
     await waitFor(() => types(client).includes('AccountInfo'));
     expect(types(client)).toEqual(['SystemWideSettings', 'LoggedInWS', 'AccountInfo']);

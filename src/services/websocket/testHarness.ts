@@ -10,9 +10,24 @@ import type { ClientFacts } from './address';
 import { fakeSocketFactory } from './fakeSocket';
 import {
   createWebSocketService,
+  type BusHandler,
   type DialogHandle,
+  type ScreenScope,
+  type WebSocketService,
   type WebSocketServiceParts,
 } from './webSocketService';
+
+/**
+ * The service without the message maps, for tests of the transport itself: any name, any body
+ * (names outside the catalogue, bodies that only mark their order).
+ */
+export function untyped(service: Pick<WebSocketService, 'on' | 'send'>) {
+  return {
+    on: (type: string, handler: BusHandler<unknown>, scope?: ScreenScope | null) =>
+      service.on(type, handler, scope),
+    send: (type: string, message: unknown) => service.send(type as never, message as never),
+  };
+}
 
 export const PAUSE = 'AppEvent:APP_PAUSE';
 export const RESUME = 'AppEvent:APP_RESUME';
@@ -117,6 +132,9 @@ export function makeHarness(
     logger: logs.getInstance('webSocketService'),
     socketLogger: logs.getInstance('WebSocket'),
     handleError,
+    // The transport's tests mark order and identity with bodies of their own ({n: 1}): they
+    // pass as they came. The readers run through the service in readBodies.test.ts.
+    readBody: (_type, raw) => ({ ok: true, body: raw }),
     ...overrides,
   });
   if (sessionSubscribers) {
@@ -125,6 +143,8 @@ export function makeHarness(
   }
   return {
     service,
+    /** The service without the message maps. */
+    raw: untyped(service),
     factory,
     sockets: factory.sockets,
     socket: () => factory.last(),
