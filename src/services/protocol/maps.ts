@@ -26,11 +26,11 @@ import type {
   ConfirmBody,
   LoggedInWSBody,
   SendAccountInfoBody,
-  SystemWideSettingsBody,
+  SystemWideSettingsMessage,
 } from './messages.ts';
 import type {
   GameDataUpdateBody,
-  JoinedGameBody,
+  JoinedGameMessage,
   JoinedRoomMessage,
   JoinGameBody,
   JoinRoomBody,
@@ -44,14 +44,14 @@ export type GameScreenBody = unknown;
 
 /** Server to client. */
 export interface ServerMessages {
-  SystemWideSettings: SystemWideSettingsBody;
+  SystemWideSettings: SystemWideSettingsMessage;
   AccountInfo: AccountInfoMessage;
   LoggedInWS: LoggedInWSBody;
   JoinedLobby: JoinedLobbyBody;
   RoomOverview: RoomOverviewBody;
   RoomDataUpdate: RoomDataUpdateBody;
   JoinedRoom: JoinedRoomMessage;
-  JoinedGame: JoinedGameBody;
+  JoinedGame: JoinedGameMessage;
   GameDataUpdate: GameDataUpdateBody;
   GameStartCountDown: GameScreenBody;
   GameStarted: GameScreenBody;

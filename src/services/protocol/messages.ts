@@ -165,6 +165,11 @@ export interface LevelEntryBody {
   levelUpBonusAmount: number;
 }
 
+/** "SystemWideSettings" as read: the members pass as they came, to the player session. */
+export type SystemWideSettingsMessage = {
+  [K in keyof SystemWideSettingsBody]?: unknown;
+};
+
 export interface SystemWideSettingsBody extends Confirmable {
   xpConfig?: XpConfigBody;
   /** Keyed by level number (1, 2, 3, ...). */

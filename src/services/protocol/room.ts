@@ -194,6 +194,22 @@ export interface JoinedGameErrorBody {
 
 export type JoinedGameBody = JoinedGameAnswerBody | JoinedGameErrorBody;
 
-export function isJoinedGameError(body: JoinedGameBody): body is JoinedGameErrorBody {
+/**
+ * "JoinedGame" as read: a refusal of the join (its `error` text) or the answer with its game id
+ * read and the rest as it came; the game registry checks the answer (its cards, its level) as it
+ * builds the game, and a refusal there ends the join.
+ */
+export type JoinedGameMessage = JoinedGameAnswerMessage | JoinedGameErrorBody;
+
+export interface JoinedGameAnswerMessage {
+  gameDetails: { gameId?: GameId; [member: string]: unknown };
+  /** The cards as they came. */
+  cards?: unknown;
+  [member: string]: unknown;
+}
+
+export function isJoinedGameError(
+  body: JoinedGameBody | JoinedGameMessage,
+): body is JoinedGameErrorBody {
   return typeof (body as Partial<JoinedGameErrorBody>).error === 'string';
 }

@@ -1,12 +1,13 @@
 /** Readers of the room bodies: "JoinedRoom", "GameDataUpdate" and "JoinedGame". */
 import { fieldsOf, finiteNumber, idOrNothing, isRecord, text } from './fields.ts';
-import { readJoinedGame, readPowerUpEntries, readXpAward } from './gameReaders.ts';
+import { readPowerUpEntries, readXpAward } from './gameReaders.ts';
 import { refuse } from './refusal.ts';
 import type {
   GameDataUpdateBody,
-  ListedGameEntry,
-  JoinedGameBody,
+  JoinedGameAnswerMessage,
+  JoinedGameMessage,
   JoinedRoomMessage,
+  ListedGameEntry,
 } from './room.ts';
 
 export const GAME_UPDATE_WITHOUT_ID = 'GameDataUpdate without a game id';
@@ -71,15 +72,31 @@ export function readGameDataUpdate(value: unknown): GameDataUpdateBody {
   return body;
 }
 
-/**
- * "JoinedGame": a refusal of the join (an `error` text, kept as it came with its game id) or the
- * answer, checked as the game builder checks it.
- */
-export function readJoinedGameBody(value: unknown): JoinedGameBody {
+/** "JoinedGame": a refusal of the join (an `error` text, with its game id) or the answer. */
+export function readJoinedGameBody(value: unknown): JoinedGameMessage {
   const fields = fieldsOf(value);
   if (typeof fields.error === 'string') {
     const gameId = idOrNothing(fields.gameId);
     return gameId === undefined ? { error: fields.error } : { error: fields.error, gameId };
   }
-  return readJoinedGame(value);
+  const details: JoinedGameAnswerMessage['gameDetails'] = { ...fieldsOf(fields.gameDetails) };
+  const gameId = idOrNothing(details.gameId);
+  if (gameId === undefined) delete details.gameId;
+  else details.gameId = gameId;
+  return { ...fields, gameDetails: details };
+}
+
+/**
+ * The answer with every card that is an object given the row bit fields of a shape game (the
+ * cards of a shape game carry the game's shape).
+ */
+export function withCardShapes(
+  answer: JoinedGameAnswerMessage,
+  rowBitFields: readonly number[],
+): JoinedGameAnswerMessage {
+  if (!Array.isArray(answer.cards)) return answer;
+  const cards: unknown[] = answer.cards.map((card: unknown) =>
+    isRecord(card) ? { ...card, shape: [...rowBitFields] } : card,
+  );
+  return { ...answer, cards };
 }

@@ -143,8 +143,8 @@ function makeClient(token: string): Client {
   });
   const seen: Client['seen'] = [];
   const record = (_event: unknown, body: unknown, type: string) => seen.push({ type, body });
-  service.on('SystemWideSettings', (event, body: { confirmationTypes?: string[] }, type) => {
-    confirmationTypes = body.confirmationTypes;
+  service.on('SystemWideSettings', (event, body, type) => {
+    confirmationTypes = body.confirmationTypes as string[] | undefined;
     record(event, body, type);
   });
   for (const type of ['LoggedInWS', 'AccountInfo', 'Foo']) service.on(type, record);

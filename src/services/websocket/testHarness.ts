@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { createEventBus } from '../../base/eventBus';
 import { createLogService, type LogConsole } from '../../base/log/logService';
 import type { WizardConfig } from '../../shell/popup/wizardShape';
+import { readServerBody } from '../protocol/readers';
 import type { ClientFacts } from './address';
 import { fakeSocketFactory } from './fakeSocket';
 import {
@@ -169,3 +170,12 @@ export function makeHarness(
 }
 
 export type Harness = ReturnType<typeof makeHarness>;
+
+/**
+ * A frame's body as the service hands it to subscribers: read by its type's reader; null when
+ * the reader refuses it (it then reaches nobody). For fakes of the connection in screen tests.
+ */
+export function deliveredBody(type: string, raw: unknown): { body: never } | null {
+  const read = readServerBody(type, raw);
+  return read.ok ? { body: read.body as never } : null;
+}

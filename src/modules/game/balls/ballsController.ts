@@ -10,7 +10,12 @@ import { sprintf } from '../../../base/text/sprintf';
 import { sameId } from '../../../services/protocol/lobby';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import type { WebSocketService } from '../../../services/websocket/webSocketService';
-import { readBallDrawn, type Ball, type BallDrawnMessage, type GameService } from '../../../services/game';
+import {
+  readBallDrawn,
+  type Ball,
+  type BallDrawnMessage,
+  type GameService,
+} from '../../../services/game';
 import { ballLook, type BallLook } from './ballLook';
 
 /**

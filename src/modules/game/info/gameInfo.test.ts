@@ -1,7 +1,12 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
-import { gameService, gameStatsService, setModelObserver, type ModelObserver } from '../../../services/game';
+import {
+  gameService,
+  gameStatsService,
+  setModelObserver,
+  type ModelObserver,
+} from '../../../services/game';
 import { userService } from '../../../services/user/userService';
 import { joinedGame } from '../balls/testHarness';
 import { fakeConnection } from '../testing/fakeConnection';

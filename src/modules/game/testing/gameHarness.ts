@@ -6,7 +6,12 @@ import { createEventBus } from '../../../base/eventBus';
 import { createScope } from '../../../base/scope';
 import { createGameController, type GameParts } from '../gameController';
 import type { GamePopups } from '../gamePopups';
-import { bingoResultFactory, createGameService, createGameStatsService, type Card } from '../../../services/game';
+import {
+  bingoResultFactory,
+  createGameService,
+  createGameStatsService,
+  type Card,
+} from '../../../services/game';
 import { range } from '../../../services/game/testFixtures';
 import type { PopupHandle } from '../popupSlots';
 import { fakeConnection } from './fakeConnection';
