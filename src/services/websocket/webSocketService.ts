@@ -189,7 +189,8 @@ export interface WebSocketService {
   /** Opens a new connection, replacing the current one. */
   connect(token: string | null | undefined, social?: SocialSignIn | null): void;
   /**
-   * Subscribes to a message type or socket event; with a screen, until the screen ends.
+   * Subscribes to a message type or socket event; with a screen, until the screen ends. The
+   * handler gets the body of that name in {@link BusMessages}, as its reader gave it.
    * Returns a function that ends the subscription.
    */
   on<B = never, K extends string = string>(
