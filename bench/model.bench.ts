@@ -9,7 +9,7 @@
  */
 import { bench, describe } from 'vitest';
 import { gameFactory, type Game } from '../src/services/game/game';
-import type { CardInput } from '../src/services/game/messages';
+import type { CardBody as CardInput } from '../src/services/protocol/room';
 import { createSeededRandom } from '../src/services/game/random';
 import { joinAnswer } from '../src/services/game/testFixtures';
 

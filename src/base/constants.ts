@@ -5,6 +5,7 @@
  */
 import { deployment } from './settings';
 import type { EnvironmentEndpoints } from './settings.types';
+import type { PowerUpTypeValue } from '../services/protocol/powerUps';
 
 const frozen = <T extends object>(value: T): Readonly<T> => Object.freeze(value);
 
@@ -102,28 +103,7 @@ export type Environment = (typeof ENVIRONMENT)[keyof typeof ENVIRONMENT];
 
 export const LOG_COMMANDS = frozen({ LOG: 'LOG' } as const);
 
-export const PowerUpType = frozen({
-  InstantBingo: 'InstantBingo',
-  JokerCards: 'JokerCards',
-  PlusThreeDabs: 'PlusThreeDabs',
-  PlusTwoDabs: 'PlusTwoDabs',
-  PlusXP: 'PlusXP',
-  PowerDab: 'PowerDab',
-  PlusCoins: 'PlusCoins',
-} as const);
-export type PowerUpTypeValue = (typeof PowerUpType)[keyof typeof PowerUpType];
-
-export const PowerUpErrors: readonly string[] = frozen([
-  'CardIdNotRecognised',
-  'CardIsVoid',
-  'CardsBelongsToInvalidGame',
-  'PowerUpNotAvailableForGame',
-  'PlayerHasInsufficientVolts',
-  'CardPositionAlreadyHasPowerUp',
-  'CardsAlreadyHavePowerUp',
-  'MaximumPowerUpsOfThisTypeExceeded',
-  'SystemError',
-]);
+export { PowerUpErrors, PowerUpType, type PowerUpTypeValue } from '../services/protocol/powerUps';
 
 export const PowerUpTypeMap: Readonly<Record<PowerUpTypeValue, string>> = frozen({
   PlusCoins: 'PowerUp:CoinBonus',
@@ -145,13 +125,7 @@ export const PowerUpTypeSharingMap: Readonly<Record<PowerUpTypeValue, string>> =
   InstantBingo: 'FirstTimeUsedInstantBingoPowerUp',
 });
 
-export const GameType = frozen({
-  Classic: 'Ball90',
-  AnyLine75Ball: 'AnyLine75Ball',
-  Shape75Ball: 'Shape75Ball',
-  Slots: 'Slots',
-} as const);
-export type GameTypeValue = (typeof GameType)[keyof typeof GameType];
+export { GameType, type GameTypeValue } from '../services/protocol/lobby';
 
 export const BrowserType = frozen({
   Android: 'Android',

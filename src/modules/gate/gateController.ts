@@ -5,7 +5,6 @@ import type { Scope } from '../../base/scope';
 import type { PopupSize } from '../../shell/popup/popupService';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
-import type { SocketCloseEvent } from '../../services/websocket/socket';
 import type { AccountFlows } from '../../shell/accountFlows';
 import { storedEnvironmentText } from '../../shell/environment/environmentChoice';
 
@@ -96,11 +95,7 @@ export function createGateController(parts: GateParts): GateLogic {
   parts.postToParent(FRAME_BACKGROUND);
   connection.setAutoReconnectTime(0);
   connection.on(WebSocketMessages.AccountInfo, () => parts.moveTo('lobby'), scope);
-  connection.on<SocketCloseEvent>(
-    WebSocketApiEvents.Close,
-    (_event, close) => connection.onClose(close),
-    scope,
-  );
+  connection.on(WebSocketApiEvents.Close, (_event, close) => connection.onClose(close), scope);
 
   /** The registration once the terms are accepted: settles when the server has answered. */
   const register = (): Promise<void> =>

@@ -4,6 +4,7 @@ import { GAME_SOUNDS } from '../../base/catalogue/gameSounds';
 import type { GameSounds } from '../../base/catalogue/types';
 import { createEventBus } from '../../base/eventBus';
 import { createScope } from '../../base/scope';
+import { deliveredBody } from '../../services/websocket/testHarness';
 import { STORAGE_KEYS } from '../../base/storage/storageService';
 import type { RoomListing } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
@@ -121,7 +122,10 @@ function harness(options: HarnessOptions = {}) {
       onClose: h.onClose,
       onOpen: h.onOpen,
       on: (type, handler, screen) => {
-        const off = bus.on(type, (body) => handler({ name: type } as never, body as never, type));
+        const off = bus.on(type, (raw) => {
+          const read = deliveredBody(type, raw);
+          if (read) handler({ name: type } as never, read.body, type);
+        });
         screen?.onDispose(off);
         return off;
       },

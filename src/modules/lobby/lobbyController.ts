@@ -26,7 +26,6 @@ import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/m
 import type { AppAssetFlags } from '../../services/rooms/assetLoadingService';
 import type { RoomService } from '../../services/rooms/roomService';
 import type { User } from '../../services/user/types';
-import type { SocketCloseEvent } from '../../services/websocket/socket';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
 import { FRAME_BACKGROUND } from '../../shell/background/backgroundState';
 import type { FavouriteService } from './favouriteService';
@@ -220,18 +219,17 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
   const findRoom = (id: RoomId | undefined): LobbyRoom | undefined =>
     state.rooms.find((room) => sameId(room.id, id));
 
-  const onJoinedLobby = (body: JoinedLobbyBody | null | undefined): void => {
+  const onJoinedLobby = (body: JoinedLobbyBody): void => {
     missingAssets = false;
     state.rooms.splice(0);
-    for (const room of Array.isArray(body?.rooms) ? body.rooms : []) addRoom(room, false);
+    for (const room of body.rooms) addRoom(room, false);
     rebuildPages();
     if (missingAssets) downloadAssets();
     parts.cache.saveInMemoryCache(CACHE_KEYS.rooms, toRaw(state.rooms));
     parts.popups.closeSpinner();
   };
 
-  const onRoomOverview = (body: RoomOverviewBody | null | undefined): void => {
-    if (!body) return;
+  const onRoomOverview = (body: RoomOverviewBody): void => {
     const known = findRoom(body.id);
     if (!known) {
       const added = addRoom(body);
@@ -247,9 +245,9 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
     }
   };
 
-  const onRoomDataUpdate = (body: RoomDataUpdateBody | null | undefined): void => {
-    const room = findRoom(body?.roomId);
-    if (!room || !body) return;
+  const onRoomDataUpdate = (body: RoomDataUpdateBody): void => {
+    const room = findRoom(body.roomId);
+    if (!room) return;
     room.numberOfPlayers = body.noOfPlayers;
     room.roomPrizePot = body.prizePot;
   };
@@ -300,31 +298,15 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
   connection.setAutoReconnectTime(LOBBY_SILENCE_TIMEOUT_MS);
 
   // 11. Subscriptions and the asset flag.
-  connection.on<JoinedLobbyBody>(
-    WebSocketMessages.JoinedLobby,
-    (_event, body) => onJoinedLobby(body),
-    scope,
-  );
-  connection.on<RoomOverviewBody>(
-    WebSocketMessages.RoomOverview,
-    (_event, body) => onRoomOverview(body),
-    scope,
-  );
-  connection.on<RoomDataUpdateBody>(
-    WebSocketMessages.RoomDataUpdate,
-    (_event, body) => onRoomDataUpdate(body),
-    scope,
-  );
+  connection.on(WebSocketMessages.JoinedLobby, (_event, body) => onJoinedLobby(body), scope);
+  connection.on(WebSocketMessages.RoomOverview, (_event, body) => onRoomOverview(body), scope);
+  connection.on(WebSocketMessages.RoomDataUpdate, (_event, body) => onRoomDataUpdate(body), scope);
   connection.on(
     WebSocketMessages.AccountInfo,
     () => parts.popupQueue?.processPopups(session.user),
     scope,
   );
-  connection.on<SocketCloseEvent>(
-    WebSocketApiEvents.Close,
-    (_event, close) => connection.onClose(close),
-    scope,
-  );
+  connection.on(WebSocketApiEvents.Close, (_event, close) => connection.onClose(close), scope);
   connection.on(
     WebSocketApiEvents.Open,
     () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueText, localization } from '../../base/catalogue/localization';
 import { createEventBus } from '../../base/eventBus';
 import { createScope } from '../../base/scope';
+import { deliveredBody } from '../../services/websocket/testHarness';
 import type { RoomListing } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import { createRoomService } from '../../services/rooms/roomService';
@@ -73,7 +74,10 @@ function harness(options: Options = {}) {
       onClose: h.onClose,
       onOpen: h.onOpen,
       on: (type, handler, screen) => {
-        const off = bus.on(type, (body) => handler({ name: type } as never, body as never, type));
+        const off = bus.on(type, (raw) => {
+          const read = deliveredBody(type, raw);
+          if (read) handler({ name: type } as never, read.body, type);
+        });
         screen?.onDispose(off);
         return off;
       },

@@ -9,12 +9,20 @@ import type { Scope } from '../../base/scope';
 import { escapeHtml } from '../../base/text/sanitize';
 import { sameId, type RoomListing } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
-import { ROOM_LISTING_MIN_SECONDS, type GameId } from '../../services/protocol/room';
+import {
+  isJoinedGameError,
+  ROOM_LISTING_MIN_SECONDS,
+  type GameDataUpdateBody,
+  type GameId,
+  type JoinedGameAnswerMessage,
+  type JoinedGameMessage,
+  type JoinedRoomMessage,
+  type ListedGameEntry,
+} from '../../services/protocol/room';
+import { withCardShapes } from '../../services/protocol/roomReaders';
 import type { RoomShape, RoomTheme } from '../../services/rooms/roomService';
-import type { SocketCloseEvent } from '../../services/websocket/socket';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
 import { gameHelperService, type ShapeFlag } from '../../services/game';
-import { isRecord } from '../../base/utils/collections';
 
 /**
  * The screen logic of the room screen ("roomController"): joins the room on the server, lists
@@ -59,28 +67,20 @@ export interface RoomParams {
   roomId: string;
 }
 
-/** One coming game of the room, as listed. */
-export interface ListedGame {
-  gameId: GameId;
-  /** Whole seconds to the start, counted down here. */
-  numberOfSecondsToStart: number;
-  /** The server's start time; only compared, to order the list. */
-  startTime: unknown;
-  shape?: { rowBitFields: number[] };
-  players?: number;
-  prizePot?: number;
-}
+/** One coming game of the room, as listed; its seconds to the start are counted down here. */
+export type ListedGame = ListedGameEntry;
 
 /** What the room does with the game that the registry builds from the join answer. */
 export interface RoomGame {
   xpAward: unknown;
-  setPowerups(list: unknown): void;
+  setPowerups(list: JoinedRoomMessage['powerUps']): void;
 }
 
 export interface RoomGames {
   /** Null when the id is not registered. */
   getGame(gameId: GameId): RoomGame | null;
-  createGame(gameId: GameId, answer: unknown): RoomGame;
+  /** Builds the game from the answer, which it checks; throws when it refuses the answer. */
+  createGame(gameId: GameId, answer: JoinedGameAnswerMessage): RoomGame;
 }
 
 export interface RoomSession {
@@ -189,41 +189,7 @@ interface JoinAttempt {
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
-// Reading the server's bodies -------------------------------------------------------------------
-
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function gameIdOf(value: unknown): GameId | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return undefined;
-}
-
-function rowBitFieldsOf(shape: unknown): number[] | undefined {
-  if (!isRecord(shape) || !Array.isArray(shape.rowBitFields)) return undefined;
-  return shape.rowBitFields.map((field) => finite(field) ?? 0);
-}
-
-function readGameEntry(value: unknown): ListedGame | null {
-  if (!isRecord(value)) return null;
-  const gameId = gameIdOf(value.gameId);
-  const seconds = finite(value.numberOfSecondsToStart);
-  if (gameId === undefined || seconds === undefined) return null;
-  const game: ListedGame = {
-    gameId,
-    numberOfSecondsToStart: Math.trunc(seconds),
-    startTime: value.startTime,
-  };
-  const rowBitFields = rowBitFieldsOf(value.shape);
-  if (rowBitFields) game.shape = { rowBitFields };
-  const players = finite(value.players);
-  if (players !== undefined) game.players = players;
-  const prizePot = finite(value.prizePot);
-  if (prizePot !== undefined) game.prizePot = prizePot;
-  return game;
-}
+// Ordering the listed games -------------------------------------------------------------------
 
 /** Start times in rising order: numbers by value, anything else by its text. */
 function byStartTime(a: ListedGame, b: ListedGame): number {
@@ -305,8 +271,8 @@ export function createRoomController(parts: RoomParts): RoomLogic {
         : DEFAULT_PANEL_COLOR,
   });
   /** Kept from the last "JoinedRoom" for the game. */
-  let xpAward: unknown;
-  let powerUps: unknown;
+  let xpAward: JoinedRoomMessage['xpAward'] | undefined;
+  let powerUps: JoinedRoomMessage['powerUps'] = [];
 
   // 4. The background.
   parts.background.background = `theme ${theme}`;
@@ -350,28 +316,25 @@ export function createRoomController(parts: RoomParts): RoomLogic {
   }
 
   // Server messages.
-  function onJoinedRoom(body: unknown): void {
-    const message = isRecord(body) ? body : {};
+  function onJoinedRoom(message: JoinedRoomMessage): void {
     if (!ticking) startTick();
     cancelReturn();
     xpAward = message.xpAward;
     powerUps = message.powerUps;
-    if (typeof message.gameType === 'string') state.gameType = message.gameType;
-    const price = finite(message.pricePerCard);
-    if (price !== undefined) state.pricePerCard = price;
-    const min = finite(message.minCardsPerPlayer);
-    if (min !== undefined) state.minNumbersOfCardsPerPlayer = min;
-    const max = finite(message.maxCardsPerPlayer);
-    if (max !== undefined) state.maxNumbersOfCardsPerPlayer = max;
+    if (message.gameType !== undefined) state.gameType = message.gameType;
+    if (message.pricePerCard !== undefined) state.pricePerCard = message.pricePerCard;
+    if (message.minCardsPerPlayer !== undefined) {
+      state.minNumbersOfCardsPerPlayer = message.minCardsPerPlayer;
+    }
+    if (message.maxCardsPerPlayer !== undefined) {
+      state.maxNumbersOfCardsPerPlayer = message.maxCardsPerPlayer;
+    }
     parts.sharing.updateConfig(message.achievementSharingConfiguration);
     state.numberOfCards =
       state.numberOfCards === null ? state.maxNumbersOfCardsPerPlayer : clampedCount();
 
     const games = [...state.games];
-    const entries: unknown[] = Array.isArray(message.gamesInfo) ? message.gamesInfo : [];
-    for (const entry of entries) {
-      const game = readGameEntry(entry);
-      if (!game) continue;
+    for (const game of message.gamesInfo) {
       const listed = games.find((g) => sameId(g.gameId, game.gameId));
       if (listed) listed.numberOfSecondsToStart = game.numberOfSecondsToStart;
       else if (game.numberOfSecondsToStart > ROOM_LISTING_MIN_SECONDS) games.push(game);
@@ -395,22 +358,17 @@ export function createRoomController(parts: RoomParts): RoomLogic {
   const asText = (text: string): string =>
     text === parts.transportFailureText ? text : escapeHtml(text);
 
-  function onGameDataUpdate(body: unknown): void {
-    if (!isRecord(body)) return;
-    const gameId = gameIdOf(body.gameId);
-    if (gameId === undefined) return;
-    const game = state.games.find((g) => sameId(g.gameId, gameId));
+  function onGameDataUpdate(body: GameDataUpdateBody): void {
+    const game = state.games.find((g) => sameId(g.gameId, body.gameId));
     if (!game) return;
-    const players = finite(body.noOfPlayers);
-    if (players !== undefined) game.players = players;
-    const prizePot = finite(body.prizePot);
-    if (prizePot !== undefined) game.prizePot = prizePot;
+    if (body.noOfPlayers !== undefined) game.players = body.noOfPlayers;
+    if (body.prizePot !== undefined) game.prizePot = body.prizePot;
   }
 
   /** The join attempt under way or last made; its flag tells whether its answer came. */
   let attempt: JoinAttempt | null = null;
 
-  function onJoinedGame(body: unknown): void {
+  function onJoinedGame(body: JoinedGameMessage): void {
     const answered = attempt;
     if (answered) {
       answered.answered = true;
@@ -418,8 +376,7 @@ export function createRoomController(parts: RoomParts): RoomLogic {
     }
     popups.closeSpinner();
     try {
-      const message = isRecord(body) ? body : {};
-      if (typeof message.error === 'string') {
+      if (isJoinedGameError(body)) {
         // The coins of a refused join come back at once, unless its refund was asked for.
         if (answered && !answered.timedOut && answered.cost > 0) {
           session.giveBackCoins(answered.cost);
@@ -427,28 +384,21 @@ export function createRoomController(parts: RoomParts): RoomLogic {
           answered.cost = 0;
         }
         connection.send(WebSocketMessages.SendAccountInfo, {});
-        popups.openJoinErrorPopup(
-          escapeHtml(message.error),
-          JOIN_ERROR_BUTTON,
-          JOIN_ERROR_POPUP_MS,
-        );
-        parts.track(JOIN_FAILED_EVENT, `${JOIN_FAILED_LABEL}${message.error}`);
+        popups.openJoinErrorPopup(escapeHtml(body.error), JOIN_ERROR_BUTTON, JOIN_ERROR_POPUP_MS);
+        parts.track(JOIN_FAILED_EVENT, `${JOIN_FAILED_LABEL}${body.error}`);
         return;
       }
       cancelReturn();
       const rowBitFields = (state.joiningGame ?? answered?.game)?.shape?.rowBitFields;
-      if (rowBitFields && Array.isArray(message.cards)) {
-        for (const card of message.cards) if (isRecord(card)) card.shape = [...rowBitFields];
-      }
-      const details = isRecord(message.gameDetails) ? message.gameDetails : {};
-      const gameId = gameIdOf(details.gameId);
+      const answer = rowBitFields ? withCardShapes(body, rowBitFields) : body;
+      const gameId = answer.gameDetails.gameId;
       if (gameId === undefined) {
         logger.warn('JoinedGame without a game id');
         return;
       }
-      const game = parts.games.getGame(gameId) ?? parts.games.createGame(gameId, message);
+      const game = parts.games.getGame(gameId) ?? parts.games.createGame(gameId, answer);
       game.xpAward = xpAward;
-      game.setPowerups(Array.isArray(powerUps) ? powerUps : []);
+      game.setPowerups(powerUps);
       parts.moveTo(`/game/${gameId}`);
     } finally {
       state.joiningGame = null;
@@ -460,7 +410,7 @@ export function createRoomController(parts: RoomParts): RoomLogic {
   connection.on(WebSocketMessages.JoinedRoom, (_event, body) => onJoinedRoom(body), scope);
   connection.on(WebSocketMessages.GameDataUpdate, (_event, body) => onGameDataUpdate(body), scope);
   connection.on(WebSocketMessages.JoinedGame, (_event, body) => onJoinedGame(body), scope);
-  connection.on<SocketCloseEvent>(
+  connection.on(
     WebSocketApiEvents.Close,
     (_event, close) => {
       stopTick();

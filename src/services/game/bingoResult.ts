@@ -1,5 +1,6 @@
 import { logService } from '../../base/log/logService';
-import { readBingoResult, type PlayerWinning } from './messages';
+import type { PlayerWinningBody as PlayerWinning } from '../protocol/game';
+import { readBingoResult } from '../protocol/gameReaders';
 import { L3, winCombinationsFactory, type WinCombination } from './winCombinations';
 
 const logger = logService.getInstance('bingoResultFactory');

@@ -2,7 +2,8 @@ import { CardStatus, type CardStatusValue } from '../../base/constants';
 import { refuse } from './errors';
 import { CardNumber } from './cardNumber';
 import { gameHelperService, type ShapeFlag } from './gameHelperService';
-import { readCardInput, type CardInput } from './messages';
+import { readCardInput } from '../protocol/gameReaders';
+import type { CardBody as CardInput } from '../protocol/room';
 import { rulesFactory, type Rules } from './rules';
 
 /** One of the player's cards: 3 rows of 5 (90-ball) or 5 rows of 5 (75-ball). */

@@ -1,23 +1,13 @@
-import { refuse } from './errors';
+import { checkNumberValue } from '../protocol/gameReaders';
+import type { RoomCollectableBody } from '../protocol/room';
 
-export const NUMBER_NOT_A_NUMBER = 'number is not a number :)';
-export const NUMBER_BELOW_ONE = 'number should be greater or equal than 1';
+export { checkNumberValue, NUMBER_BELOW_ONE, NUMBER_NOT_A_NUMBER } from '../protocol/gameReaders';
 
 /** The room collectible hidden in a cell. */
-export interface RoomCollectable {
-  slug?: string;
-  [field: string]: unknown;
-}
+export type RoomCollectable = RoomCollectableBody;
 
 /** Touch position of a fresh cell, and of every automatic dab: the centre of the 3 x 3 grid. */
 export const CENTRE_POSITION = 5;
-
-/** A drawn or printed number: refuses anything that is not a finite number, or below 1. */
-export function checkNumberValue(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) refuse(NUMBER_NOT_A_NUMBER);
-  if (value < 1) refuse(NUMBER_BELOW_ONE);
-  return value;
-}
 
 /** One cell of a card. */
 export class CardNumber {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CardStatus, PowerUpType } from '../../base/constants';
 import { ModelError } from './errors';
 import { DabStatus, gameFactory, roomThemeKey, type Game } from './game';
-import type { PowerUpEntry } from './messages';
+import type { PowerUpEntry } from '../protocol/room';
 import { createSeededRandom, type RandomSource } from './random';
 import { cardInput, joinAnswer, range } from './testFixtures';
 import { L1, L2, L3 } from './winCombinations';

@@ -4,22 +4,20 @@
  * power-ups.
  */
 import { CardStatus, PowerUpType } from '../../base/constants';
-import { DAB_STATUS_XP_KEYS, DabStatuses } from '../protocol/game';
-import { ballFactory, type Ball } from './ball';
-import { cardFactory, type Card } from './card';
-import type { CardNumber } from './cardNumber';
-import { refuse } from './errors';
+import { numeric } from '../protocol/fields';
+import { DAB_STATUS_XP_KEYS, DabStatuses, type GameId } from '../protocol/game';
 import {
-  numeric,
   readGameId,
   readJoinedGame,
   readPowerUpEntries,
   readXpAward,
-  type GameId,
-  type JoinedGameAnswer,
-  type PowerUpEntry,
-  type XpAward,
-} from './messages';
+} from '../protocol/gameReaders';
+import { PANIC_BUTTON } from '../protocol/powerUps';
+import type { JoinedGameAnswerBody, PowerUpEntry, XpAward } from '../protocol/room';
+import { ballFactory, type Ball } from './ball';
+import { cardFactory, type Card } from './card';
+import type { CardNumber } from './cardNumber';
+import { refuse } from './errors';
 import { defaultRandom, pickIndex, pickWeighted, type RandomSource } from './random';
 import { L1, winCombinationsFactory, type WinCombination } from './winCombinations';
 
@@ -27,7 +25,7 @@ export const LINES_IN_PLAY_INVALID = 'invalid number of lines in play';
 export const NEXT_SHARED_PRIZE_INVALID = 'invalid number for next shared prize';
 
 /** The panic button's entry in the power-up table. */
-export const PANIC_BUTTON = 'PanicButton';
+export { PANIC_BUTTON };
 
 /** Instant bingo is offered from this ball on. */
 const INSTANT_BINGO_FROM_BALL = 6;
@@ -112,7 +110,7 @@ export class Game {
   private readonly random: RandomSource;
   private readonly now: () => number;
 
-  constructor(gameId: GameId, answer: JoinedGameAnswer, options: GameOptions = {}) {
+  constructor(gameId: GameId, answer: JoinedGameAnswerBody, options: GameOptions = {}) {
     this.gameId = gameId;
     this.level = answer.level;
     this.roomName = answer.roomName ?? '';

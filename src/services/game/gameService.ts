@@ -6,7 +6,7 @@ import type { CardStatusValue } from '../../base/constants';
 import type { Ball } from './ball';
 import { refuse } from './errors';
 import { gameFactory, type Game, type GameOptions } from './game';
-import type { GameId } from './messages';
+import type { GameId } from '../protocol/game';
 import { observed } from './observation';
 import type { WinCombination } from './winCombinations';
 

@@ -1,7 +1,7 @@
 /** Small builders shared by the model's tests. */
 import { cardFactory, type Card } from './card';
 import type { CardNumber } from './cardNumber';
-import type { CardInput } from './messages';
+import type { CardBody as CardInput } from '../protocol/room';
 
 /** 1, 2, ..., count. */
 export const range = (count: number, from = 1): number[] =>

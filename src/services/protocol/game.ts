@@ -7,6 +7,7 @@
  * Direction of each message: server to client unless marked "client to server".
  */
 import type { LobbyGameId } from './lobby.ts';
+import type { PowerUpError } from './powerUps.ts';
 
 export type GameId = LobbyGameId;
 
@@ -41,8 +42,9 @@ export interface GameStartedBody {
   timeBetweenDrawsInMillis: number;
 }
 
+/** As read: a game id that is none or empty is left out; `resent` is true for true or 1. */
 export interface BallDrawnBody {
-  gameId: GameId;
+  gameId?: GameId;
   number: number;
   /** True on a ball sent again after a reconnection; absent (or false) on a new draw. */
   resent?: boolean;
@@ -111,28 +113,32 @@ export const WinnerPlayerTypes = Object.freeze({
 } as const);
 export type WinnerPlayerType = (typeof WinnerPlayerTypes)[keyof typeof WinnerPlayerTypes];
 
+/** As read, members that are not texts are left out. */
 export interface WinnerBody {
-  displayName: string;
-  playerType: WinnerPlayerType | string;
+  displayName?: string;
+  playerType?: WinnerPlayerType | string;
   /** Empty text when the player has no picture. */
-  pictureUrl: string;
+  pictureUrl?: string;
 }
 
-/** Sent to every player of the game for each valid claim. */
+/**
+ * Sent to every player of the game for each valid claim. As read, a game id, card id (a number
+ * or its text) or winner of the wrong kind is left out, and the lists keep their numbers only.
+ */
 export interface CorrectClaimBody {
-  gameId: GameId;
-  cardId: number;
+  gameId?: GameId;
+  cardId?: number;
   /** Any-line games: every line the card has won so far; empty in other games. */
   lineNumbers: number[];
   /** The prizes (1-based) this claim won. */
   prizeNumbers: number[];
-  winner: WinnerBody;
+  winner?: WinnerBody;
 }
 
-/** Sent to the claimer of an invalid claim. */
+/** Sent to the claimer of an invalid claim; `voided` is true only for true. */
 export interface IncorrectClaimBody {
-  gameId: GameId;
-  cardId: number;
+  gameId?: GameId;
+  cardId?: number;
   /** The card can no longer claim. */
   voided: boolean;
 }
@@ -147,38 +153,41 @@ export interface LateClaimBody {
 }
 
 export interface GameDetailsBody {
-  gameId: GameId;
+  gameId?: GameId;
   /** The prize level now played for (1, 2 or 3). */
-  linesInPlay: number;
+  linesInPlay?: number;
 }
 
-/** One claimant of the round: winners have `numberOfWinnings` above 0. */
+/** One claimant of the round: winners have `numberOfWinnings` above 0 (0 when none was sent). */
 export interface PlayerWinningBody {
-  playerName: string;
-  pictureUrl: string;
+  playerName?: string;
+  pictureUrl?: string;
   /** Valid claims of this player in the round. */
   numberOfWinnings: number;
 }
 
-/** One of the receiving player's claims in the round. */
+/** One of the receiving player's claims in the round; the flags are true only for true. */
 export interface MyClaimResultBody {
-  cardId: number;
+  cardId?: number;
   valid: boolean;
   voided: boolean;
   /** XP for a valid claim. */
   awardedXpForClaim?: number;
 }
 
-/** Sent to every player of the game at the end of each round of claims. */
+/**
+ * Sent to every player of the game at the end of each round of claims. As read, members of the
+ * wrong kind are left out; `playerWinnings` may come as a list or an object of entries.
+ */
 export interface BingoResultBody {
   gameDetails: GameDetailsBody;
   /** The prize level just judged (1, 2 or 3; 3 for the last prize of any game). */
-  numberOfLines: number;
+  numberOfLines?: number;
   /** Coins of the prize just judged. */
-  sharedPrize: number;
+  sharedPrize?: number;
   playerWinnings: PlayerWinningBody[];
-  /** The receiving player's claims of the round; empty when the player made none. */
-  myResults: MyClaimResultBody[];
+  /** The receiving player's claims of the round; empty when the player made none; null without a list. */
+  myResults: MyClaimResultBody[] | null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -225,19 +234,7 @@ export interface BuyPowerUpBody {
   cardPositions?: CardPositionBody[];
 }
 
-/** The reasons a refused power-up purchase carries. */
-export const PowerUpErrors = Object.freeze([
-  'CardIdNotRecognised',
-  'CardIsVoid',
-  'CardsBelongsToInvalidGame',
-  'PowerUpNotAvailableForGame',
-  'PlayerHasInsufficientVolts',
-  'CardPositionAlreadyHasPowerUp',
-  'CardsAlreadyHavePowerUp',
-  'MaximumPowerUpsOfThisTypeExceeded',
-  'SystemError',
-] as const);
-export type PowerUpError = (typeof PowerUpErrors)[number];
+export { PowerUpErrors, type PowerUpError } from './powerUps.ts';
 
 export interface BoughtPowerUpBody {
   success: boolean;
@@ -341,23 +338,4 @@ export interface GameOverBody {
   gameResults: GameResultsBody;
   /** The receiving player's results; absent for a cancelled game. */
   myResults?: GameOverMyResultsBody;
-}
-
-/** The bodies of the game messages by type. */
-export interface GameBodies {
-  GameStartCountDown: GameStartCountDownBody;
-  GameStarted: GameStartedBody;
-  BallDrawn: BallDrawnBody;
-  Dab: DabBody;
-  Shout: ShoutBody;
-  ClaimsInProgress: ClaimsInProgressBody;
-  CorrectClaim: CorrectClaimBody;
-  IncorrectClaim: IncorrectClaimBody;
-  LateClaim: LateClaimBody;
-  BingoResult: BingoResultBody;
-  PlayerPosition: PlayerPositionBody;
-  LostMessagesLimitReached: LostMessagesLimitReachedBody;
-  BuyPowerUp: BuyPowerUpBody;
-  BoughtPowerUp: BoughtPowerUpBody;
-  GameOver: GameOverBody;
 }

@@ -4,14 +4,27 @@
  * collections request "GetCollection" / "PlayerRoomCollection". Data, types and the id comparison.
  */
 
-/** The four kinds of room; every kind but "Ball90" is shown as 75-ball. */
-export const RoomGameTypes = Object.freeze({
-  Ball90: 'Ball90',
+/**
+ * The four kinds of game, and so of room; every kind but "Ball90" is shown as 75-ball. The
+ * client calls the 90-ball kind `Classic`.
+ */
+export const GameType = Object.freeze({
+  Classic: 'Ball90',
   AnyLine75Ball: 'AnyLine75Ball',
   Shape75Ball: 'Shape75Ball',
   Slots: 'Slots',
 } as const);
-export type RoomGameType = (typeof RoomGameTypes)[keyof typeof RoomGameTypes];
+export type GameTypeValue = (typeof GameType)[keyof typeof GameType];
+
+/** `GameType` keyed by the values themselves; kept for the local game server. */
+export const RoomGameTypes = Object.freeze({
+  Ball90: GameType.Classic,
+  AnyLine75Ball: GameType.AnyLine75Ball,
+  Shape75Ball: GameType.Shape75Ball,
+  Slots: GameType.Slots,
+} as const);
+/** Kept for the local game server. */
+export type RoomGameType = GameTypeValue;
 
 /** A room id; the client compares ids without regard to number or text form. */
 export type RoomId = number | string;
@@ -39,7 +52,10 @@ export interface NextGameInfo {
   numberOfSecondsToStart: number;
 }
 
-/** One room as the lobby receives it (an element of "JoinedLobby" `rooms`, or a "RoomOverview"). */
+/**
+ * One room as the lobby receives it (an element of "JoinedLobby" `rooms`, or a "RoomOverview").
+ * As read, a room has an id and a slug text; its other members are kept as they came.
+ */
 export interface RoomListing {
   id: RoomId;
   /** The room's key; the same key as `roomName`. */
@@ -71,6 +87,7 @@ export const SlotsUrlPlaceholders = Object.freeze({
 export type JoinLobbyBody = Record<string, never>;
 export type GetCollectionBody = Record<string, never>;
 
+/** As read, `rooms` is a list (empty when none came) of the entries that are rooms. */
 export interface JoinedLobbyBody {
   rooms: RoomListing[];
 }
@@ -106,17 +123,7 @@ export interface RoomCollection {
   collectibleCompletionAmount: number;
 }
 
-/** The answer to "GetCollection". */
+/** The answer to "GetCollection"; as read, `rooms` keeps the entries that are objects. */
 export interface PlayerRoomCollectionBody {
   rooms: RoomCollection[];
-}
-
-/** The bodies of the lobby messages by type. */
-export interface LobbyBodies {
-  JoinLobby: JoinLobbyBody;
-  JoinedLobby: JoinedLobbyBody;
-  RoomOverview: RoomOverviewBody;
-  RoomDataUpdate: RoomDataUpdateBody;
-  GetCollection: GetCollectionBody;
-  PlayerRoomCollection: PlayerRoomCollectionBody;
 }

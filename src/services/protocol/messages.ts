@@ -3,8 +3,6 @@
  * server: message type names, socket event names, close codes, the connection address's query
  * fields and the bodies of the session messages. Pure data and types.
  */
-import type { Envelope } from './websocket.ts';
-
 export { WEBSOCKET_PATH } from './websocket.ts';
 export type { Envelope } from './websocket.ts';
 
@@ -167,6 +165,11 @@ export interface LevelEntryBody {
   levelUpBonusAmount: number;
 }
 
+/** "SystemWideSettings" as read: the members pass as they came, to the player session. */
+export type SystemWideSettingsMessage = {
+  [K in keyof SystemWideSettingsBody]?: unknown;
+};
+
 export interface SystemWideSettingsBody extends Confirmable {
   xpConfig?: XpConfigBody;
   /** Keyed by level number (1, 2, 3, ...). */
@@ -219,16 +222,8 @@ export interface AccountInfoBody extends Confirmable {
 
 export type AwardedBonusBody = BonusBody & Confirmable;
 
-/** The bodies of the session messages by type. */
-export interface SessionBodies {
-  SystemWideSettings: SystemWideSettingsBody;
-  LoggedInWS: LoggedInWSBody;
-  AccountInfo: AccountInfoBody;
-  AwardedBonus: AwardedBonusBody;
-  Confirm: ConfirmBody;
-  SendAccountInfo: SendAccountInfoBody;
-}
+/** "AccountInfo" as read: any member may be missing. */
+export type AccountInfoMessage = Partial<AccountInfoBody>;
 
-export type SessionEnvelope<K extends keyof SessionBodies = keyof SessionBodies> = Envelope<
-  SessionBodies[K]
-> & { type: K };
+/** "AwardedBonus" as read: any member may be missing. */
+export type AwardedBonusMessage = Partial<AwardedBonusBody>;

@@ -4,6 +4,7 @@
  * with "JoinGame" / "JoinedGame". Pure data and types.
  */
 import type { LobbyGameId, RoomGameType, RoomId } from './lobby.ts';
+import { PANIC_BUTTON, PowerUpType, type PowerUpTypeValue } from './powerUps.ts';
 
 export type GameId = LobbyGameId;
 
@@ -30,20 +31,17 @@ export interface XpAwardTable {
   dabbed: number;
 }
 
-/** The power-ups a room may offer, and the panic button's entry. */
-export const PowerUpKinds = Object.freeze({
-  InstantBingo: 'InstantBingo',
-  JokerCards: 'JokerCards',
-  PlusThreeDabs: 'PlusThreeDabs',
-  PlusTwoDabs: 'PlusTwoDabs',
-  PlusXP: 'PlusXP',
-  PowerDab: 'PowerDab',
-  PlusCoins: 'PlusCoins',
-  PanicButton: 'PanicButton',
-} as const);
-export type PowerUpKind = (typeof PowerUpKinds)[keyof typeof PowerUpKinds];
+/** The XP table as read: keys that did not hold numbers are left out. */
+export type XpAward = Partial<XpAwardTable>;
 
-/** One entry of the room's power-up table. */
+/**
+ * The power-ups a room may offer, and the panic button's entry, under one record. Kept for the
+ * local game server; the values are those of `PowerUpType` and `PANIC_BUTTON`.
+ */
+export const PowerUpKinds = Object.freeze({ ...PowerUpType, PanicButton: PANIC_BUTTON } as const);
+export type PowerUpKind = PowerUpTypeValue | typeof PANIC_BUTTON;
+
+/** One entry of the room's power-up table, as the server sends it. */
 export interface PowerUpOffer {
   type: PowerUpKind | string;
   voltsCost: number;
@@ -57,12 +55,15 @@ export interface PowerUpOffer {
   rewardAmount?: number;
 }
 
+/** An entry of the power-up table as read: a type text, and the members that held numbers. */
+export type PowerUpEntry = Pick<PowerUpOffer, 'type'> & Partial<Omit<PowerUpOffer, 'type'>>;
+
 /** The five row bit fields of a 75-ball shape (16 = leftmost column ... 1 = rightmost). */
 export interface GameShape {
   rowBitFields: number[];
 }
 
-/** One coming game of a room ("JoinedRoom" `gamesInfo`). */
+/** One coming game of a room ("JoinedRoom" `gamesInfo`), as the server sends it. */
 export interface GameInfoEntry {
   gameId: GameId;
   /** Whole seconds until the game starts. */
@@ -75,6 +76,14 @@ export interface GameInfoEntry {
   prizePot: number;
 }
 
+/**
+ * A coming game as read: an id and whole seconds; the counts when they are numbers; the start
+ * time, only compared, when it is a number or a text.
+ */
+export type ListedGameEntry = Pick<GameInfoEntry, 'gameId' | 'numberOfSecondsToStart' | 'shape'> &
+  Partial<Pick<GameInfoEntry, 'players' | 'prizePot'>> & { startTime?: number | string };
+
+/** The room's settings and coming games, as the server sends them. */
 export interface JoinedRoomBody {
   xpAward: XpAwardTable;
   powerUps: PowerUpOffer[];
@@ -88,11 +97,25 @@ export interface JoinedRoomBody {
   gamesInfo: GameInfoEntry[];
 }
 
+/**
+ * "JoinedRoom" as read: members of the wrong kind are left out (an XP table that is not an
+ * object is null), power-up entries without a type and games without an id or seconds are
+ * dropped; the sharing settings pass as they came.
+ */
+export interface JoinedRoomMessage extends Partial<
+  Pick<JoinedRoomBody, 'gameType' | 'pricePerCard' | 'maxCardsPerPlayer' | 'minCardsPerPlayer'>
+> {
+  xpAward: XpAward | null;
+  powerUps: PowerUpEntry[];
+  achievementSharingConfiguration?: unknown;
+  gamesInfo: ListedGameEntry[];
+}
+
 /** Updates one listed game's players and prize pot. */
 export interface GameDataUpdateBody {
   gameId: GameId;
-  noOfPlayers: number;
-  prizePot: number;
+  noOfPlayers?: number;
+  prizePot?: number;
 }
 
 export interface JoinGameBody {
@@ -100,9 +123,9 @@ export interface JoinGameBody {
   numberOfCards: number;
 }
 
-/** The collectible that a card hides. */
+/** The collectible that a card hides; a slug that is not a text is left out. */
 export interface RoomCollectableBody {
-  slug: string;
+  slug?: string;
   [member: string]: unknown;
 }
 
@@ -110,38 +133,43 @@ export interface RoomCollectableBody {
 export interface CardBody {
   id: number;
   /** 15 or 25 numbers, column by column: element k lies in row k mod R, column floor(k / R). */
-  numbers: number[];
+  numbers: readonly number[];
   /** Shape games: the game's row bit fields. */
-  shape?: number[];
+  shape?: readonly number[];
   /** 1-based index in `numbers` of the cell that hides `roomCollectable`. */
   collectablePosition?: number;
   roomCollectable?: RoomCollectableBody;
 }
 
+/** The game of a join answer; the client reads only its id. */
 export interface JoinedGameDetails {
-  gameId: GameId;
-  roomId: RoomId;
-  gameType: RoomGameType | string;
+  gameId?: GameId;
+  roomId?: RoomId;
+  gameType?: RoomGameType | string;
   /** 1 one line, 2 two lines, 3 house. */
-  linesInPlay: number;
-  startTime: number;
-  numberOfSecondsToStart: number;
+  linesInPlay?: number;
+  startTime?: number;
+  numberOfSecondsToStart?: number;
   shape?: GameShape;
 }
 
-/** The join answer: the player's cards and what the game record needs. */
+/**
+ * The join answer: the player's cards and what the game record needs. As read, only the members
+ * the client uses are kept: the game id, the level, the room name, the draw interval, the advert
+ * flag and the checked cards.
+ */
 export interface JoinedGameAnswerBody {
   gameDetails: JoinedGameDetails;
   /** The game's level, 0 or more. */
   level: number;
   /** The room's key (same as its slug). */
-  roomName: string;
-  timeBetweenDrawsInMillis: number;
+  roomName?: string;
+  timeBetweenDrawsInMillis?: number;
   showAdAtEndOfGame: boolean;
   cards: CardBody[];
-  /** Coins paid for the cards and the player's balance afterwards. */
-  cost: number;
-  coins: number;
+  /** Coins paid for the cards and the player's balance afterwards (not read by the client). */
+  cost?: number;
+  coins?: number;
 }
 
 /**
@@ -166,15 +194,22 @@ export interface JoinedGameErrorBody {
 
 export type JoinedGameBody = JoinedGameAnswerBody | JoinedGameErrorBody;
 
-export function isJoinedGameError(body: JoinedGameBody): body is JoinedGameErrorBody {
-  return typeof (body as Partial<JoinedGameErrorBody>).error === 'string';
+/**
+ * "JoinedGame" as read: a refusal of the join (its `error` text) or the answer with its game id
+ * read and the rest as it came; the game registry checks the answer (its cards, its level) as it
+ * builds the game, and a refusal there ends the join.
+ */
+export type JoinedGameMessage = JoinedGameAnswerMessage | JoinedGameErrorBody;
+
+export interface JoinedGameAnswerMessage {
+  gameDetails: { gameId?: GameId; [member: string]: unknown };
+  /** The cards as they came. */
+  cards?: unknown;
+  [member: string]: unknown;
 }
 
-/** The bodies of the room messages by type. */
-export interface RoomBodies {
-  JoinRoom: JoinRoomBody;
-  JoinedRoom: JoinedRoomBody;
-  GameDataUpdate: GameDataUpdateBody;
-  JoinGame: JoinGameBody;
-  JoinedGame: JoinedGameBody;
+export function isJoinedGameError(
+  body: JoinedGameBody | JoinedGameMessage,
+): body is JoinedGameErrorBody {
+  return typeof (body as Partial<JoinedGameErrorBody>).error === 'string';
 }

@@ -1,5 +1,5 @@
 /** The player record and the session messages the player session reads. */
-import type { AccountInfoBody } from '../protocol/messages';
+import type { AnnouncementBody, BonusBody } from '../protocol/messages';
 
 export const UserType = Object.freeze({
   Guest: 'guest',
@@ -33,16 +33,8 @@ export const BonusType = Object.freeze({
   WelcomeBonus: 'WelcomeBonus',
 } as const);
 
-/** The server's bonus record. */
-export interface Bonus {
-  bonusType?: string;
-  amount?: number;
-  displayName?: string;
-  extraDailyBonusToPromoteProductReference?: string;
-  extraDailyBonusToPromoteNumDaysDuration?: number;
-  comboPackPromotionProductReference?: string;
-  [member: string]: unknown;
-}
+/** The server's bonus record, any member of which may be missing. */
+export type Bonus = Partial<BonusBody>;
 
 export const SpendClassification = Object.freeze({
   Freeloader: 'Freeloader',
@@ -52,32 +44,7 @@ export const SpendClassification = Object.freeze({
 export type SpendClassificationValue =
   (typeof SpendClassification)[keyof typeof SpendClassification];
 
-export interface Announcement {
-  id?: unknown;
-  title?: string;
-  message?: string;
-  [member: string]: unknown;
-}
+/** A server announcement, any member of which may be missing. */
+export type Announcement = Partial<AnnouncementBody>;
 
-/** The body of "AccountInfo", as received: any member may be missing. */
-export type AccountInfoMessage = Partial<AccountInfoBody>;
-
-/** The body of "LoggedInWS", the socket login result. */
-export interface LoggedInWsMessage {
-  error?: string;
-  email?: string;
-  authToken?: string;
-  bonus?: Bonus;
-  showStaticAd?: boolean;
-  spendClassification?: string;
-  announcements?: Announcement[];
-  logConfig?: string;
-}
-
-/** The body of "SystemWideSettings". */
-export interface SystemWideSettingsMessage {
-  xpConfig?: unknown;
-  levelConfig?: unknown;
-  confirmationTypes?: unknown;
-  coinsRewardPerFacebookInvitation?: unknown;
-}
+export type { AccountInfoMessage } from '../protocol/messages';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SERVER_READERS } from '../protocol/readers';
 import { createEventBus } from '../../base/eventBus';
 import { rootScopeEvent } from '../../base/constants';
 import { createLogService } from '../../base/log/logService';
@@ -517,7 +518,7 @@ describe('server settings and the message bus', () => {
     const off = vi.fn();
     const bus: SessionMessageBus = {
       on: (type, handler) => {
-        handlers.set(type, handler);
+        handlers.set(type, handler as (message: unknown) => void);
         return () => off(type);
       },
     };
@@ -543,7 +544,9 @@ describe('server settings and the message bus', () => {
 
   it('takes a message that is not an object as an empty body', () => {
     const { service } = setup();
-    expect(() => service.onLoggedInWS(null)).not.toThrow();
-    expect(() => service.onSystemWideSettings('x')).not.toThrow();
+    expect(() => service.onLoggedInWS(SERVER_READERS.LoggedInWS(null))).not.toThrow();
+    expect(() =>
+      service.onSystemWideSettings(SERVER_READERS.SystemWideSettings('x')),
+    ).not.toThrow();
   });
 });

@@ -15,7 +15,14 @@ import type { Logger, LogService } from '../../base/log/logService';
 import { logService } from '../../base/log/logService';
 import { ui } from '../ui';
 import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
-import { WebSocketMessages } from '../protocol/messages';
+import type { ServerMessages } from '../protocol/maps';
+import {
+  WebSocketMessages,
+  type AccountInfoMessage,
+  type AwardedBonusMessage,
+  type LoggedInWSBody,
+  type SystemWideSettingsMessage,
+} from '../protocol/messages';
 import { trackerService } from '../tracker/trackerService';
 import type { TrackerService } from '../tracker/trackerService';
 import { createAccountRequests, type AccountRequestsOptions } from './accountRequests';
@@ -39,11 +46,8 @@ import { createLoginErrorTypes, type CatalogueText, type LoginErrorTable } from 
 import {
   BonusType,
   UserType,
-  type AccountInfoMessage,
   type Announcement,
   type Bonus,
-  type LoggedInWsMessage,
-  type SystemWideSettingsMessage,
   type User,
   type UserTypeValue,
 } from './types';
@@ -56,10 +60,19 @@ export const SESSION_MESSAGES = Object.freeze({
   AwardedBonus: WebSocketMessages.AwardedBonus,
 } as const);
 
-/** The part of the server-message bus the session needs. */
+/** The part of the server-message bus the session needs: handlers get the read bodies. */
 export interface SessionMessageBus {
-  on(type: string, handler: (message: unknown) => void): () => void;
+  on<K extends keyof SessionBodies>(
+    type: K,
+    handler: (message: SessionBodies[K]) => void,
+  ): () => void;
 }
+
+/** The session's messages with their bodies as read. */
+export type SessionBodies = Pick<
+  ServerMessages,
+  'SystemWideSettings' | 'LoggedInWS' | 'AccountInfo' | 'AwardedBonus'
+>;
 
 /** The part of the connection service the session needs. */
 export interface SessionConnection {
@@ -127,9 +140,6 @@ export function createUser(): User {
     xpPercentage: 0,
   });
 }
-
-const asRecord = <T extends object>(message: unknown): Partial<T> =>
-  typeof message === 'object' && message !== null ? (message as Partial<T>) : {};
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -278,7 +288,7 @@ export function createUserService(options: UserServiceOptions = {}) {
   // Login result
   // ---------------------------------------------------------------------------------------
 
-  const onLoginError = (code: string, message: Partial<LoggedInWsMessage>): void => {
+  const onLoginError = (code: string, message: LoggedInWSBody): void => {
     logger.log(`websocket login failed:${code}`);
     switch (code) {
       case 'SystemError':
@@ -458,16 +468,14 @@ export function createUserService(options: UserServiceOptions = {}) {
 
     // Server messages --------------------------------------------------------------------
 
-    onSystemWideSettings(message: unknown): void {
-      const settings = asRecord<SystemWideSettingsMessage>(message);
+    onSystemWideSettings(settings: SystemWideSettingsMessage): void {
       const target = configuration as Record<string, unknown>;
       for (const member of CONFIGURATION_MEMBERS) {
         if (settings[member] === undefined) delete target[member];
         else target[member] = settings[member];
       }
     },
-    onAccountInfo(message: unknown): void {
-      const info = asRecord<AccountInfoMessage>(message);
+    onAccountInfo(info: AccountInfoMessage): void {
       if (onGameScreen()) {
         heldAccountInfo = info;
         return;
@@ -475,11 +483,10 @@ export function createUserService(options: UserServiceOptions = {}) {
       heldAccountInfo = null;
       applyAccountInfo(info);
     },
-    onAwardedBonus(message: unknown): void {
-      setDailyBonus(asRecord<Bonus>(message));
+    onAwardedBonus(bonus: AwardedBonusMessage): void {
+      setDailyBonus(bonus);
     },
-    onLoggedInWS(message: unknown): void {
-      const result = asRecord<LoggedInWsMessage>(message);
+    onLoggedInWS(result: LoggedInWSBody): void {
       if (nonEmptyText(result.authToken)) {
         sessionToken = result.authToken;
         if (storedToken() !== undefined) storage.save(STORAGE_KEYS.authToken, result.authToken);

@@ -12,7 +12,7 @@ import { createLogService } from '../../base/log/logService';
 import { STATUS_CHECK_PATH } from '../protocol/status';
 import { WebSocketApiEvents } from '../protocol/messages';
 import type { SocketCloseEvent, SocketFactory, SocketLike } from './socket';
-import { capturingConsole, FACTS, PAUSE, RESUME } from './testHarness';
+import { capturingConsole, FACTS, PAUSE, RESUME, untyped } from './testHarness';
 import {
   createWebSocketService,
   type DialogHandle,
@@ -143,8 +143,8 @@ function makeClient(token: string): Client {
   });
   const seen: Client['seen'] = [];
   const record = (_event: unknown, body: unknown, type: string) => seen.push({ type, body });
-  service.on('SystemWideSettings', (event, body: { confirmationTypes?: string[] }, type) => {
-    confirmationTypes = body.confirmationTypes;
+  service.on('SystemWideSettings', (event, body, type) => {
+    confirmationTypes = body.confirmationTypes as string[] | undefined;
     record(event, body, type);
   });
   for (const type of ['LoggedInWS', 'AccountInfo', 'Foo']) service.on(type, record);
@@ -194,7 +194,7 @@ describe('session messages', () => {
     const client = makeClient(token);
     client.service.connect(token);
     client.service.send('JoinLobby', {});
-    client.service.send('GetCollection', { room: 'beach' });
+    untyped(client.service).send('GetCollection', { room: 'beach' });
     await ready(client);
     await waitFor(() => types(client).includes('AccountInfo'));
     expect(types(client)).toEqual(['SystemWideSettings', 'LoggedInWS', 'AccountInfo']);

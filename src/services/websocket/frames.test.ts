@@ -65,7 +65,7 @@ describe('frames on the server-message bus', () => {
     const app = vi.fn();
     h.appEvents.on(PAUSE, app);
     const onBus = vi.fn();
-    h.service.on(PAUSE, onBus);
+    h.raw.on(PAUSE, onBus);
     const socket = h.open({ ready: true });
     socket.message(PAUSE, {});
     vi.advanceTimersByTime(5000);
@@ -92,7 +92,7 @@ describe('frames on the server-message bus', () => {
   it('delivers a type outside the catalogue and counts it', () => {
     const socket = h.open();
     const seen = vi.fn();
-    h.service.on('Foo', seen);
+    h.raw.on('Foo', seen);
     socket.message('Foo', { a: 1 });
     expect(seen).toHaveBeenCalledWith(expect.anything(), { a: 1 }, 'Foo');
     expect(h.track).toHaveBeenCalledWith(
@@ -159,7 +159,7 @@ describe('frames on the server-message bus', () => {
   it('lets a body without a type reach no subscriber', () => {
     const socket = h.open();
     const seen = vi.fn();
-    h.service.on('undefined', seen);
+    h.raw.on('undefined', seen);
     h.service.on(MalformedMessage, seen);
     socket.receive({ message: { a: 1 } });
     expect(seen).not.toHaveBeenCalled();
@@ -187,7 +187,7 @@ describe('logging', () => {
       deep: { list: [{ accessToken: 'acc-secret-2', facebookAccessToken: 'fb-secret-3' }] },
       inner: { password: 'pw-secret-4', Password: 'pw-secret-5', keep: 'visible' },
     });
-    h.service.send('Login', { nested: { password: 'pw-secret-6', authToken: 42 } });
+    h.raw.send('Login', { nested: { password: 'pw-secret-6', authToken: 42 } });
     const text = h.lines.join('\n');
     expect(text).not.toMatch(/secret|"authToken":42/);
     expect(text).toContain('"keep":"visible"');
@@ -204,7 +204,7 @@ describe('logging', () => {
 
   it('writes the envelope with type first, then message', () => {
     const socket = h.open({ ready: true });
-    h.service.send('Dab', { n: 1 });
+    h.raw.send('Dab', { n: 1 });
     expect(socket.sent.at(-1)).toBe('{"type":"Dab","message":{"n":1}}');
   });
 });

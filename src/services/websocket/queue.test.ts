@@ -20,16 +20,16 @@ const sentTypes = (socket: FakeSocket) => socket.types();
 describe('ready gate and send queue', () => {
   it('queues before the settings, then drains 1 ms later, one envelope every 10 ms, in order', () => {
     const socket = h.open();
-    h.service.send('Dab', { n: 1 });
-    h.service.send('Dab', { n: 2 });
-    h.service.send('JoinLobby', {});
+    h.raw.send('Dab', { n: 1 });
+    h.raw.send('Dab', { n: 2 });
+    h.raw.send('JoinLobby', {});
     expect(socket.sent).toEqual([]);
 
     socket.message('SystemWideSettings', {});
     expect(socket.sent).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(socket.envelopes()).toEqual([{ type: 'Dab', message: { n: 1 } }]);
-    h.service.send('Shout', {});
+    h.raw.send('Shout', {});
     vi.advanceTimersByTime(9);
     expect(socket.sent).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -43,15 +43,15 @@ describe('ready gate and send queue', () => {
 
   it('sends at once, without a timer, while nothing waits', () => {
     const socket = h.open({ ready: true });
-    h.service.send('Dab', { n: 1 });
-    h.service.send('Dab', { n: 2 });
+    h.raw.send('Dab', { n: 1 });
+    h.raw.send('Dab', { n: 2 });
     expect(sentTypes(socket)).toEqual(['Dab', 'Dab']);
     expect(vi.getTimerCount()).toBe(2); // the watchdog check and the readiness check only
   });
 
   it('opens the gate with "LoggedInWS" as well', () => {
     const socket = h.open();
-    h.service.send('GetCollection', {});
+    h.raw.send('GetCollection', {});
     socket.message('LoggedInWS', { error: 'InvalidAuthToken' });
     vi.advanceTimersByTime(1);
     expect(sentTypes(socket)).toEqual(['GetCollection']);
@@ -61,7 +61,7 @@ describe('ready gate and send queue', () => {
     h.service.dispose();
     h = makeHarness({}, { sessionSubscribers: false });
     const socket = h.open();
-    h.service.send('Dab', {});
+    h.raw.send('Dab', {});
     socket.message('SystemWideSettings', {});
     vi.advanceTimersByTime(100);
     expect(socket.sent).toEqual([]);
@@ -74,8 +74,8 @@ describe('ready gate and send queue', () => {
   it('closes the gate on a close and on the next opening; the queue waits for the next connection', () => {
     const first = h.open({ ready: true });
     first.closed(1006);
-    h.service.send('Dab', { n: 1 });
-    h.service.send('Dab', { n: 2 });
+    h.raw.send('Dab', { n: 1 });
+    h.raw.send('Dab', { n: 2 });
     h.service.connect('tok-1');
     const second = h.socket().open();
     expect(second.sent).toEqual([]);
@@ -87,8 +87,8 @@ describe('ready gate and send queue', () => {
 
   it('keeps the envelope when the socket went before its close event: it leaves on the next ready connection', () => {
     const first = h.open();
-    h.service.send('Dab', { n: 1 });
-    h.service.send('Dab', { n: 2 });
+    h.raw.send('Dab', { n: 1 });
+    h.raw.send('Dab', { n: 2 });
     first.message('SystemWideSettings', {});
     vi.advanceTimersByTime(1);
     expect(first.envelopes().map((e) => e.message)).toEqual([{ n: 1 }]);
@@ -97,7 +97,7 @@ describe('ready gate and send queue', () => {
     expect(h.service.inspect().queued).toBe(1);
     expect(h.lines).toContainEqual(expect.stringContaining('Websocket connection  not ready: 3'));
     // A send meanwhile joins the end and drops nothing.
-    h.service.send('Dab', { n: 3 });
+    h.raw.send('Dab', { n: 3 });
     first.closed(1006);
     h.service.connect('tok-1');
     const second = h.socket().open();
@@ -109,7 +109,7 @@ describe('ready gate and send queue', () => {
   it('drops a message sent at once on a socket that is not open, and checks the status', () => {
     const socket = h.open({ ready: true });
     socket.gone();
-    h.service.send('Dab', { n: 1 });
+    h.raw.send('Dab', { n: 1 });
     expect(socket.sent).toEqual([]);
     expect(h.service.inspect().queued).toBe(0);
     expect(h.status.checkServerStatus).toHaveBeenCalledOnce();
@@ -117,7 +117,7 @@ describe('ready gate and send queue', () => {
   });
 
   it('moves to the landing screen when sending before any socket was opened', () => {
-    h.service.send('Dab', { n: 1 });
+    h.raw.send('Dab', { n: 1 });
     expect(h.goToLanding).toHaveBeenCalledOnce();
     expect(h.service.inspect().queued).toBe(0);
     expect(h.sockets).toEqual([]);
@@ -234,7 +234,7 @@ describe('a socket that connect replaced', () => {
       expect.anything(),
       'WebSocket:OnClose',
     );
-    h.service.send('Dab', {});
+    h.raw.send('Dab', {});
     expect(second.types()).toEqual(['Dab']);
   });
 
@@ -243,7 +243,7 @@ describe('a socket that connect replaced', () => {
     h.service.connect('tok-1');
     const second = h.socket().open();
     first.message('SystemWideSettings', {});
-    h.service.send('Dab', {});
+    h.raw.send('Dab', {});
     expect(h.service.inspect().ready).toBe(false);
     expect(second.sent).toEqual([]);
   });

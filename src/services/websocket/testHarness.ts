@@ -6,13 +6,29 @@ import { vi } from 'vitest';
 import { createEventBus } from '../../base/eventBus';
 import { createLogService, type LogConsole } from '../../base/log/logService';
 import type { UiWizard as WizardConfig } from '../ui';
+import { readServerBody } from '../protocol/readers';
 import type { ClientFacts } from './address';
 import { fakeSocketFactory } from './fakeSocket';
 import {
   createWebSocketService,
+  type BusHandler,
   type DialogHandle,
+  type ScreenScope,
+  type WebSocketService,
   type WebSocketServiceParts,
 } from './webSocketService';
+
+/**
+ * The service without the message maps, for tests of the transport itself: any name, any body
+ * (names outside the catalogue, bodies that only mark their order).
+ */
+export function untyped(service: Pick<WebSocketService, 'on' | 'send'>) {
+  return {
+    on: (type: string, handler: BusHandler<unknown>, scope?: ScreenScope | null) =>
+      service.on(type, handler, scope),
+    send: (type: string, message: unknown) => service.send(type as never, message as never),
+  };
+}
 
 export const PAUSE = 'AppEvent:APP_PAUSE';
 export const RESUME = 'AppEvent:APP_RESUME';
@@ -117,6 +133,9 @@ export function makeHarness(
     logger: logs.getInstance('webSocketService'),
     socketLogger: logs.getInstance('WebSocket'),
     handleError,
+    // The transport's tests mark order and identity with bodies of their own ({n: 1}): they
+    // pass as they came. The readers run through the service in readBodies.test.ts.
+    readBody: (_type, raw) => ({ ok: true, body: raw }),
     ...overrides,
   });
   if (sessionSubscribers) {
@@ -125,6 +144,8 @@ export function makeHarness(
   }
   return {
     service,
+    /** The service without the message maps. */
+    raw: untyped(service),
     factory,
     sockets: factory.sockets,
     socket: () => factory.last(),
@@ -149,3 +170,12 @@ export function makeHarness(
 }
 
 export type Harness = ReturnType<typeof makeHarness>;
+
+/**
+ * A frame's body as the service hands it to subscribers: read by its type's reader; null when
+ * the reader refuses it (it then reaches nobody). For fakes of the connection in screen tests.
+ */
+export function deliveredBody(type: string, raw: unknown): { body: never } | null {
+  const read = readServerBody(type, raw);
+  return read.ok ? { body: read.body as never } : null;
+}

@@ -4,6 +4,8 @@
  * - Every socket event and every frame is broadcast on a bus of its own, the server-message bus,
  *   never on the application's bus; subscribers subscribe by type through `on`, for the run or
  *   for the life of a screen.
+ * - The body of every frame is read once, by the reader of its type, before any subscriber sees
+ *   it; a body its reader refuses is logged and delivered to nobody.
  * - Outgoing messages wait in a queue until the connection is ready (the server's
  *   "SystemWideSettings" or "LoggedInWS" delivered since the last opening); the queue then
  *   drains one envelope every 10 ms, and a message sent while nothing waits goes at once.
@@ -30,6 +32,8 @@ import {
   type ConfirmBody,
   type MessageId,
 } from '../protocol/messages';
+import type { ClientMessages, ServerMessages } from '../protocol/maps';
+import { readServerBody, type ReadResult } from '../protocol/readers';
 import type { ClientFacts, SocialSignIn } from './address';
 import { eventJson, maskedJson } from './logText';
 import {
@@ -82,8 +86,40 @@ export interface BusEvent {
   readonly socket: SocketLike;
 }
 
-/** The body's type is the subscriber's to declare: each message type has its own body. */
 export type BusHandler<B = unknown> = (event: BusEvent, body: B, type: string) => void;
+
+/** What the socket events carry. */
+export interface SocketEvents {
+  'WebSocket:OnOpen': undefined;
+  'WebSocket:OnClose': SocketCloseEvent;
+  /** The socket's error event, or nothing when it stands for an "Error" frame. */
+  'WebSocket:OnError': unknown;
+  'WebSocket:Error:MalformedMessage': undefined;
+}
+
+/** Every name on the server-message bus with what its handlers get. */
+export type BusMessages = ServerMessages & SocketEvents;
+export type BusName = keyof BusMessages;
+
+/**
+ * A subscription's name: a name of the bus. A plain `string`, or any name together with an
+ * explicit body type, is still let through for the game screen, which subscribes that way
+ * until it takes the typed bodies.
+ */
+export type SubscribedName<K extends string, B> = [B] extends [never]
+  ? string extends K
+    ? unknown
+    : K extends BusName
+      ? unknown
+      : never
+  : unknown;
+
+/** The body a subscriber of `K` gets (an explicit body type `B` stands as given). */
+export type BodyOf<K extends string, B = never> = [B] extends [never]
+  ? K extends BusName
+    ? BusMessages[K]
+    : unknown
+  : B;
 
 /** The life of a screen: a subscription bound to it ends when it ends. */
 export interface ScreenScope {
@@ -136,6 +172,8 @@ export interface WebSocketServiceParts {
   /** The loggers "webSocketService" and "WebSocket". */
   logger: Logger;
   socketLogger: Logger;
+  /** Reads a received body by its type, once, before its subscribers. Default: the protocol's readers. */
+  readBody?: (type: string, raw: unknown) => ReadResult;
   /** Receives what a subscriber throws; the other subscribers still run. */
   handleError?: (error: unknown, cause: string) => void;
   /** Milliseconds of the client clock. Default Date.now. */
@@ -151,12 +189,17 @@ export interface WebSocketService {
   /** Opens a new connection, replacing the current one. */
   connect(token: string | null | undefined, social?: SocialSignIn | null): void;
   /**
-   * Subscribes to a message type or socket event; with a screen, until the screen ends.
+   * Subscribes to a message type or socket event; with a screen, until the screen ends. The
+   * handler gets the body of that name in {@link BusMessages}, as its reader gave it.
    * Returns a function that ends the subscription.
    */
-  on<B = unknown>(type: string, handler: BusHandler<B>, scope?: ScreenScope | null): Disposable;
+  on<B = never, K extends string = string>(
+    type: K & SubscribedName<K, B>,
+    handler: BusHandler<BodyOf<K, NoInfer<B>>>,
+    scope?: ScreenScope | null,
+  ): Disposable;
   /** Sends the envelope {type, message} now, or queues it until the connection is ready. */
-  send(type: string, message: unknown): void;
+  send<K extends keyof ClientMessages>(type: K, message: ClientMessages[K]): void;
   /** Closes the connection as the client. */
   close(): void;
   /** A screen reports a reopened connection. */
@@ -184,6 +227,8 @@ export interface WebSocketService {
 }
 
 const { OPEN, CLOSING, CLOSED } = WebSocketReadyStates;
+
+const SOCKET_EVENT_NAMES: ReadonlySet<string> = new Set(Object.values(WebSocketApiEvents));
 
 function messageIdOf(body: unknown): MessageId | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -220,6 +265,7 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
   const handleError =
     parts.handleError ?? ((error: unknown) => logger.error(`Subscriber failed: ${String(error)}`));
   const bus = createEventBus();
+  const readBodyOf = parts.readBody ?? readServerBody;
   const timing = { ...TIMING, ...parts.timing };
 
   // State -------------------------------------------------------------------------------------
@@ -245,6 +291,7 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
   // Socket events: the ready gate runs before any subscriber -----------------------------------
   const broadcast = (name: string, origin: SocketLike, payload?: unknown): void => {
     const current = origin === socket;
+    let delivered = payload;
     if (name === WebSocketApiEvents.Open) {
       popups.closeSpinner();
       if (current && origin.readyState === OPEN) {
@@ -260,8 +307,12 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
       }
       // A replaced socket's close is broadcast, but the new connection stays as it is.
       if (current) ready = false;
+    } else if (!SOCKET_EVENT_NAMES.has(name)) {
+      const read = readBody(name, payload);
+      if (read === null) return;
+      delivered = read.body;
     }
-    bus.emit(name, { name, socket: origin } satisfies BusEvent, payload);
+    bus.emit(name, { name, socket: origin } satisfies BusEvent, delivered);
   };
 
   const websocket = createWebsocket({
@@ -281,6 +332,18 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
       logger.log('No SystemWideSettings/LoggedInWS has been received. Try to reconnect.');
       reconnectWithSessionToken();
     }, timing.readinessTimeout);
+  }
+
+  /** The body as its type's reader gives it; null when refused (logged) or when reading failed. */
+  function readBody(type: string, raw: unknown): { body: unknown } | null {
+    try {
+      const read = readBodyOf(type, raw);
+      if (read.ok) return { body: read.body };
+      logger.error(`Refused ${type}: ${read.reason} (message=${maskedJson(raw)})`);
+    } catch (error) {
+      handleError(error, `reader of ${type}`);
+    }
+    return null;
   }
 
   // Delivery --------------------------------------------------------------------------------
@@ -303,12 +366,13 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
     }
   }
 
-  function on<B>(type: string, handler: BusHandler<B>, scope?: ScreenScope | null): Disposable {
+  function on(type: string, handler: BusHandler<never>, scope?: ScreenScope | null): Disposable {
     logger.log(`subscribe to ${type}${scope ? ' (screen)' : ''}`);
     const off = bus.on(type, (...args: unknown[]) => {
       if (scope?.disposed) return;
       const event = args[0] as BusEvent;
-      const body = args[1] as B;
+      // The body was read by its type's reader in `broadcast`.
+      const body = args[1] as never;
       try {
         noteReceivedMessage(type, body, event);
         handler(event, body, type);
@@ -359,7 +423,7 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
     if (queue.length > 0) drainTimer = later(drainStep, timing.drainSpacing);
   }
 
-  function send(type: string, message: unknown): void {
+  function send<K extends keyof ClientMessages>(type: K, message: ClientMessages[K]): void {
     if (socket === null) {
       logger.error(`Send ${type}: no connection has been opened`);
       parts.goToLanding();
@@ -552,10 +616,14 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
 
 /** Subscriptions whose handlers get the body only. */
 export interface BodyBus {
-  on(type: string, handler: (message: unknown) => void): Disposable;
+  on<K extends BusName>(type: K, handler: (message: BusMessages[K]) => void): Disposable;
 }
 
 /** The bus as a subscriber that wants the body only sees it (the player session does). */
 export function bodyOnlyBus(service: Pick<WebSocketService, 'on'>): BodyBus {
-  return { on: (type, handler) => service.on(type, (_event, body) => handler(body)) };
+  return {
+    on: <K extends BusName>(type: K, handler: (message: BusMessages[K]) => void) =>
+      // The name and its body are tied by `BodyBus.on`; `service.on` cannot see that for a K.
+      service.on(type as string, (_event, body) => handler(body as BusMessages[K])),
+  };
 }

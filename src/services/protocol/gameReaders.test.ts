@@ -8,8 +8,19 @@ import {
   readJoinedGame,
   readPowerUpEntries,
   readXpAward,
-} from './messages';
-import { cardInput, joinAnswer, range } from './testFixtures';
+} from './gameReaders';
+
+const range = (count: number): number[] => Array.from({ length: count }, (_, index) => index + 1);
+const cardInput = (id: number, size: 15 | 25) => ({ id, numbers: range(size) });
+const joinAnswer = (cards: unknown, extra: Record<string, unknown> = {}) => ({
+  gameDetails: { gameId: 42 },
+  level: 0,
+  roomName: 'beach',
+  timeBetweenDrawsInMillis: 3000,
+  showAdAtEndOfGame: false,
+  cards,
+  ...extra,
+});
 
 describe('readJoinedGame', () => {
   it('gives a typed answer and drops fields of the wrong kind', () => {

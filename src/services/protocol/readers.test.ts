@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import { CATALOGUE_MESSAGE_TYPES } from './messages';
+import { readServerBody, SERVER_READERS } from './readers';
+import { withCardShapes } from './roomReaders';
+
+const refusal = (type: string, raw: unknown) => {
+  const read = readServerBody(type, raw);
+  return read.ok ? null : read.reason;
+};
+const bodyOf = (type: string, raw: unknown) => {
+  const read = readServerBody(type, raw);
+  if (!read.ok) throw new Error(`refused: ${read.reason}`);
+  return read.body;
+};
+
+const room = { id: 3, slug: 'beach', roomName: 'beach', level: 1 };
+
+describe('the reader table', () => {
+  it('has a reader for every type of the catalogue the client receives, and no other', () => {
+    for (const type of Object.keys(SERVER_READERS)) expect(CATALOGUE_MESSAGE_TYPES).toContain(type);
+  });
+
+  it.each([
+    ['BallDrawn', { gameId: 1 }, 'number is not a number :)'],
+    ['BallDrawn', { gameId: 1, number: 0 }, 'number should be greater or equal than 1'],
+    ['BingoResult', null, 'message is not valid'],
+    ['BingoResult', [], 'message is not valid'],
+    ['RoomOverview', { ...room, slug: 5 }, 'a room needs an id and a slug'],
+    ['RoomOverview', { slug: 'beach' }, 'a room needs an id and a slug'],
+    ['RoomOverview', 'beach', 'a room needs an id and a slug'],
+    ['RoomDataUpdate', { noOfPlayers: 1, prizePot: 2 }, expect.stringContaining('room id')],
+    ['RoomDataUpdate', { roomId: 1, noOfPlayers: '1', prizePot: 2 }, expect.any(String)],
+    ['RoomDataUpdate', { roomId: 1, noOfPlayers: 1 }, expect.any(String)],
+    ['GameDataUpdate', { gameId: '', noOfPlayers: 1 }, 'GameDataUpdate without a game id'],
+    ['PlayerRoomCollection', null, 'PlayerRoomCollection is not an object'],
+  ])('refuses %s %j', (type, raw, reason) => {
+    expect(refusal(type, raw)).toEqual(reason);
+  });
+
+  it.each([
+    ['SystemWideSettings', null],
+    ['LoggedInWS', 'x'],
+    ['AccountInfo', 5],
+    ['AwardedBonus', []],
+    ['JoinedLobby', null],
+    ['JoinedRoom', 'x'],
+    ['JoinedGame', { cards: [] }],
+    ['GameOver', null],
+  ])('takes %s %j (its handlers or the game registry judge it)', (type, raw) => {
+    expect(refusal(type, raw)).toBeNull();
+  });
+
+  it('a non-object session body reads as an object without members; an object stays itself', () => {
+    expect(bodyOf('LoggedInWS', null)).toEqual({});
+    const settings = { confirmationTypes: ['BallDrawn'] };
+    expect(bodyOf('SystemWideSettings', settings)).toBe(settings);
+  });
+});
+
+describe('lobby bodies', () => {
+  it('JoinedLobby keeps the entries that are rooms, and none without a list', () => {
+    expect(bodyOf('JoinedLobby', { rooms: [room, { slug: 'no-id' }, null, 'x'] })).toEqual({
+      rooms: [room],
+    });
+    expect(bodyOf('JoinedLobby', { rooms: 'x' })).toEqual({ rooms: [] });
+  });
+
+  it('RoomDataUpdate keeps the three members only', () => {
+    expect(bodyOf('RoomDataUpdate', { roomId: '2', noOfPlayers: 4, prizePot: 0, x: 1 })).toEqual({
+      roomId: '2',
+      noOfPlayers: 4,
+      prizePot: 0,
+    });
+  });
+});
+
+describe('room bodies', () => {
+  it('GameDataUpdate leaves out counts that are not numbers', () => {
+    expect(bodyOf('GameDataUpdate', { gameId: 9, noOfPlayers: 'x', prizePot: 5 })).toEqual({
+      gameId: 9,
+      prizePot: 5,
+    });
+  });
+
+  it('JoinedRoom reads an empty room from nothing, and a shape from its row bit fields', () => {
+    expect(bodyOf('JoinedRoom', undefined)).toEqual({ xpAward: null, powerUps: [], gamesInfo: [] });
+    const body = bodyOf('JoinedRoom', {
+      gameType: 'Shape75Ball',
+      achievementSharingConfiguration: { share: true },
+      gamesInfo: [{ gameId: 'g', numberOfSecondsToStart: 20, shape: { rowBitFields: [1, 'x'] } }],
+    });
+    expect(body).toMatchObject({
+      gameType: 'Shape75Ball',
+      achievementSharingConfiguration: { share: true },
+      gamesInfo: [{ gameId: 'g', numberOfSecondsToStart: 20, shape: { rowBitFields: [1, 0] } }],
+    });
+  });
+
+  it('JoinedGame: a refusal keeps its text and game id; an answer its game id read', () => {
+    expect(bodyOf('JoinedGame', { error: 'No', gameId: 4, other: 1 })).toEqual({
+      error: 'No',
+      gameId: 4,
+    });
+    expect(bodyOf('JoinedGame', { gameDetails: { gameId: '' }, cards: 'x', level: 1 })).toEqual({
+      gameDetails: {},
+      cards: 'x',
+      level: 1,
+    });
+  });
+
+  it('gives the cards that are objects the shape, without touching the answer it got', () => {
+    const answer = { gameDetails: { gameId: 1 }, cards: [{ id: 1 }, 7] };
+    const shaped = withCardShapes(answer, [31, 17]);
+    expect(shaped.cards).toEqual([{ id: 1, shape: [31, 17] }, 7]);
+    expect(answer.cards[0]).toEqual({ id: 1 });
+  });
+});
