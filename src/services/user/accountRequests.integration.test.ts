@@ -23,7 +23,8 @@ import {
   type WebSocketService,
 } from '../websocket/webSocketService';
 import { createConfiguration } from './configuration';
-import { createUserService } from './userService';
+import { createUserService, sessionConnectionPort } from './userService';
+import { install, resetPorts } from '../../platform/registry';
 
 interface LocalServer {
   url: string;
@@ -46,7 +47,10 @@ beforeAll(async () => {
   });
   server = await startServer({ control: true, shutdownGraceMs: 50 });
 });
-afterAll(() => server.close());
+afterAll(() => {
+  resetPorts();
+  server.close();
+});
 
 async function waitFor(probe: () => boolean, timeoutMs = 3000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -115,7 +119,7 @@ function makeClient() {
     logger: logs.getInstance('webSocketService'),
     socketLogger: logs.getInstance('WebSocket'),
   });
-  session.setConnection(connection);
+  install(sessionConnectionPort, connection);
   session.attach(bodyOnlyBus(connection));
   const dispose = () => {
     connection.dispose();

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ERROR_MESSAGES } from '../../base/catalogue/errorMessages';
 import { createEventBus } from '../../base/eventBus';
 import { createLogService } from '../../base/log/logService';
@@ -16,7 +16,10 @@ import {
 } from './accountRequests';
 import { REGISTRATION_FIELD_ERROR_CODES } from '../protocol/account';
 import { createConfiguration } from './configuration';
-import { createUserService } from './userService';
+import { createUserService, sessionConnectionPort } from './userService';
+import { install, resetPorts } from '../../platform/registry';
+
+afterEach(resetPorts);
 
 const API = 'https://api.test:443';
 const TOKEN = 'tok-1a2b3c';
@@ -82,7 +85,7 @@ function setup(replies: Reply[] = [], stored: Record<string, unknown> = {}) {
     logUpload: logs,
     accountRequests: { http: client, apiBaseUrl: () => API, timezone: () => '+01:00' },
   });
-  service.setConnection(connection);
+  install(sessionConnectionPort, connection);
   const cb = { success: vi.fn(), failure: vi.fn(), systemError: vi.fn() };
   const stored$ = (key: string) => storage.getValue(key) ?? undefined;
   return { service, storage, stored: stored$, sent, lines, tracker, location, connection, cb };

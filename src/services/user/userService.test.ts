@@ -10,7 +10,13 @@ import { install, resetPorts } from '../../platform/registry';
 import { createConfiguration } from './configuration';
 import { logUploadPort } from './logUpload';
 import type { LevelConfig } from './configuration';
-import { LEVEL_TABLE_NOT_READY, USER_XP_NOT_A_NUMBER, createUserService } from './userService';
+import {
+  LEVEL_TABLE_NOT_READY,
+  USER_XP_NOT_A_NUMBER,
+  createUserService,
+  sessionAccountFlowsPort,
+  sessionConnectionPort,
+} from './userService';
 import type { SessionMessageBus, UserServiceOptions } from './userService';
 
 const entry = (xp: number, levelUpBonusAmount = 0) => ({ xp, levelUpBonusAmount });
@@ -334,7 +340,7 @@ describe('the session token', () => {
     const { service, storage } = setup();
     const connection = { isConnectionOpen: vi.fn(() => true), close: vi.fn() };
     expect(service.isUserLoggedIn()).toBe(false);
-    service.setConnection(connection);
+    install(sessionConnectionPort, connection);
     expect(service.isUserLoggedIn()).toBe(false);
     storage.save(STORAGE_KEYS.authToken, 't');
     expect(service.isUserLoggedIn()).toBe(true);
@@ -345,7 +351,7 @@ describe('the session token', () => {
   it('logs out: closes the connection, forgets the stored token and type, shows the gate', () => {
     const { service, storage, location, user } = setup({}, { authToken: 't', userType: 'guest' });
     const connection = { isConnectionOpen: () => true, close: vi.fn() };
-    service.setConnection(connection);
+    install(sessionConnectionPort, connection);
     service.onAccountInfo(accountInfo());
     service.logout();
     expect(connection.close).toHaveBeenCalledTimes(1);
@@ -389,7 +395,7 @@ describe('the socket login result', () => {
   ])('an unverified e-mail of %s opens the verification wizard', (_case, email, upgraded) => {
     const openVerificationWizard = vi.fn();
     const { service } = setup({}, { notVerifiedUpgradedAccountEmails: ['ann@example.com'] });
-    service.setAccountFlowHooks({ openVerificationWizard });
+    install(sessionAccountFlowsPort, { openVerificationWizard });
     service.onLoggedInWS({ error: 'EmailAddressIsNotYetAuthorized', email });
     expect(openVerificationWizard.mock.calls).toEqual([[{ email, upgradedFromGuest: upgraded }]]);
   });
@@ -397,7 +403,7 @@ describe('the socket login result', () => {
   it('opens no second verification wizard while one is open', () => {
     const openVerificationWizard = vi.fn();
     const { service } = setup();
-    service.setAccountFlowHooks({ openVerificationWizard });
+    install(sessionAccountFlowsPort, { openVerificationWizard });
     service.verificationInProgess = true;
     service.onLoggedInWS({ error: 'EmailAddressIsNotYetAuthorized', email: 'a@b.c' });
     expect(openVerificationWizard).not.toHaveBeenCalled();

@@ -40,7 +40,7 @@ import {
   type BonusData,
   type XPData,
 } from './levels';
-import { use } from '../../platform/registry';
+import { definePort, use } from '../../platform/registry';
 import { logUploadPort } from './logUpload';
 import { createLoginErrorTypes, type CatalogueText, type LoginErrorTable } from './loginErrors';
 import {
@@ -88,11 +88,23 @@ export interface VerificationWizardRequest {
   upgradedFromGuest: boolean;
 }
 
-/** The account screens the session opens; the account wizards register them. */
+/** The account screens the session opens; the account wizards provide them. */
 export interface AccountFlowHooks {
   /** The account-verification wizard for automatic sign-in. */
   openVerificationWizard?(request: VerificationWizardRequest): void;
 }
+
+/** The connection the session closes and asks whether it is open; none until start-up. */
+export const sessionConnectionPort = definePort<SessionConnection | null>(
+  'sessionConnection',
+  () => null,
+);
+
+/** The account screens the session opens; none until the account wizards are installed. */
+export const sessionAccountFlowsPort = definePort<AccountFlowHooks>(
+  'sessionAccountFlows',
+  () => ({}),
+);
 
 /** The part of the storage service the session uses. */
 export interface SessionStore {
@@ -177,8 +189,6 @@ export function createUserService(options: UserServiceOptions = {}) {
   let returningPlayer = false;
   let heldAccountInfo: AccountInfoMessage | null = null;
   let verificationInProgess = false;
-  let connection: SessionConnection | null = null;
-  let hooks: AccountFlowHooks = {};
 
   const storedToken = (): string | undefined => {
     const stored = storage.getValue(STORAGE_KEYS.authToken);
@@ -300,7 +310,7 @@ export function createUserService(options: UserServiceOptions = {}) {
         return;
       case 'EmailAddressIsNotYetAuthorized': {
         if (verificationInProgess) return;
-        const open = hooks.openVerificationWizard;
+        const open = use(sessionAccountFlowsPort).openVerificationWizard;
         if (!open) {
           logger.warn('No account verification wizard is registered');
           return;
@@ -332,6 +342,7 @@ export function createUserService(options: UserServiceOptions = {}) {
   };
 
   const logout = (): void => {
+    const connection = use(sessionConnectionPort);
     if (connection) connection.close();
     else logger.warn('logout: no connection service is set');
     storage.remove(STORAGE_KEYS.authToken);
@@ -351,6 +362,7 @@ export function createUserService(options: UserServiceOptions = {}) {
       isBack,
       logout,
       closeConnection: () => {
+        const connection = use(sessionConnectionPort);
         if (connection) connection.close();
         else logger.warn('closeConnection: no connection service is set');
       },
@@ -379,7 +391,7 @@ export function createUserService(options: UserServiceOptions = {}) {
     setAuthenticationToken,
     isAutologinEnabled: (): boolean => storedToken() !== undefined,
     isUserLoggedIn: (): boolean =>
-      connection?.isConnectionOpen() === true && storedToken() !== undefined,
+      use(sessionConnectionPort)?.isConnectionOpen() === true && storedToken() !== undefined,
     isFacebook: (): boolean => storage.getValue(STORAGE_KEYS.userType) === UserType.Facebook,
     isNotVerifiedAccountUpgradedFromGuest,
     logout,
@@ -456,15 +468,6 @@ export function createUserService(options: UserServiceOptions = {}) {
     // Account requests (HTTPS) -----------------------------------------------------------
 
     ...accountRequests,
-
-    // Wiring -----------------------------------------------------------------------------
-
-    setConnection(value: SessionConnection | null): void {
-      connection = value;
-    },
-    setAccountFlowHooks(value: AccountFlowHooks): void {
-      hooks = { ...value };
-    },
 
     // Server messages --------------------------------------------------------------------
 

@@ -9,9 +9,12 @@ import {
   WebSocketService,
 } from './index';
 import { makeHarness } from './testHarness';
+import { resetPorts, use } from '../../platform/registry';
+import { sessionConnectionPort } from '../user/userService';
 
 afterEach(() => {
   delete startValues.bingoAppLanguage;
+  resetPorts();
 });
 
 describe('the client connection service', () => {
@@ -43,10 +46,10 @@ describe('the client connection service', () => {
   });
 
   it('attaches the player session once', () => {
-    const session = { attach: vi.fn(() => () => {}), setConnection: vi.fn() };
+    const session = { attach: vi.fn(() => () => {}) };
     attachSession(session);
     attachSession(session);
-    expect(session.setConnection).toHaveBeenCalledExactlyOnceWith(WebSocketService);
+    expect(use(sessionConnectionPort)).toBe(WebSocketService);
     expect(session.attach).toHaveBeenCalledExactlyOnceWith(sessionMessageBus);
   });
 });

@@ -12,7 +12,8 @@ import { startValues } from '../../base/startValues';
 import { DeviceTypes } from '../protocol/messages';
 import { configurationService } from '../configurationService';
 import { trackerService } from '../tracker/trackerService';
-import { userService } from '../user/userService';
+import { sessionConnectionPort, userService } from '../user/userService';
+import { install } from '../../platform/registry';
 import { ui } from '../ui';
 import { utilsService } from '../utilsService';
 import type { ClientFacts } from './address';
@@ -83,11 +84,9 @@ let sessionAttached = false;
  * "SystemWideSettings" or "LoggedInWS", so without a subscriber the send queue never drains.
  * Later calls change nothing.
  */
-export function attachSession(
-  session: Pick<typeof userService, 'attach' | 'setConnection'> = userService,
-): void {
+export function attachSession(session: Pick<typeof userService, 'attach'> = userService): void {
   if (sessionAttached) return;
   sessionAttached = true;
-  session.setConnection(WebSocketService);
+  install(sessionConnectionPort, WebSocketService);
   session.attach(sessionMessageBus);
 }
