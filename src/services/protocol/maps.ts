@@ -6,12 +6,20 @@
 import type {
   BallDrawnBody,
   BingoResultBody,
+  BoughtPowerUpMessage,
   BuyPowerUpBody,
+  ClaimsInProgressMessage,
   CorrectClaimBody,
   DabBody,
+  GameStartCountDownMessage,
+  GameStartedMessage,
   IncorrectClaimBody,
+  LateClaimMessage,
+  LostMessagesLimitReachedMessage,
+  PlayerPositionMessage,
   ShoutBody,
 } from './game.ts';
+import type { GameOverMessage } from './gameOver.ts';
 import type {
   GetCollectionBody,
   JoinedLobbyBody,
@@ -36,12 +44,6 @@ import type {
   JoinRoomBody,
 } from './room.ts';
 
-/**
- * A body the game screen still reads itself, as it came. Its reader passes it through; the
- * type is the one of the body the server sends ({@link import('./game.ts')}) once a reader checks it.
- */
-export type GameScreenBody = unknown;
-
 /** Server to client. */
 export interface ServerMessages {
   SystemWideSettings: SystemWideSettingsMessage;
@@ -53,20 +55,20 @@ export interface ServerMessages {
   JoinedRoom: JoinedRoomMessage;
   JoinedGame: JoinedGameMessage;
   GameDataUpdate: GameDataUpdateBody;
-  GameStartCountDown: GameScreenBody;
-  GameStarted: GameScreenBody;
+  GameStartCountDown: GameStartCountDownMessage;
+  GameStarted: GameStartedMessage;
   BallDrawn: BallDrawnBody;
-  BoughtPowerUp: GameScreenBody;
-  ClaimsInProgress: GameScreenBody;
+  BoughtPowerUp: BoughtPowerUpMessage;
+  ClaimsInProgress: ClaimsInProgressMessage;
   CorrectClaim: CorrectClaimBody;
   IncorrectClaim: IncorrectClaimBody;
   BingoResult: BingoResultBody;
-  GameOver: GameScreenBody;
-  LateClaim: GameScreenBody;
-  LostMessagesLimitReached: GameScreenBody;
+  GameOver: GameOverMessage;
+  LateClaim: LateClaimMessage;
+  LostMessagesLimitReached: LostMessagesLimitReachedMessage;
   AwardedBonus: AwardedBonusMessage;
   PlayerRoomCollection: PlayerRoomCollectionBody;
-  PlayerPosition: GameScreenBody;
+  PlayerPosition: PlayerPositionMessage;
 }
 export type ServerMessageType = keyof ServerMessages;
 
