@@ -37,7 +37,7 @@ import type {
   SystemWideSettingsMessage,
 } from './messages.ts';
 import type {
-  GameDataUpdateBody,
+  GameDataUpdateMessage,
   JoinedGameMessage,
   JoinedRoomMessage,
   JoinGameBody,
@@ -54,7 +54,7 @@ export interface ServerMessages {
   RoomDataUpdate: RoomDataUpdateBody;
   JoinedRoom: JoinedRoomMessage;
   JoinedGame: JoinedGameMessage;
-  GameDataUpdate: GameDataUpdateBody;
+  GameDataUpdate: GameDataUpdateMessage;
   GameStartCountDown: GameStartCountDownMessage;
   GameStarted: GameStartedMessage;
   BallDrawn: BallDrawnBody;
