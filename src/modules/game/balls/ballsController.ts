@@ -108,8 +108,8 @@ export interface BallsState {
 
 export interface BallsController {
   readonly state: Readonly<BallsState>;
-  /** Takes one "BallDrawn" body (what the subscription does). */
-  take(body: unknown): void;
+  /** Takes one "BallDrawn" body as its reader gave it (what the subscription does). */
+  take(body: BallDrawnBody): void;
   /** The look of a ball of this rack. */
   look(ball: Ball): BallLook;
   /** The 333 ms animation timer is running. */
