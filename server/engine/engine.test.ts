@@ -1,5 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { GameOverBody } from '../../src/services/protocol/game.ts';
+import {
+  readBallDrawn,
+  readCorrectClaim,
+  readIncorrectClaim,
+} from '../../src/services/protocol/gameReaders.ts';
 import type { CardBody } from '../../src/services/protocol/room.ts';
 import { FIRST_BOT_CARD_ID } from './engine.ts';
 import { anyLinesOf, rowsOf, shapeNumbersOf } from './rules.ts';
@@ -91,7 +96,7 @@ describe('a 90-ball game played to the end', () => {
       until(h, () => channel.of('BingoResult').length === prize, `result ${prize}`);
       // Draws wait while the claim is judged.
       expect(ballsOf(channel)).toHaveLength(prize * 5);
-      const correct = model.readCorrectClaim(last(channel, 'CorrectClaim'));
+      const correct = readCorrectClaim(last(channel, 'CorrectClaim'));
       expect(correct).toMatchObject({
         cardId: card.id,
         lineNumbers: [],
@@ -112,8 +117,8 @@ describe('a 90-ball game played to the end', () => {
     expect(results.every((r) => r.isValidClaim && r.playersWinning.length === 1)).toBe(true);
     expect(results.map((r) => r.isClaimForLastPrize)).toEqual([false, false, true]);
     for (const ball of channel.of('BallDrawn')) {
-      expect(model.readBallDrawn(ball).resent).toBe(false);
-      client.addBall(model.readBallDrawn(ball).number);
+      expect(readBallDrawn(ball).resent).toBe(false);
+      client.addBall(readBallDrawn(ball).number);
     }
 
     until(h, () => channel.of('GameOver').length === 1, 'the game over');
@@ -195,7 +200,7 @@ describe('a 75-ball any-line game', () => {
     };
 
     expect(claimWhenComplete(lines[0]!, 1)).toEqual([1]);
-    let correct = model.readCorrectClaim(last(channel, 'CorrectClaim'));
+    let correct = readCorrectClaim(last(channel, 'CorrectClaim'));
     expect(correct).toMatchObject({ cardId: card.id, lineNumbers: [1], prizeNumbers: [1] });
     clientCard.setLinesWon(correct.lineNumbers);
     expect(clientCard.getClaimingLines()).toEqual([]);
@@ -205,21 +210,21 @@ describe('a 75-ball any-line game', () => {
     // Naming a won line again is an incorrect claim, not a void card.
     h.shout(channel, gameId, card.id, [1]);
     until(h, () => channel.of('BingoResult').length === 2, 'the incorrect result');
-    expect(model.readIncorrectClaim(last(channel, 'IncorrectClaim'))).toEqual({
+    expect(readIncorrectClaim(last(channel, 'IncorrectClaim'))).toEqual({
       gameId,
       cardId: card.id,
       voided: false,
     });
 
     expect(claimWhenComplete(lines[5]!, 3)).toEqual([6]);
-    correct = model.readCorrectClaim(last(channel, 'CorrectClaim'));
+    correct = readCorrectClaim(last(channel, 'CorrectClaim'));
     expect(correct).toMatchObject({ lineNumbers: [1, 6], prizeNumbers: [2] });
     clientCard.setLinesWon(correct.lineNumbers);
     record = model.bingoResultFactory.processBingoResults(last(channel, 'BingoResult'));
     expect([record.claimedLines.value, record.playingLines.value]).toEqual([1, 3]);
 
     expect(claimWhenComplete(lines[4]!, 4)).toEqual([5]);
-    expect(model.readCorrectClaim(last(channel, 'CorrectClaim'))).toMatchObject({
+    expect(readCorrectClaim(last(channel, 'CorrectClaim'))).toMatchObject({
       lineNumbers: [1, 5, 6],
       prizeNumbers: [3],
     });
@@ -300,7 +305,7 @@ describe('claims', () => {
       until(h, () => ballsOf(channel).length === round, `ball ${round}`);
       h.shout(channel, gameId, cardId);
       until(h, () => channel.of('BingoResult').length === round, `result ${round}`);
-      incorrect.push(model.readIncorrectClaim(last(channel, 'IncorrectClaim')).voided);
+      incorrect.push(readIncorrectClaim(last(channel, 'IncorrectClaim')).voided);
       const record = model.bingoResultFactory.processBingoResults(last(channel, 'BingoResult'));
       expect(record).toMatchObject({
         playersWinning: [],
@@ -435,7 +440,7 @@ describe('computer players', () => {
     until(h, () => channel.of('BingoResult').length === 1, 'the first result');
     expect(ballsOf(channel)).toHaveLength(5);
     expect(channel.of('ClaimsInProgress').length).toBeGreaterThan(0);
-    expect(model.readCorrectClaim(last(channel, 'CorrectClaim'))).toMatchObject({
+    expect(readCorrectClaim(last(channel, 'CorrectClaim'))).toMatchObject({
       cardId: botCard.id,
       prizeNumbers: [1],
       winner: { displayName: bots[0]!.name },
@@ -635,7 +640,7 @@ describe('reconnection', () => {
     const second = h.connect(account);
     expect(second.types()).toEqual(['PlayerPosition', 'BallDrawn', 'BallDrawn', 'BallDrawn']);
     expect(last(second, 'PlayerPosition')).toEqual({ position: 'Game', gameId });
-    expect(second.of('BallDrawn').map((ball) => model.readBallDrawn(ball))).toEqual(
+    expect(second.of('BallDrawn').map((ball) => readBallDrawn(ball))).toEqual(
       ballsOf(first).map((number) => ({ gameId, number, resent: true })),
     );
     h.advance(100);

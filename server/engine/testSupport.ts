@@ -1,7 +1,7 @@
 /**
  * For the engine's tests: rooms, an engine and accounts on fake timers, players on recording
- * channels, and the client's game model, to check that every frame the engine sends passes the
- * client's readers and builds the client's records.
+ * channels, and the client's game model, to check that the frames the engine sends build the
+ * client's records (the tests read them with the protocol's readers, as the client does).
  *
  * The model is loaded as `rooms/testSupport.ts` loads it, and described here by the few members
  * the engine's tests use.
@@ -54,14 +54,6 @@ export interface ClientModel {
       awardedXpForClaim: number | undefined;
     };
   };
-  readBallDrawn(value: unknown): { number: number; resent: boolean; gameId?: number | string };
-  readCorrectClaim(value: unknown): {
-    cardId?: number;
-    lineNumbers: number[];
-    prizeNumbers: number[];
-    winner?: { displayName?: string; playerType?: string; pictureUrl?: string };
-  };
-  readIncorrectClaim(value: unknown): { cardId?: number; voided: boolean };
 }
 
 export const loadClientModel = (): Promise<ClientModel> => loadGameModel<ClientModel>();

@@ -5,7 +5,8 @@
  */
 import { PowerUpType } from '../../base/constants';
 import type { XpConfig } from '../../services/configurationService';
-import { finiteNumber, type CardNumber, type Game } from '../../services/game';
+import type { CardNumber, Game } from '../../services/game';
+import { finiteNumber } from '../../services/protocol/fields';
 
 /** What the dab element, or the screen's automatic dabs, hand to the dab operation. */
 export interface DabEvent {

@@ -14,13 +14,12 @@ import { reactive } from 'vue';
 import { rootScopeEvent } from '../../base/constants';
 import { advertsPort } from '../../platform/adverts';
 import { use } from '../../platform/registry';
-import { fieldsOf, type Card, type CardNumber, type Game } from '../../services/game';
+import type { Card, CardNumber, Game } from '../../services/game';
 import { WebSocketMessages } from '../../services/protocol/messages';
 import { carriesInstantBingo, hasGoldenDab, type DabEvent, type DabOutcome } from './dabbing';
 import type { GameParts } from './gameParts';
 import { lowVoltPort } from './gamePorts';
 import { LOG } from './gameTexts';
-import { wholeNumber } from './safeForms';
 import { createBalanceUnit } from './units/balance';
 import { createBallUnit } from './units/ball';
 import { createClaimUnit } from './units/claim';
@@ -71,11 +70,10 @@ function createStartUnit(model: GameModel, parts: Pick<GameParts, 'popups'>): Ga
   let countdownShown = false;
   return {
     messages: {
-      [WebSocketMessages.GameStartCountDown]: (body) => {
+      [WebSocketMessages.GameStartCountDown]: ({ secondsToStart }) => {
         if (countdownShown) return;
         countdownShown = true;
-        const seconds = wholeNumber(fieldsOf(body).secondsToStart);
-        model.slots.game.put(parts.popups.start(seconds, model.gameType));
+        model.slots.game.put(parts.popups.start(secondsToStart, model.gameType));
       },
       [WebSocketMessages.GameStarted]: () => {
         model.state.started = true;

@@ -11,6 +11,7 @@ import type { StateData } from '../../shell/states';
 import type { SoundRequest } from '../../services/audio/audioService';
 import type { XpConfig } from '../../services/configurationService';
 import type { BingoResultRecord, GameService, GameStatsService } from '../../services/game';
+import type { BingoResultBody } from '../../services/protocol/game';
 import type { WebSocketService } from '../../services/websocket/webSocketService';
 import type { GamePopups } from './gamePopups';
 
@@ -89,7 +90,7 @@ export interface GameParts {
   gameId: string;
   games: GameRegistry;
   stats: GameStats;
-  processBingoResults(message: unknown): BingoResultRecord;
+  processBingoResults(message: BingoResultBody): BingoResultRecord;
   connection: GameConnection;
   session: GameSession;
   /** The server's dab XP settings. */

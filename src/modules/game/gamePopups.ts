@@ -6,6 +6,7 @@
  * ports of `gamePorts.ts`, and are left out while they are not installed.
  */
 import type { BingoResultRecord, RoomCollectable } from '../../services/game';
+import type { GameOverMessage } from '../../services/protocol/game';
 import type { PopupHandle } from './popupSlots';
 
 export type ClaimResultKind = 'winning' | 'late' | 'incorrect';
@@ -27,8 +28,8 @@ export interface GamePopups {
     roomId: unknown,
     completionBonus: boolean,
   ): PopupHandle | null;
-  /** The game-over popup; its buttons prepare the path the screen goes to at the end. */
-  gameOver(message: unknown, gameType: string, endAdvert: boolean): PopupHandle;
+  /** The game-over popup of the "GameOver" as read; its buttons prepare the path the screen goes to at the end. */
+  gameOver(message: GameOverMessage, gameType: string, endAdvert: boolean): PopupHandle;
   /** The fun or basic caller switch; null while no part offers one. */
   callerSwitch(): PopupHandle | null;
   /** The leave confirmation (markup message, accept and cancel). */

@@ -382,6 +382,44 @@ describe('the game list', () => {
     expect(h.state.games[0]).toMatchObject({ players: 3, prizePot: 500 });
   });
 
+  it('takes what it can of a partial "JoinedRoom" and "GameDataUpdate", as it always has', () => {
+    const h = inRoom(
+      [
+        gameEntry(1, 40, { startTime: null }),
+        gameEntry(2, 50, { startTime: 'soon' }),
+        { numberOfSecondsToStart: 60 },
+        'a game',
+        gameEntry(3, 70.9, { startTime: 5, players: 'many' }),
+      ],
+      {},
+      {
+        xpAward: 'none',
+        powerUps: [{ voltsCost: 1 }, { type: 'PanicButton', coinsCost: 'x', voltsCost: 5 }],
+        gameType: 7,
+        pricePerCard: '10',
+      },
+    );
+    h.deliver(WebSocketMessages.GameDataUpdate, { gameId: 1, noOfPlayers: 'x', prizePot: 7 });
+    h.deliver(WebSocketMessages.GameDataUpdate, { noOfPlayers: 9, prizePot: 9 });
+    h.deliver(WebSocketMessages.GameDataUpdate, null);
+    expect(h.state.gameType).toBe('Ball90');
+    expect(h.state.pricePerCard).toBe(1);
+    // Start times that are not numbers order the list by their texts: 5, "null", "soon".
+    expect(
+      h.state.games.map((g) => [g.gameId, g.numberOfSecondsToStart, g.players, g.prizePot]),
+    ).toEqual([
+      [3, 70, undefined, 500],
+      [1, 40, 3, 7],
+      [2, 50, 3, 500],
+    ]);
+    buyFirst(h);
+    h.deliver(WebSocketMessages.JoinedGame, joinAnswer(3));
+    const game = h.games.getGame(3);
+    expect(game?.xpAward).toBeNull();
+    expect(game?.powerUpsMap).toEqual({ PanicButton: 5 });
+    expect(game?.isPanicButtonInCoin()).toBe(false);
+  });
+
   it('in a shape room each tick draws the first game shape', () => {
     const shape = { rowBitFields: [31, 17, 17, 17, 31] };
     const h = inRoom(

@@ -12,7 +12,7 @@ import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/m
 import {
   isJoinedGameError,
   ROOM_LISTING_MIN_SECONDS,
-  type GameDataUpdateBody,
+  type GameDataUpdateMessage,
   type GameId,
   type JoinedGameAnswerMessage,
   type JoinedGameMessage,
@@ -358,8 +358,10 @@ export function createRoomController(parts: RoomParts): RoomLogic {
   const asText = (text: string): string =>
     text === parts.transportFailureText ? text : escapeHtml(text);
 
-  function onGameDataUpdate(body: GameDataUpdateBody): void {
-    const game = state.games.find((g) => sameId(g.gameId, body.gameId));
+  function onGameDataUpdate(body: GameDataUpdateMessage): void {
+    const { gameId } = body;
+    if (gameId === undefined) return;
+    const game = state.games.find((g) => sameId(g.gameId, gameId));
     if (!game) return;
     if (body.noOfPlayers !== undefined) game.players = body.noOfPlayers;
     if (body.prizePot !== undefined) game.prizePot = body.prizePot;

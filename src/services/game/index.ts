@@ -40,7 +40,6 @@ export {
   type GameStatsService,
   type StatsPart,
 } from './gameStatsService';
-export * from './messages';
 export { modelObserverPort, type ModelObserver } from './observation';
 export { AnyLinePattern, LinesPattern, Pattern, patternFactory, ShapePattern } from './patterns';
 export { createSeededRandom, type RandomSource } from './random';

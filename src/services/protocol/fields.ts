@@ -43,15 +43,32 @@ export function numberList(value: unknown): number[] {
     : [];
 }
 
+/** Copies the present fields of `keys` that `read` gives a value of. */
+function presentOf<K extends string, T>(
+  source: Fields,
+  keys: readonly K[],
+  read: (value: unknown) => T | undefined,
+): Partial<Record<K, T>> {
+  const result: Partial<Record<K, T>> = {};
+  for (const key of keys) {
+    const value = read(source[key]);
+    if (value !== undefined) result[key] = value;
+  }
+  return result;
+}
+
 /** Copies the present fields of `keys` that hold numbers. */
 export function numbersOf<K extends string>(
   source: Fields,
   keys: readonly K[],
 ): Partial<Record<K, number>> {
-  const result: Partial<Record<K, number>> = {};
-  for (const key of keys) {
-    const value = finiteNumber(source[key]);
-    if (value !== undefined) result[key] = value;
-  }
-  return result;
+  return presentOf(source, keys, finiteNumber);
+}
+
+/** Copies the present fields of `keys` that hold texts. */
+export function textsOf<K extends string>(
+  source: Fields,
+  keys: readonly K[],
+): Partial<Record<K, string>> {
+  return presentOf(source, keys, text);
 }

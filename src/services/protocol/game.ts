@@ -2,7 +2,8 @@
  * The game messages of the WebSocket game protocol, shared by the client and the local game
  * server: the countdown and start, drawn balls, dabs, claims ("Shout") and their results, the
  * bingo result of each prize round, late claims, the player's position after a reconnection,
- * lost messages, power-up purchases and the end of the game. Pure data and types.
+ * lost messages and power-up purchases, as the server sends them and (where it differs) as the
+ * client reads them; the end of the game is in `gameOver.ts`. Pure data and types.
  *
  * Direction of each message: server to client unless marked "client to server".
  */
@@ -34,12 +35,27 @@ export interface GameStartCountDownBody {
   secondsToStart: number;
 }
 
+/** As read: seconds that are not a number count as 0; a fraction is cut to whole seconds. */
+export interface GameStartCountDownMessage {
+  gameId?: GameId;
+  secondsToStart: number;
+}
+
 export interface GameStartedBody {
   gameId: GameId;
   /** Coins of each shared prize, in prize order (prize number = index + 1). */
   sharedPrizes: number[];
   /** Milliseconds between two draws. */
   timeBetweenDrawsInMillis: number;
+}
+
+/**
+ * As read: one prize entry per element sent, so that an entry keeps its prize number; an element
+ * that is not a number is null; no prizes without a list.
+ */
+export interface GameStartedMessage {
+  gameId?: GameId;
+  sharedPrizes: (number | null)[];
 }
 
 /** As read: a game id that is none or empty is left out; `resent` is true for true or 1. */
@@ -105,6 +121,12 @@ export interface ClaimsInProgressBody {
   numClaimsBeingProcessed: number;
 }
 
+/** As read: a count that is not a number counts as 0; a fraction is cut to a whole number. */
+export interface ClaimsInProgressMessage {
+  gameId?: GameId;
+  numClaimsBeingProcessed: number;
+}
+
 /** The types a winner or a prize winner carries; the client tests "Guest" and "Facebook". */
 export const WinnerPlayerTypes = Object.freeze({
   Guest: 'Guest',
@@ -151,6 +173,9 @@ export interface LateClaimBody {
   gameId: GameId;
   cardId: number;
 }
+
+/** As read: a game id or card id (a number or its text) of the wrong kind is left out. */
+export type LateClaimMessage = Partial<LateClaimBody>;
 
 export interface GameDetailsBody {
   gameId?: GameId;
@@ -210,10 +235,16 @@ export interface PlayerPositionBody {
   gameId?: GameId;
 }
 
+/** As read: a position that is not a text is left out (the player is then not in the game). */
+export type PlayerPositionMessage = Partial<PlayerPositionBody>;
+
 /** Too many messages of the game were lost; the client stops following the game. */
 export interface LostMessagesLimitReachedBody {
   gameId: GameId;
 }
+
+/** As read: a game id of the wrong kind is left out. */
+export type LostMessagesLimitReachedMessage = Partial<LostMessagesLimitReachedBody>;
 
 // ---------------------------------------------------------------------------------------------
 // Power-ups
@@ -246,96 +277,8 @@ export interface BoughtPowerUpBody {
   reason?: PowerUpError | string;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Game over
-// ---------------------------------------------------------------------------------------------
+/** As read: `success` is true only for true; members of the wrong kind are left out. */
+export type BoughtPowerUpMessage = Pick<BoughtPowerUpBody, 'success'> &
+  Partial<Omit<BoughtPowerUpBody, 'success'>>;
 
-export const GameStatuses = Object.freeze({
-  /** Played to the end. */
-  Completed: 'Completed',
-  /** Cancelled; the cards are not refunded by the client. */
-  Void: 'Void',
-  /** Cancelled; the client asks for a refund. */
-  Abandoned: 'Abandoned',
-} as const);
-export type GameStatus = (typeof GameStatuses)[keyof typeof GameStatuses];
-
-export interface PrizeWinnerBody {
-  playerName: string;
-  playerType: WinnerPlayerType | string;
-  pictureUrl: string;
-}
-
-export interface GamePrizeBody {
-  /** 1-based. */
-  prizeNumber: number;
-  /** Coins of the whole prize, shared by its winners. */
-  totalPrize: number;
-  winners: PrizeWinnerBody[];
-}
-
-export interface GameResultsBody {
-  prizes: GamePrizeBody[];
-}
-
-export interface PrizeAmountBody {
-  prizeNumber: number;
-  amount: number;
-}
-
-/**
- * XP of the game by source: `dab` (dabs), `bonusXpPowerUp`, `prizes` (claim XP per prize won).
- * `oneLine`, `twoLines` and `house` repeat the prize XP by level and are not shown.
- */
-export interface XpAwardBody {
-  dab: number;
-  bonusXpPowerUp?: number;
-  prizes: PrizeAmountBody[];
-  oneLine?: number;
-  twoLines?: number;
-  house?: number;
-  [key: string]: number | PrizeAmountBody[] | undefined;
-}
-
-/**
- * Coins of the game by source: `prizes` (the player's share of each prize won),
- * `bonusCoinsPowerUp`, `jokerCardsPowerUp`, `levelUp`. `oneLine`, `twoLines` and `house` repeat
- * the prize coins by level and are not counted by the client.
- */
-export interface CoinsAwardBody {
-  prizes: PrizeAmountBody[];
-  bonusCoinsPowerUp?: number;
-  jokerCardsPowerUp?: number;
-  levelUp?: number;
-  oneLine?: number;
-  twoLines?: number;
-  house?: number;
-  [key: string]: number | PrizeAmountBody[] | undefined;
-}
-
-export interface FoundCollectableBody {
-  slug: string;
-  winStatus: string;
-}
-
-export interface GameOverMyResultsBody {
-  xpAward: XpAwardBody;
-  coinsAward: CoinsAwardBody;
-  /** The room's collectibles with their status after this game; present when one was found. */
-  roomCollectables?: FoundCollectableBody[];
-  /** Coins paid for completing the room's set in this game. */
-  roomCollectionCompletionBonus?: number;
-  /** Coins of the level-up bonus; present when the player levelled up in this game. */
-  levelUpBonusAmount?: number;
-}
-
-/** Sent to every player of the game; a "Void" or "Abandoned" game carries no results. */
-export interface GameOverBody {
-  gameId: GameId;
-  gameStatus: GameStatus | string;
-  /** The room closes after this game: no Play Again. */
-  roomClosing: boolean;
-  gameResults: GameResultsBody;
-  /** The receiving player's results; absent for a cancelled game. */
-  myResults?: GameOverMyResultsBody;
-}
+export * from './gameOver.ts';

@@ -9,6 +9,7 @@ import {
   readPowerUpEntries,
   readXpAward,
 } from './gameReaders';
+import { SERVER_READERS } from './readers';
 
 const range = (count: number): number[] => Array.from({ length: count }, (_, index) => index + 1);
 const cardInput = (id: number, size: 15 | 25) => ({ id, numbers: range(size) });
@@ -158,5 +159,37 @@ describe('ball and claim messages', () => {
     expect(readIncorrectClaim({ cardId: 9, voided: true })).toEqual({ cardId: 9, voided: true });
     expect(readIncorrectClaim({ cardId: 9, voided: 'true' })).toEqual({ cardId: 9, voided: false });
     expect(readIncorrectClaim(undefined)).toEqual({ voided: false });
+  });
+});
+
+describe('the messages the game screen takes whatever came of them', () => {
+  it.each([
+    ['GameStartCountDown', { gameId: 4, secondsToStart: 9.8 }, { gameId: 4, secondsToStart: 9 }],
+    ['GameStartCountDown', { gameId: '', secondsToStart: '9' }, { secondsToStart: 0 }],
+    [
+      'GameStarted',
+      { gameId: 4, sharedPrizes: [100, 'x', 250.5, null] },
+      { gameId: 4, sharedPrizes: [100, null, 250.5, null] },
+    ],
+    ['GameStarted', { sharedPrizes: 'many' }, { sharedPrizes: [] }],
+    ['ClaimsInProgress', { numClaimsBeingProcessed: 2.9 }, { numClaimsBeingProcessed: 2 }],
+    ['ClaimsInProgress', { numClaimsBeingProcessed: 'two' }, { numClaimsBeingProcessed: 0 }],
+    ['LateClaim', { gameId: 'g', cardId: '7' }, { gameId: 'g', cardId: 7 }],
+    ['LateClaim', { cardId: 'x' }, {}],
+    ['PlayerPosition', { position: 'Lobby', gameId: 3 }, { position: 'Lobby', gameId: 3 }],
+    ['PlayerPosition', { position: 5 }, {}],
+    ['LostMessagesLimitReached', { gameId: 3, extra: 1 }, { gameId: 3 }],
+    [
+      'BoughtPowerUp',
+      { success: true, powerUpType: 'PanicButton', balance: 12.5, volts: 3, reason: 4 },
+      { success: true, powerUpType: 'PanicButton', balance: 12.5, volts: 3 },
+    ],
+    [
+      'BoughtPowerUp',
+      { success: 'true', powerUpType: 7, balance: '5', reason: 'NotEnoughVolts' },
+      { success: false, reason: 'NotEnoughVolts' },
+    ],
+  ] as const)('%s %j reads as %j', (type, raw, read) => {
+    expect(SERVER_READERS[type](raw)).toEqual(read);
   });
 });

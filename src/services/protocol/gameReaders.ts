@@ -1,25 +1,36 @@
 /**
  * Readers of the game bodies: each takes whatever arrived and gives the typed body. Fields of
  * the wrong kind are left out (or take the stated default); the refusals are thrown as plain
- * texts ({@link Refusal}), which the game model shows as its own.
+ * texts ({@link Refusal}), which the game model shows as its own. The readers of the countdown,
+ * the start, the claims in progress, late claims, the player's position, lost messages and
+ * power-up purchases refuse nothing: the game screen acts on whatever part of them came.
  */
 import {
   fieldsOf,
   finiteNumber,
+  type Fields,
   idOrNothing,
   isRecord,
   numberList,
   numbersOf,
   numeric,
   text,
+  textsOf,
 } from './fields.ts';
 import type {
   BallDrawnBody,
   BingoResultBody,
+  BoughtPowerUpMessage,
+  ClaimsInProgressMessage,
   CorrectClaimBody,
   GameId,
+  GameStartCountDownMessage,
+  GameStartedMessage,
   IncorrectClaimBody,
+  LateClaimMessage,
+  LostMessagesLimitReachedMessage,
   MyClaimResultBody,
+  PlayerPositionMessage,
   PlayerWinningBody,
   WinnerBody,
 } from './game.ts';
@@ -150,15 +161,7 @@ export function readBallDrawn(value: unknown): BallDrawnBody {
 }
 
 function readWinner(value: unknown): WinnerBody | undefined {
-  if (!isRecord(value)) return undefined;
-  const winner: WinnerBody = {};
-  const displayName = text(value.displayName);
-  const playerType = text(value.playerType);
-  const pictureUrl = text(value.pictureUrl);
-  if (displayName !== undefined) winner.displayName = displayName;
-  if (playerType !== undefined) winner.playerType = playerType;
-  if (pictureUrl !== undefined) winner.pictureUrl = pictureUrl;
-  return winner;
+  return isRecord(value) ? textsOf(value, ['displayName', 'playerType', 'pictureUrl']) : undefined;
 }
 
 /** "CorrectClaim". */
@@ -237,4 +240,69 @@ export function readBingoResult(value: unknown): BingoResultBody {
   const sharedPrize = finiteNumber(value.sharedPrize);
   if (sharedPrize !== undefined) message.sharedPrize = sharedPrize;
   return message;
+}
+
+/** A finite number cut to a whole number; anything else counts as 0. */
+const wholeOrZero = (value: unknown): number => Math.trunc(finiteNumber(value) ?? 0);
+
+function withGameId<T extends { gameId?: GameId }>(body: T, fields: Fields): T {
+  const gameId = idOrNothing(fields.gameId);
+  if (gameId !== undefined) body.gameId = gameId;
+  return body;
+}
+
+/** "GameStartCountDown". */
+export function readGameStartCountDown(value: unknown): GameStartCountDownMessage {
+  const fields = fieldsOf(value);
+  return withGameId<GameStartCountDownMessage>(
+    { secondsToStart: wholeOrZero(fields.secondsToStart) },
+    fields,
+  );
+}
+
+/** "GameStarted". */
+export function readGameStarted(value: unknown): GameStartedMessage {
+  const fields = fieldsOf(value);
+  const prizes = Array.isArray(fields.sharedPrizes) ? fields.sharedPrizes : [];
+  return withGameId<GameStartedMessage>(
+    { sharedPrizes: prizes.map((prize) => finiteNumber(prize) ?? null) },
+    fields,
+  );
+}
+
+/** "ClaimsInProgress". */
+export function readClaimsInProgress(value: unknown): ClaimsInProgressMessage {
+  const fields = fieldsOf(value);
+  const count = wholeOrZero(fields.numClaimsBeingProcessed);
+  return withGameId<ClaimsInProgressMessage>({ numClaimsBeingProcessed: count }, fields);
+}
+
+/** "LateClaim". */
+export function readLateClaim(value: unknown): LateClaimMessage {
+  const fields = fieldsOf(value);
+  const message = withGameId<LateClaimMessage>({}, fields);
+  const cardId = numeric(fields.cardId);
+  if (cardId !== undefined) message.cardId = cardId;
+  return message;
+}
+
+/** "PlayerPosition". */
+export function readPlayerPosition(value: unknown): PlayerPositionMessage {
+  const fields = fieldsOf(value);
+  return withGameId<PlayerPositionMessage>(textsOf(fields, ['position']), fields);
+}
+
+/** "LostMessagesLimitReached". */
+export function readLostMessagesLimitReached(value: unknown): LostMessagesLimitReachedMessage {
+  return withGameId<LostMessagesLimitReachedMessage>({}, fieldsOf(value));
+}
+
+/** "BoughtPowerUp". */
+export function readBoughtPowerUp(value: unknown): BoughtPowerUpMessage {
+  const fields = fieldsOf(value);
+  return {
+    success: fields.success === true,
+    ...textsOf(fields, ['powerUpType', 'reason']),
+    ...numbersOf(fields, ['balance', 'volts']),
+  };
 }

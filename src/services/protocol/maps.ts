@@ -6,12 +6,20 @@
 import type {
   BallDrawnBody,
   BingoResultBody,
+  BoughtPowerUpMessage,
   BuyPowerUpBody,
+  ClaimsInProgressMessage,
   CorrectClaimBody,
   DabBody,
+  GameStartCountDownMessage,
+  GameStartedMessage,
   IncorrectClaimBody,
+  LateClaimMessage,
+  LostMessagesLimitReachedMessage,
+  PlayerPositionMessage,
   ShoutBody,
 } from './game.ts';
+import type { GameOverMessage } from './gameOver.ts';
 import type {
   GetCollectionBody,
   JoinedLobbyBody,
@@ -29,18 +37,12 @@ import type {
   SystemWideSettingsMessage,
 } from './messages.ts';
 import type {
-  GameDataUpdateBody,
+  GameDataUpdateMessage,
   JoinedGameMessage,
   JoinedRoomMessage,
   JoinGameBody,
   JoinRoomBody,
 } from './room.ts';
-
-/**
- * A body the game screen still reads itself, as it came. Its reader passes it through; the
- * type is the one of the body the server sends ({@link import('./game.ts')}) once a reader checks it.
- */
-export type GameScreenBody = unknown;
 
 /** Server to client. */
 export interface ServerMessages {
@@ -52,21 +54,21 @@ export interface ServerMessages {
   RoomDataUpdate: RoomDataUpdateBody;
   JoinedRoom: JoinedRoomMessage;
   JoinedGame: JoinedGameMessage;
-  GameDataUpdate: GameDataUpdateBody;
-  GameStartCountDown: GameScreenBody;
-  GameStarted: GameScreenBody;
+  GameDataUpdate: GameDataUpdateMessage;
+  GameStartCountDown: GameStartCountDownMessage;
+  GameStarted: GameStartedMessage;
   BallDrawn: BallDrawnBody;
-  BoughtPowerUp: GameScreenBody;
-  ClaimsInProgress: GameScreenBody;
+  BoughtPowerUp: BoughtPowerUpMessage;
+  ClaimsInProgress: ClaimsInProgressMessage;
   CorrectClaim: CorrectClaimBody;
   IncorrectClaim: IncorrectClaimBody;
   BingoResult: BingoResultBody;
-  GameOver: GameScreenBody;
-  LateClaim: GameScreenBody;
-  LostMessagesLimitReached: GameScreenBody;
+  GameOver: GameOverMessage;
+  LateClaim: LateClaimMessage;
+  LostMessagesLimitReached: LostMessagesLimitReachedMessage;
   AwardedBonus: AwardedBonusMessage;
   PlayerRoomCollection: PlayerRoomCollectionBody;
-  PlayerPosition: GameScreenBody;
+  PlayerPosition: PlayerPositionMessage;
 }
 export type ServerMessageType = keyof ServerMessages;
 

@@ -1,7 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE_MESSAGE_TYPES } from './messages';
+import type { ClientMessageType, ServerMessageType } from './maps';
+import { CATALOGUE_MESSAGE_TYPES, WebSocketMessages } from './messages';
 import { readServerBody, SERVER_READERS } from './readers';
 import { withCardShapes } from './roomReaders';
+
+/** The types the client only sends. */
+const SENT_ONLY = [
+  'JoinLobby',
+  'JoinRoom',
+  'JoinGame',
+  'Dab',
+  'BuyPowerUp',
+  'Shout',
+  'Confirm',
+  'GetCollection',
+  'SendAccountInfo',
+] as const satisfies readonly ClientMessageType[];
+/** Declared in the catalogue and sent by no one; an "Error" frame is the socket layer's own. */
+const NEVER_DELIVERED = ['ClaimMade', 'GamePaused', 'WSReconnectSuccess', 'Error'] as const;
+
+// At compile time: the list of sent types is the whole client map, and no type of the server
+// map is one that is never delivered.
+type Checked<T> = [T] extends [never] ? true : T;
+const sentOnlyIsTheClientMap: Checked<Exclude<ClientMessageType, (typeof SENT_ONLY)[number]>> =
+  true;
+const deliveredAreRead: Checked<Extract<ServerMessageType, (typeof NEVER_DELIVERED)[number]>> =
+  true;
 
 const refusal = (type: string, raw: unknown) => {
   const read = readServerBody(type, raw);
@@ -20,6 +44,20 @@ describe('the reader table', () => {
     for (const type of Object.keys(SERVER_READERS)) expect(CATALOGUE_MESSAGE_TYPES).toContain(type);
   });
 
+  it('has exactly the received types: every type of the catalogue but the sent and the undelivered', () => {
+    expect([sentOnlyIsTheClientMap, deliveredAreRead]).toEqual([true, true]);
+    const notReceived = new Set<string>([...SENT_ONLY, ...NEVER_DELIVERED]);
+    const received = Object.values(WebSocketMessages).filter((type) => !notReceived.has(type));
+    expect(Object.keys(SERVER_READERS).sort()).toEqual(received.sort());
+  });
+
+  it.each(Object.keys(SERVER_READERS))('reads %s: no body passes as it came', (type) => {
+    for (const raw of ['a text', 7]) {
+      const read = readServerBody(type, raw);
+      if (read.ok) expect(read.body).not.toBe(raw);
+    }
+  });
+
   it.each([
     ['BallDrawn', { gameId: 1 }, 'number is not a number :)'],
     ['BallDrawn', { gameId: 1, number: 0 }, 'number should be greater or equal than 1'],
@@ -31,7 +69,6 @@ describe('the reader table', () => {
     ['RoomDataUpdate', { noOfPlayers: 1, prizePot: 2 }, expect.stringContaining('room id')],
     ['RoomDataUpdate', { roomId: 1, noOfPlayers: '1', prizePot: 2 }, expect.any(String)],
     ['RoomDataUpdate', { roomId: 1, noOfPlayers: 1 }, expect.any(String)],
-    ['GameDataUpdate', { gameId: '', noOfPlayers: 1 }, 'GameDataUpdate without a game id'],
     ['PlayerRoomCollection', null, 'PlayerRoomCollection is not an object'],
   ])('refuses %s %j', (type, raw, reason) => {
     expect(refusal(type, raw)).toEqual(reason);
@@ -46,6 +83,14 @@ describe('the reader table', () => {
     ['JoinedRoom', 'x'],
     ['JoinedGame', { cards: [] }],
     ['GameOver', null],
+    ['GameDataUpdate', { gameId: '', noOfPlayers: 1 }],
+    ['GameStartCountDown', 'x'],
+    ['GameStarted', null],
+    ['BoughtPowerUp', []],
+    ['ClaimsInProgress', 5],
+    ['LateClaim', undefined],
+    ['LostMessagesLimitReached', 'x'],
+    ['PlayerPosition', null],
   ])('takes %s %j (its handlers or the game registry judge it)', (type, raw) => {
     expect(refusal(type, raw)).toBeNull();
   });
@@ -80,6 +125,26 @@ describe('room bodies', () => {
       gameId: 9,
       prizePot: 5,
     });
+  });
+
+  it('GameDataUpdate without a game id arrives without one', () => {
+    expect(bodyOf('GameDataUpdate', { gameId: '', noOfPlayers: 1 })).toEqual({ noOfPlayers: 1 });
+    expect(bodyOf('GameDataUpdate', null)).toEqual({});
+  });
+
+  it('JoinedRoom keeps a start time that is not a number or a text as its text', () => {
+    const gamesInfo = [null, true, 'soon', 5].map((startTime, gameId) => ({
+      gameId,
+      numberOfSecondsToStart: 30,
+      startTime,
+    }));
+    const { gamesInfo: read } = bodyOf('JoinedRoom', { gamesInfo }) as { gamesInfo: unknown[] };
+    expect(read.map((game) => (game as { startTime?: unknown }).startTime)).toEqual([
+      'null',
+      'true',
+      'soon',
+      5,
+    ]);
   });
 
   it('JoinedRoom reads an empty room from nothing, and a shape from its row bit fields', () => {

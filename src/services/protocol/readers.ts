@@ -7,9 +7,17 @@ import { Refusal } from './refusal.ts';
 import {
   readBallDrawn,
   readBingoResult,
+  readBoughtPowerUp,
+  readClaimsInProgress,
   readCorrectClaim,
+  readGameStartCountDown,
+  readGameStarted,
   readIncorrectClaim,
+  readLateClaim,
+  readLostMessagesLimitReached,
+  readPlayerPosition,
 } from './gameReaders.ts';
+import { readGameOver } from './gameOverReaders.ts';
 import {
   readJoinedLobby,
   readPlayerRoomCollection,
@@ -22,9 +30,6 @@ import { readMembers } from './sessionReaders.ts';
 
 /** Takes whatever arrived; gives the typed body or throws a {@link Refusal}. */
 export type BodyReader<T> = (raw: unknown) => T;
-
-/** The game screen still reads these bodies itself: they pass as they came. */
-const asItCame: BodyReader<unknown> = (raw) => raw;
 
 export const SERVER_READERS: {
   readonly [K in keyof ServerMessages]: BodyReader<ServerMessages[K]>;
@@ -44,14 +49,14 @@ export const SERVER_READERS: {
   CorrectClaim: readCorrectClaim,
   IncorrectClaim: readIncorrectClaim,
   BingoResult: readBingoResult,
-  GameStartCountDown: asItCame,
-  GameStarted: asItCame,
-  BoughtPowerUp: asItCame,
-  ClaimsInProgress: asItCame,
-  GameOver: asItCame,
-  LateClaim: asItCame,
-  LostMessagesLimitReached: asItCame,
-  PlayerPosition: asItCame,
+  GameStartCountDown: readGameStartCountDown,
+  GameStarted: readGameStarted,
+  BoughtPowerUp: readBoughtPowerUp,
+  ClaimsInProgress: readClaimsInProgress,
+  GameOver: readGameOver,
+  LateClaim: readLateClaim,
+  LostMessagesLimitReached: readLostMessagesLimitReached,
+  PlayerPosition: readPlayerPosition,
 });
 
 export function isServerMessageType(type: string): type is keyof ServerMessages {

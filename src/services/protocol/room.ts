@@ -78,7 +78,7 @@ export interface GameInfoEntry {
 
 /**
  * A coming game as read: an id and whole seconds; the counts when they are numbers; the start
- * time, only compared, when it is a number or a text.
+ * time, only compared: a number or a text as it came, any other value as its text.
  */
 export type ListedGameEntry = Pick<GameInfoEntry, 'gameId' | 'numberOfSecondsToStart' | 'shape'> &
   Partial<Pick<GameInfoEntry, 'players' | 'prizePot'>> & { startTime?: number | string };
@@ -117,6 +117,12 @@ export interface GameDataUpdateBody {
   noOfPlayers?: number;
   prizePot?: number;
 }
+
+/**
+ * "GameDataUpdate" as read: members of the wrong kind are left out; an update without a game id
+ * still arrives (the room then has no game to update).
+ */
+export type GameDataUpdateMessage = Partial<GameDataUpdateBody>;
 
 export interface JoinGameBody {
   gameId: GameId;

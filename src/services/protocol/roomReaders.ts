@@ -1,16 +1,13 @@
 /** Readers of the room bodies: "JoinedRoom", "GameDataUpdate" and "JoinedGame". */
 import { fieldsOf, finiteNumber, idOrNothing, isRecord, text } from './fields.ts';
 import { readPowerUpEntries, readXpAward } from './gameReaders.ts';
-import { refuse } from './refusal.ts';
 import type {
-  GameDataUpdateBody,
+  GameDataUpdateMessage,
   JoinedGameAnswerMessage,
   JoinedGameMessage,
   JoinedRoomMessage,
   ListedGameEntry,
 } from './room.ts';
-
-export const GAME_UPDATE_WITHOUT_ID = 'GameDataUpdate without a game id';
 
 function rowBitFieldsOf(shape: unknown): number[] | undefined {
   if (!isRecord(shape) || !Array.isArray(shape.rowBitFields)) return undefined;
@@ -24,9 +21,10 @@ export function readGameEntry(value: unknown): ListedGameEntry | null {
   const seconds = finiteNumber(value.numberOfSecondsToStart);
   if (gameId === undefined || seconds === undefined) return null;
   const game: ListedGameEntry = { gameId, numberOfSecondsToStart: Math.trunc(seconds) };
-  if (typeof value.startTime === 'number' || typeof value.startTime === 'string') {
-    game.startTime = value.startTime;
-  }
+  const { startTime } = value;
+  if (typeof startTime === 'number' || typeof startTime === 'string') game.startTime = startTime;
+  // The list compares start times that are not numbers by their texts.
+  else if (startTime !== undefined) game.startTime = String(startTime);
   const rowBitFields = rowBitFieldsOf(value.shape);
   if (rowBitFields) game.shape = { rowBitFields };
   const players = finiteNumber(value.players);
@@ -59,12 +57,12 @@ export function readJoinedRoom(value: unknown): JoinedRoomMessage {
   return body;
 }
 
-/** "GameDataUpdate"; refuses an update without a game id. */
-export function readGameDataUpdate(value: unknown): GameDataUpdateBody {
+/** "GameDataUpdate"; refuses nothing. */
+export function readGameDataUpdate(value: unknown): GameDataUpdateMessage {
   const fields = fieldsOf(value);
+  const body: GameDataUpdateMessage = {};
   const gameId = idOrNothing(fields.gameId);
-  if (gameId === undefined) refuse(GAME_UPDATE_WITHOUT_ID);
-  const body: GameDataUpdateBody = { gameId };
+  if (gameId !== undefined) body.gameId = gameId;
   const players = finiteNumber(fields.noOfPlayers);
   if (players !== undefined) body.noOfPlayers = players;
   const prizePot = finiteNumber(fields.prizePot);

@@ -147,7 +147,8 @@ function makeClient(token: string): Client {
     confirmationTypes = body.confirmationTypes as string[] | undefined;
     record(event, body, type);
   });
-  for (const type of ['LoggedInWS', 'AccountInfo', 'Foo']) service.on(type, record);
+  for (const type of ['LoggedInWS', 'AccountInfo'] as const) service.on(type, record);
+  untyped(service).on('Foo', record);
   for (const type of [WebSocketApiEvents.MalformedMessage, WebSocketApiEvents.Error]) {
     service.on(type, record);
   }

@@ -141,7 +141,7 @@ describe('Confirm', () => {
     ['listed, null id', 'BallDrawn', 1, { messageID: null }, []],
   ])('%s', (_, type, subscribers, body, expected) => {
     const socket = h.open({ ready: true });
-    for (let i = 0; i < subscribers; i += 1) h.service.on(type, () => {});
+    for (let i = 0; i < subscribers; i += 1) h.raw.on(type, () => {});
     socket.message(type, body);
     expect(confirms(socket)).toEqual(expected);
   });

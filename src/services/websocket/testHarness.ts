@@ -12,6 +12,7 @@ import { fakeSocketFactory } from './fakeSocket';
 import {
   createWebSocketService,
   type BusHandler,
+  type BusName,
   type DialogHandle,
   type ScreenScope,
   type WebSocketService,
@@ -25,7 +26,7 @@ import {
 export function untyped(service: Pick<WebSocketService, 'on' | 'send'>) {
   return {
     on: (type: string, handler: BusHandler<unknown>, scope?: ScreenScope | null) =>
-      service.on(type, handler, scope),
+      service.on(type as BusName, handler, scope),
     send: (type: string, message: unknown) => service.send(type as never, message as never),
   };
 }

@@ -101,26 +101,6 @@ export interface SocketEvents {
 export type BusMessages = ServerMessages & SocketEvents;
 export type BusName = keyof BusMessages;
 
-/**
- * A subscription's name: a name of the bus. A plain `string`, or any name together with an
- * explicit body type, is still let through for the game screen, which subscribes that way
- * until it takes the typed bodies.
- */
-export type SubscribedName<K extends string, B> = [B] extends [never]
-  ? string extends K
-    ? unknown
-    : K extends BusName
-      ? unknown
-      : never
-  : unknown;
-
-/** The body a subscriber of `K` gets (an explicit body type `B` stands as given). */
-export type BodyOf<K extends string, B = never> = [B] extends [never]
-  ? K extends BusName
-    ? BusMessages[K]
-    : unknown
-  : B;
-
 /** The life of a screen: a subscription bound to it ends when it ends. */
 export interface ScreenScope {
   readonly disposed: boolean;
@@ -193,9 +173,9 @@ export interface WebSocketService {
    * handler gets the body of that name in {@link BusMessages}, as its reader gave it.
    * Returns a function that ends the subscription.
    */
-  on<B = never, K extends string = string>(
-    type: K & SubscribedName<K, B>,
-    handler: BusHandler<BodyOf<K, NoInfer<B>>>,
+  on<K extends BusName>(
+    type: K,
+    handler: BusHandler<BusMessages[K]>,
     scope?: ScreenScope | null,
   ): Disposable;
   /** Sends the envelope {type, message} now, or queues it until the connection is ready. */
@@ -623,7 +603,6 @@ export interface BodyBus {
 export function bodyOnlyBus(service: Pick<WebSocketService, 'on'>): BodyBus {
   return {
     on: <K extends BusName>(type: K, handler: (message: BusMessages[K]) => void) =>
-      // The name and its body are tied by `BodyBus.on`; `service.on` cannot see that for a K.
-      service.on(type as string, (_event, body) => handler(body as BusMessages[K])),
+      service.on(type, (_event, body) => handler(body)),
   };
 }

@@ -34,7 +34,6 @@ function rack(options: Options = {}) {
   const games = createGameService();
   const game = games.createGame(GAME, joinedGame(kind, interval));
   const audio = { playSoundEffect: vi.fn(), playBallCallingVoice: vi.fn() };
-  const warn = vi.fn();
   /** Every application-wide event the rack raises, in order. */
   const raised: Array<[string, ...unknown[]]> = [];
   for (const name of [rootScopeEvent.AutoDab, rootScopeEvent.Message, rootScopeEvent.BallDrawned]) {
@@ -47,7 +46,6 @@ function rack(options: Options = {}) {
     audio,
     sounds,
     events,
-    logger: { warn },
     // The sounds start at once here; waiting for the frame is tested on its own.
     afterPaint:
       options.afterPaint ??
@@ -64,7 +62,7 @@ function rack(options: Options = {}) {
     earlier: logic.state.earlier.map((b) => b.number),
     waiting: logic.state.waiting.map((b) => b.number),
   });
-  return { scope, events, connection, games, game, audio, warn, raised, logic, ball, calls, shown };
+  return { scope, events, connection, games, game, audio, raised, logic, ball, calls, shown };
 }
 
 beforeEach(() => {
@@ -232,13 +230,23 @@ describe('balls that change nothing', () => {
   it.each([
     ['an unknown game', { gameId: 99, number: 5 }],
     ['no game id', { number: 5 }],
-    ['a number that is not one', { gameId: GAME, number: 'x' }],
-    ['no body', null],
   ])('a ball of %s only marks the rack started', (_name, body) => {
     const r = rack();
     expect(r.logic.state.started).toBe(false);
     r.connection.deliver('BallDrawn', body);
     expect(r.logic.state.started).toBe(true);
+    expect(r.raised).toEqual([]);
+    expect(r.game.balls).toHaveLength(0);
+    expect(r.shown()).toEqual({ front: null, earlier: [], waiting: [] });
+  });
+
+  it.each([
+    ['a number that is not one', { gameId: GAME, number: 'x' }],
+    ['no body', null],
+  ])('a ball of %s is refused by its reader and reaches no rack', (_name, body) => {
+    const r = rack();
+    r.connection.deliver('BallDrawn', body);
+    expect(r.logic.state.started).toBe(false);
     expect(r.raised).toEqual([]);
     expect(r.game.balls).toHaveLength(0);
     expect(r.shown()).toEqual({ front: null, earlier: [], waiting: [] });

@@ -4,18 +4,13 @@ import { catalogueText } from '../../../base/catalogue/localization';
 import type { TextFamilyName } from '../../../base/catalogue/types';
 import { rootScopeEvent } from '../../../base/constants';
 import type { EventBus } from '../../../base/eventBus';
-import type { Logger } from '../../../base/log/logService';
 import type { Scope } from '../../../base/scope';
 import { sprintf } from '../../../base/text/sprintf';
 import { sameId } from '../../../services/protocol/lobby';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import type { WebSocketService } from '../../../services/websocket/webSocketService';
-import {
-  readBallDrawn,
-  type Ball,
-  type BallDrawnMessage,
-  type GameService,
-} from '../../../services/game';
+import type { Ball, GameService } from '../../../services/game';
+import type { BallDrawnBody } from '../../../services/protocol/game';
 import { ballLook, type BallLook } from './ballLook';
 
 /**
@@ -91,7 +86,6 @@ export interface BallsParts {
   /** The application-wide events (`rootScopeEvent`). */
   events: Pick<EventBus, 'emit'>;
   text?: (family: TextFamilyName, key: string) => string;
-  logger?: Pick<Logger, 'warn'>;
   /**
    * When the draw effect and the call of a ball start: after the frame that shows the ball
    * (`afterNextPaint`), so that starting the sounds does not hold the rack back.
@@ -114,8 +108,8 @@ export interface BallsState {
 
 export interface BallsController {
   readonly state: Readonly<BallsState>;
-  /** Takes one "BallDrawn" body (what the subscription does). */
-  take(body: unknown): void;
+  /** Takes one "BallDrawn" body as its reader gave it (what the subscription does). */
+  take(body: BallDrawnBody): void;
   /** The look of a ball of this rack. */
   look(ball: Ball): BallLook;
   /** The 333 ms animation timer is running. */
@@ -125,7 +119,6 @@ export interface BallsController {
 export function createBallsController(parts: BallsParts): BallsController {
   const { scope, games, audio, sounds, events } = parts;
   const text = parts.text ?? catalogueText;
-  const logger = parts.logger;
   const afterPaint = parts.afterPaint ?? afterNextPaint;
   /** Cancels the sounds of balls that wait for their frame. */
   const pendingSounds = new Set<() => void>();
@@ -173,16 +166,8 @@ export function createBallsController(parts: BallsParts): BallsController {
     }
   }
 
-  function take(body: unknown): void {
+  function take({ gameId, number, resent }: BallDrawnBody): void {
     state.started = true;
-    let message: BallDrawnMessage;
-    try {
-      message = readBallDrawn(body);
-    } catch (error) {
-      logger?.warn(`BallDrawn ignored: ${String(error)}`);
-      return;
-    }
-    const { gameId, number, resent } = message;
     const game = gameId === undefined ? null : games.getGame(gameId);
     if (!game || game.getBall(number)) return;
 

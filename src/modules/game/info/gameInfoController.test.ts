@@ -6,12 +6,7 @@ import { createScope } from '../../../base/scope';
 import { createGameService, createGameStatsService } from '../../../services/game';
 import { joinedGame } from '../balls/testHarness';
 import { fakeConnection } from '../testing/fakeConnection';
-import {
-  createGameInfoController,
-  LEVEL_UP_ANIMATION_MS,
-  panelWinner,
-  readSharedPrizes,
-} from './gameInfoController';
+import { createGameInfoController, LEVEL_UP_ANIMATION_MS, panelWinner } from './gameInfoController';
 
 const sounds = localization();
 const GAME = 42;
@@ -263,7 +258,10 @@ describe('shared prizes (75-ball)', () => {
     ['a list that is not one', { sharedPrizes: 'many' }],
     ['no body', null],
   ])('reads %s as no shared prizes', (_name, body) => {
-    expect(readSharedPrizes(body)).toEqual([]);
+    const p = panel(75);
+    p.started([100]);
+    p.connection.deliver('GameStarted', body);
+    expect(p.logic.state.sharedPrizes).toEqual([]);
   });
 });
 

@@ -8,15 +8,9 @@ import type { Scope } from '../../../base/scope';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import type { User } from '../../../services/user/types';
 import type { WebSocketService } from '../../../services/websocket/webSocketService';
-import {
-  fieldsOf,
-  finiteNumber,
-  readCorrectClaim,
-  type Game,
-  type GameService,
-  type GameStatsService,
-  type Winner,
-} from '../../../services/game';
+import type { Game, GameService, GameStatsService } from '../../../services/game';
+import { finiteNumber } from '../../../services/protocol/fields';
+import type { CorrectClaimBody, WinnerBody } from '../../../services/protocol/game';
 import { safePictureUrl } from '../safeForms';
 import { firstLetter, shortName } from '../winners';
 
@@ -59,7 +53,7 @@ const isGuest = (playerType: string): boolean =>
   playerType.toLowerCase() === GUEST_PLAYER_TYPE.toLowerCase();
 
 /** The winner of "CorrectClaim" with its derived first letter and short name. */
-export function panelWinner(winner: Winner | undefined): PanelWinner {
+export function panelWinner(winner: WinnerBody | undefined): PanelWinner {
   const displayName = winner?.displayName ?? '';
   const playerType = winner?.playerType ?? '';
   return {
@@ -70,13 +64,6 @@ export function panelWinner(winner: Winner | undefined): PanelWinner {
     // The panel knows a guest by its type in any case.
     shortName: isGuest(playerType) ? displayName : shortName(displayName, playerType),
   };
-}
-
-/** The "GameStarted" prize amounts: one entry per element, a non-number counting as 0. */
-export function readSharedPrizes(body: unknown): number[] {
-  const list = fieldsOf(body).sharedPrizes;
-  if (!Array.isArray(list)) return [];
-  return list.map((amount) => finiteNumber(amount) ?? 0);
 }
 
 export interface GameInfoParts {
@@ -192,8 +179,7 @@ export function createGameInfoController(parts: GameInfoParts): GameInfoControll
     return result === '' ? 0 : result;
   };
 
-  function onCorrectClaim(body: unknown): void {
-    const { prizeNumbers, winner } = readCorrectClaim(body);
+  function onCorrectClaim({ prizeNumbers, winner }: CorrectClaimBody): void {
     for (const prizeNumber of prizeNumbers) {
       const entry = state.sharedPrizes[prizeNumber - 1];
       if (!entry) continue;
@@ -219,9 +205,10 @@ export function createGameInfoController(parts: GameInfoParts): GameInfoControll
   on(WebSocketMessages.BallDrawn, () => (state.started = true), scope);
   on(
     WebSocketMessages.GameStarted,
-    (_event, body) => {
-      state.sharedPrizes = readSharedPrizes(body).map((amount) => ({
-        amount,
+    (_event, { sharedPrizes }) => {
+      // A prize that is not a number shows as 0 and keeps its row.
+      state.sharedPrizes = sharedPrizes.map((amount) => ({
+        amount: amount ?? 0,
         winner: null,
         animate: false,
       }));

@@ -2,7 +2,7 @@
  * The geometry of the percentage pie: a filled sector from twelve o'clock, clockwise, over the
  * percentage times 3.6 degrees rounded to a whole degree (0 to 360).
  */
-import { finiteNumber } from '../../../services/game';
+import { finiteNumber } from '../../../services/protocol/fields';
 
 export interface PieShape {
   /** Whole degrees of the filled sector, 0 to 360. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localization } from '../../../base/catalogue/localization';
 import { createScope } from '../../../base/scope';
+import { SERVER_READERS } from '../../../services/protocol/readers';
 import {
   createGameOverController,
   createLevelUpController,
@@ -37,7 +38,8 @@ describe('the game-over popup', () => {
     const logic = createGameOverController(parts)({
       scope: createScope(),
       dialog,
-      message,
+      // The screen hands the popup the message as its reader gave it.
+      message: SERVER_READERS.GameOver(message),
       gameType,
       endAdvert,
     });
@@ -291,7 +293,9 @@ describe('the game-over popup', () => {
     };
     const logic = createGameOverController(parts)({
       scope: createScope(),
-      message: { myResults: { coinsAward: { prizes: [{ prizeNumber: 1, amount: 5 }] } } },
+      message: SERVER_READERS.GameOver({
+        myResults: { coinsAward: { prizes: [{ prizeNumber: 1, amount: 5 }] } },
+      }),
       gameType: 'Ball90',
     });
     expect(logic.coinTotal).toBe(5);

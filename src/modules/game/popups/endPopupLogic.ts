@@ -9,7 +9,7 @@ import { STORAGE_KEYS } from '../../../base/storage/storageService';
 import { AdsLocation, type Adverts } from '../../../platform/adverts';
 import type { Sharing } from '../../../platform/sharing';
 import { dialogOf, type ScreenLogicLocals } from '../../../shell/popup/registry';
-import { fieldsOf } from '../../../services/game';
+import type { GameOverMessage } from '../../../services/protocol/game';
 import { flooredNumber, pathSegment } from '../safeForms';
 import { earnedRows, prizeStripes, type EarnedLine, type PrizeStripe } from './gameOverRows';
 import { text, textOf, type PopupVoices } from './popupCommon';
@@ -128,9 +128,6 @@ export function playAgainPath(room: { level?: unknown; roomName?: unknown; id?: 
   return `/room/${pathSegment(room.level)}/${pathSegment(room.roomName)}/${pathSegment(room.id)}`;
 }
 
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
 /** The shared-achievement type of the player's best coin prize. */
 function wonGameType(gameType: string, prizeNumber: number | null): string {
   if (gameType === GameType.AnyLine75Ball) return 'line';
@@ -143,20 +140,21 @@ function wonGameType(gameType: string, prizeNumber: number | null): string {
 export function createGameOverController(parts: GameOverParts) {
   return (locals: ScreenLogicLocals): GameOverLogic => {
     const dialog = dialogOf(locals);
-    const message = fieldsOf(locals.message);
-    const results = fieldsOf(message.myResults);
+    // The game screen opens this popup with the "GameOver" as its reader gave it.
+    const message = locals.message as GameOverMessage;
+    const results = message.myResults;
     const gameType = textOf(locals.gameType);
     const is75Ball = gameType !== GameType.Classic;
     const endAdvert = locals.endAdvert === true;
 
     // Earned rows and totals.
     const { xp, coins, lines } = earnedRows(results, gameType);
-    const levelUpBonus = fieldsOf(results.coinsAward).levelUp;
+    const levelUpBonus = results?.coinsAward.levelUp;
     const levelUp =
-      isFiniteNumber(levelUpBonus) && levelUpBonus !== 0
+      typeof levelUpBonus === 'number' && levelUpBonus !== 0
         ? { level: flooredNumber(parts.level()) }
         : null;
-    const stripes = prizeStripes(message.gameResults, is75Ball);
+    const stripes = prizeStripes(message.gameResults.prizes, is75Ball);
 
     // Voice and sharing.
     const prizeWinner = xp.prizes.length > 0;
@@ -211,7 +209,7 @@ export function createGameOverController(parts: GameOverParts) {
         ballsCalled: flooredNumber(stats.ballsCalled),
       },
       stripes,
-      roomClosing: message.roomClosing === true,
+      roomClosing: message.roomClosing,
       texts: {
         header: text('Game:GameOver'),
         totalXp: text('Game:TotalXPEarned'),

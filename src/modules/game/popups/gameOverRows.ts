@@ -1,14 +1,19 @@
 /**
- * The contents of the game-over popup read from the game-over message: the earned XP and coin
- * rows with their totals, and the result stripes of the prizes with their winners.
+ * The contents of the game-over popup from the game-over message: the earned XP and coin rows
+ * with their totals, and the result stripes of the prizes with their winners.
  */
 import { GameType } from '../../../base/constants';
-import { isRecord } from '../../../base/utils/collections';
-import { fieldsOf, type Fields } from '../../../services/game';
+import type {
+  AwardsMessage,
+  AwardValue,
+  GameOverResultsMessage,
+  GamePrizeMessage,
+  PrizeWinnerMessage,
+} from '../../../services/protocol/game';
 import { nth } from '../../../shell/display/filters';
 import { flooredNumber, safePictureUrl } from '../safeForms';
 import { firstLetter, resultShortName } from '../winners';
-import { text, textOf } from './popupCommon';
+import { text } from './popupCommon';
 
 /** One earned XP or coin row. */
 export interface AwardRow {
@@ -78,13 +83,6 @@ const NINETY_BALL_STRIPES = ['Game:1Line', 'Game:2Lines', 'Game:House'];
 const MEDALS: readonly Medal[] = ['gold', 'silver', 'bronze'];
 const GUEST = 'Guest';
 
-const finiteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/** A prize entry's number: a whole number from 1, or null. */
-const prizeNumberOf = (value: unknown): number | null =>
-  finiteNumber(value) && value >= 1 ? Math.floor(value) : null;
-
 export interface WalkedAwards {
   rows: AwardRow[];
   total: number;
@@ -97,33 +95,27 @@ export interface WalkedAwards {
  * any other key (the repeated `oneLine`, `twoLines`, `house` among them) is left out.
  */
 function walkAwards(
-  awards: unknown,
+  awards: AwardsMessage,
   names: Readonly<Record<string, string>>,
   coins: boolean,
   prizeName: (prizeNumber: number | null) => string,
   prizeKind: (prizeNumber: number | null) => string,
 ): WalkedAwards {
   const walked: WalkedAwards = { rows: [], total: 0, prizes: [] };
-  const add = (key: string, name: string, raw: unknown, kind: string): void => {
-    const value: number | string = finiteNumber(raw)
-      ? Math.floor(raw)
-      : coins
-        ? 0
-        : typeof raw === 'string'
-          ? raw
-          : '';
+  const add = (key: string, name: string, raw: AwardValue, kind: string): void => {
+    const value: number | string =
+      typeof raw === 'number' ? Math.floor(raw) : coins ? 0 : typeof raw === 'string' ? raw : '';
     walked.total += flooredNumber(raw);
     walked.rows.push({ key, name, value, kind, unitIcon: value !== 0 && value !== '' });
   };
-  for (const [key, raw] of Object.entries(fieldsOf(awards))) {
+  for (const [key, raw] of Object.entries(awards)) {
     if (key === PRIZES_KEY) {
       if (!Array.isArray(raw)) continue;
-      for (const entry of raw.filter(isRecord)) {
-        const prizeNumber = prizeNumberOf(entry.prizeNumber);
-        add(key, prizeName(prizeNumber), entry.amount, prizeKind(prizeNumber));
-        walked.prizes.push({ prizeNumber, amount: flooredNumber(entry.amount) });
+      for (const { prizeNumber, amount } of raw) {
+        add(key, prizeName(prizeNumber), amount, prizeKind(prizeNumber));
+        walked.prizes.push({ prizeNumber, amount: flooredNumber(amount) });
       }
-    } else if (Object.hasOwn(names, key)) {
+    } else if (Object.hasOwn(names, key) && !Array.isArray(raw)) {
       add(key, text(names[key] ?? ''), raw, key);
     }
   }
@@ -137,8 +129,8 @@ export interface EarnedRows {
   lines: EarnedLine[];
 }
 
-/** The earned XP and coin rows of the player's results, by the game type's prize names. */
-export function earnedRows(results: Fields, gameType: string): EarnedRows {
+/** The earned XP and coin rows of the player's results (none without), by the game type's prize names. */
+export function earnedRows(results: GameOverResultsMessage | null, gameType: string): EarnedRows {
   const is75Ball = gameType !== GameType.Classic;
   const prizeName = (prizeNumber: number | null): string => {
     if (prizeNumber === null) return text('Game:Prize');
@@ -153,8 +145,8 @@ export function earnedRows(results: Fields, gameType: string): EarnedRows {
       : gameType === GameType.Shape75Ball
         ? 'ballShape75'
         : 'ballLine75';
-  const xp = walkAwards(results.xpAward, XP_ROW_NAMES, false, prizeName, prizeKind);
-  const coins = walkAwards(results.coinsAward, COIN_ROW_NAMES, true, prizeName, prizeKind);
+  const xp = walkAwards(results?.xpAward ?? {}, XP_ROW_NAMES, false, prizeName, prizeKind);
+  const coins = walkAwards(results?.coinsAward ?? {}, COIN_ROW_NAMES, true, prizeName, prizeKind);
   const lineCount = Math.max(xp.rows.length, coins.rows.length);
   const lines = Array.from({ length: lineCount }, (_, index): EarnedLine => ({
     xp: xp.rows[index] ?? null,
@@ -165,11 +157,12 @@ export function earnedRows(results: Fields, gameType: string): EarnedRows {
 }
 
 /** The result stripes of the game's prizes, in prize order. */
-export function prizeStripes(gameResults: unknown, is75Ball: boolean): PrizeStripe[] {
-  const { prizes: prizeList } = fieldsOf(gameResults);
-  const prizes = Array.isArray(prizeList) ? prizeList.filter(isRecord) : [];
-  prizes.sort((a, b) => flooredNumber(a.prizeNumber) - flooredNumber(b.prizeNumber));
-  const stripeWinner = (winner: Fields): StripeWinner => {
+export function prizeStripes(
+  gamePrizes: readonly GamePrizeMessage[],
+  is75Ball: boolean,
+): PrizeStripe[] {
+  const prizes = [...gamePrizes].sort((a, b) => a.prizeNumber - b.prizeNumber);
+  const stripeWinner = (winner: PrizeWinnerMessage): StripeWinner => {
     const picture = safePictureUrl(winner.pictureUrl);
     const guest = winner.playerType === GUEST;
     return {
@@ -180,18 +173,18 @@ export function prizeStripes(gameResults: unknown, is75Ball: boolean): PrizeStri
     };
   };
   return prizes.map((prize, index): PrizeStripe => {
-    const winners = (Array.isArray(prize.winners) ? prize.winners : []).filter(isRecord);
+    const { winners } = prize;
     const medalStep = is75Ball ? index : prizes.length - index - 1;
-    const total = flooredNumber(prize.totalPrize);
+    const total = Math.floor(prize.totalPrize);
     return {
-      prizeNumber: flooredNumber(prize.prizeNumber),
+      prizeNumber: prize.prizeNumber,
       name: is75Ball
         ? String(nth(index + 1))
         : text(NINETY_BALL_STRIPES[index] ?? NINETY_BALL_STRIPES[2] ?? ''),
       medalStep,
       medal: MEDALS[medalStep] ?? 'plain',
       winners: winners.map(stripeWinner),
-      firstWinnerName: textOf(winners[0]?.playerName),
+      firstWinnerName: winners[0]?.playerName ?? '',
       amount: winners.length > 0 ? Math.floor(total / winners.length) : total,
       each: winners.length > 1,
     };

@@ -4,6 +4,7 @@ import type { Component } from 'vue';
 import { localization } from '../../../base/catalogue/localization';
 import type { ScreenLogicLocals } from '../../../shell/popup/registry';
 import { createScope } from '../../../base/scope';
+import { SERVER_READERS } from '../../../services/protocol/readers';
 import { bingoResultFactory } from '../../../services/game';
 import { createClaimResultsController, createGameStartController } from './claimPopupLogic';
 import { createGameOverController, type GameOverParts } from './endPopupLogic';
@@ -157,7 +158,7 @@ describe('the game-over layout', () => {
       level: () => 7,
       stats: () => ({ accuracy: 50, speed: 25, aceDabs: 3, aceDabPercentage: 10, ballsCalled: 41 }),
     };
-    const locals = { scope: createScope(), message, gameType };
+    const locals = { scope: createScope(), message: SERVER_READERS.GameOver(message), gameType };
     return show(GameOver, createGameOverController(parts)(locals), locals);
   }
   const texts = (wrapper: ReturnType<typeof open>, selector: string) =>

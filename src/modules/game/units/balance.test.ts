@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocketMessages } from '../../../services/protocol/messages';
+import { SERVER_READERS } from '../../../services/protocol/readers';
 import { modelFixture } from '../testing/modelFixture';
 import { createBalanceUnit } from './balance';
 
@@ -53,7 +54,7 @@ describe('the balances after a purchase', () => {
     });
     const user = { level: 3, coins: 500, volts: 40 as number | undefined, xp: 100 };
     const unit = createBalanceUnit(model, { getUser: () => user });
-    unit.messages?.[WebSocketMessages.BoughtPowerUp]?.(body);
+    unit.messages?.[WebSocketMessages.BoughtPowerUp]?.(SERVER_READERS.BoughtPowerUp(body));
     expect(user.coins).toBe(coins);
     expect(user.volts).toBe(volts);
   });

@@ -4,7 +4,7 @@
  * no number). A refused purchase changes no balance. What a purchase does on the cards is the
  * power-up's own.
  */
-import { finiteNumber, fieldsOf, PANIC_BUTTON } from '../../../services/game';
+import { PANIC_BUTTON } from '../../../services/game';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import type { GameSession } from '../gameParts';
 import type { GameModel } from './gameModel';
@@ -16,16 +16,14 @@ export function createBalanceUnit(
 ): GameUnit {
   return {
     messages: {
-      [WebSocketMessages.BoughtPowerUp]: (body) => {
-        const answer = fieldsOf(body);
-        if (answer.success !== true) return;
+      [WebSocketMessages.BoughtPowerUp]: (answer) => {
+        if (!answer.success) return;
         const user = session.getUser();
         if (answer.powerUpType === PANIC_BUTTON && model.game.isPanicButtonInCoin()) {
-          const coins = finiteNumber(answer.balance);
-          if (coins !== undefined) user.coins = Math.floor(coins);
+          if (answer.balance !== undefined) user.coins = Math.floor(answer.balance);
           return;
         }
-        const volts = finiteNumber(answer.balance) ?? finiteNumber(answer.volts);
+        const volts = answer.balance ?? answer.volts;
         if (volts !== undefined) user.volts = Math.floor(volts);
       },
     },

@@ -6,7 +6,7 @@
 import { rootScopeEvent } from '../../../base/constants';
 import { sprintf } from '../../../base/text/sprintf';
 import type { TimerId } from '../../../base/utils/timerSet';
-import { finiteNumber } from '../../../services/game';
+import { finiteNumber } from '../../../services/protocol/fields';
 import { nth } from '../../../shell/display/filters';
 import { inGame } from '../gameTexts';
 import { flooredNumber } from '../safeForms';

@@ -9,14 +9,16 @@ import { CardStatus, GameType, rootScopeEvent } from '../../../base/constants';
 import type { GameSounds } from '../../../base/catalogue/types';
 import { isRecord } from '../../../base/utils/collections';
 import { sprintf } from '../../../base/text/sprintf';
-import {
-  fieldsOf,
-  finiteNumber,
-  readCorrectClaim,
-  readIncorrectClaim,
-  type BingoResultRecord,
-  type Card,
-} from '../../../services/game';
+import type { BingoResultRecord, Card } from '../../../services/game';
+import { finiteNumber } from '../../../services/protocol/fields';
+import type {
+  BingoResultBody,
+  ClaimsInProgressMessage,
+  CorrectClaimBody,
+  GameId,
+  GameStartedMessage,
+  IncorrectClaimBody,
+} from '../../../services/protocol/game';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import { nth } from '../../../shell/display/filters';
 import { shoutDecision, statusAfterJudgement } from '../claims';
@@ -49,7 +51,7 @@ export interface ClaimParts {
   >;
   connection: Pick<GameConnection, 'send'>;
   session: Pick<GameSession, 'addUserAwardedXP'>;
-  processBingoResults(message: unknown): BingoResultRecord;
+  processBingoResults(message: BingoResultBody): BingoResultRecord;
   audio: Pick<GameAudio, 'playCallerVoice'>;
   sounds: GameSounds;
   popups: Pick<GamePopups, 'state' | 'claimResult' | 'allCardsVoid'>;
@@ -63,9 +65,8 @@ export interface ClaimUnit extends GameUnit {
 }
 
 /** A message for another game than this one (when it names one). */
-function otherGame(gameId: unknown, own: string | number): boolean {
-  if (typeof gameId !== 'string' && typeof gameId !== 'number') return false;
-  return String(gameId) !== String(own);
+function otherGame(gameId: GameId | undefined, own: string | number): boolean {
+  return gameId !== undefined && String(gameId) !== String(own);
 }
 
 export function createClaimUnit(model: GameModel, parts: ClaimParts): ClaimUnit {
@@ -121,28 +122,23 @@ export function createClaimUnit(model: GameModel, parts: ClaimParts): ClaimUnit 
     if (card) shout(card);
   }
 
-  function onGameStarted(body: unknown): void {
-    const prizes = fieldsOf(body).sharedPrizes;
-    prizeList = Array.isArray(prizes)
-      ? prizes.filter((p): p is number => finiteNumber(p) !== undefined)
-      : [];
+  function onGameStarted({ sharedPrizes }: GameStartedMessage): void {
+    prizeList = sharedPrizes.filter((prize) => prize !== null);
     prizeQueue = [...prizeList];
     takeNextPrize();
   }
 
-  function onClaimsInProgress(body: unknown): void {
+  function onClaimsInProgress({ numClaimsBeingProcessed: count }: ClaimsInProgressMessage): void {
     if (model.followingStopped) return;
     model.lastMessageKind = 'ClaimsInProgress';
     parts.audio.playCallerVoice(parts.sounds.ClaimMade);
-    const count = wholeNumber(fieldsOf(body).numClaimsBeingProcessed);
     slots.game.close();
     slots.game.put(
       popups.state(sprintf(text('ProcessingClaims'), count, count > 1 ? 's' : ''), false),
     );
   }
 
-  function onCorrectClaim(body: unknown): void {
-    const claim = readCorrectClaim(body);
+  function onCorrectClaim(claim: CorrectClaimBody): void {
     if (otherGame(claim.gameId, gameId)) return;
     logger.log(`Correct claim - game id:${String(gameId)} card id: ${String(claim.cardId)}`);
     if (model.isOwnCard(claim.cardId)) {
@@ -167,8 +163,7 @@ export function createClaimUnit(model: GameModel, parts: ClaimParts): ClaimUnit 
     );
   }
 
-  function onIncorrectClaim(body: unknown): void {
-    const claim = readIncorrectClaim(body);
+  function onIncorrectClaim(claim: IncorrectClaimBody): void {
     if (otherGame(claim.gameId, gameId)) return;
     logger.log(`Incorrect claim - game id:${String(gameId)} card id: ${String(claim.cardId)}`);
     if (model.isOwnCard(claim.cardId)) {
@@ -184,7 +179,10 @@ export function createClaimUnit(model: GameModel, parts: ClaimParts): ClaimUnit 
   }
 
   /** The round's result: its record, or none when the game record refuses its lines. */
-  function readResult(body: unknown, linesInPlay: unknown): BingoResultRecord | null {
+  function readResult(
+    body: BingoResultBody,
+    linesInPlay: number | undefined,
+  ): BingoResultRecord | null {
     try {
       const record = parts.processBingoResults(body);
       const roundKey = typeof linesInPlay === 'number' ? LINES_PLAYING[linesInPlay] : undefined;
@@ -197,9 +195,9 @@ export function createClaimUnit(model: GameModel, parts: ClaimParts): ClaimUnit 
     }
   }
 
-  function onBingoResult(body: unknown): void {
+  function onBingoResult(body: BingoResultBody): void {
     if (model.followingStopped) return;
-    const details = fieldsOf(fieldsOf(body).gameDetails);
+    const details = body.gameDetails;
     if (otherGame(details.gameId, gameId)) return;
     slots.game.close();
     const record = readResult(body, details.linesInPlay);

@@ -10,11 +10,11 @@ import { sprintf } from '../../../base/text/sprintf';
 import type { XpConfig } from '../../../services/configurationService';
 import {
   DabStatus,
-  finiteNumber,
   type Card,
   type CardNumber,
   type RoomCollectable,
 } from '../../../services/game';
+import { finiteNumber } from '../../../services/protocol/fields';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import {
   automaticDabEvent,

@@ -3,6 +3,7 @@ import { catalogueText } from '../../../base/catalogue/localization';
 import { rootScopeEvent } from '../../../base/constants';
 import { resetPorts } from '../../../platform/registry';
 import { WebSocketMessages } from '../../../services/protocol/messages';
+import { SERVER_READERS } from '../../../services/protocol/readers';
 import { gameHarness, type GameHarness } from '../testing/gameHarness';
 import { modelFixture } from '../testing/modelFixture';
 import { createDelayedBallUnit, delayedBallPeriod } from './delayedBall';
@@ -25,7 +26,7 @@ function check(timeBetweenDrawsInMillis: number | null) {
   return {
     start(): void {
       fixture.model.state.started = true;
-      unit.messages?.[WebSocketMessages.GameStarted]?.({});
+      unit.messages?.[WebSocketMessages.GameStarted]?.(SERVER_READERS.GameStarted({}));
     },
     draw(number: number): void {
       unit.events?.[rootScopeEvent.BallDrawned]?.(number);

@@ -6,7 +6,7 @@
  * not checked.
  */
 import { rootScopeEvent } from '../../../base/constants';
-import { finiteNumber } from '../../../services/game';
+import { finiteNumber } from '../../../services/protocol/fields';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import { inGame } from '../gameTexts';
 import { drawInterval, type GameModel } from './gameModel';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueText } from '../../../base/catalogue/localization';
 import { resetPorts } from '../../../platform/registry';
+import { readAwards } from '../../../services/protocol/gameOverReaders';
 import { flushMicrotasks } from '../../../shell/popup/testing/flush';
 import { TRACK } from '../gameTexts';
 import { gameHarness } from '../testing/gameHarness';
@@ -49,7 +50,7 @@ describe('game over', () => {
     [{ bonus: 2.7, twoLines: 9, house: 9, prizes: 'x', other: 'y' }, 2],
     [null, 0],
   ])('sums the awards %j to %s', (awards, sum) => {
-    expect(sumAwards(awards)).toBe(sum);
+    expect(sumAwards(readAwards(awards))).toBe(sum);
   });
 
   it('credits the coins, turns the watchdog off and tracks the game', () => {

@@ -9,9 +9,13 @@ import { isFunCallingEnable } from '../../../base/constants';
 import type { GameSounds } from '../../../base/catalogue/types';
 import { catalogueText } from '../../../base/catalogue/localization';
 import { STORAGE_KEYS } from '../../../base/storage/storageService';
-import { isRecord } from '../../../base/utils/collections';
 import { AdsLocation, type Adverts } from '../../../platform/adverts';
-import { fieldsOf, finiteNumber, type Fields, type RoomCollectable } from '../../../services/game';
+import type { RoomCollectable } from '../../../services/game';
+import type {
+  AwardsMessage,
+  GameOverMessage,
+  GameOverResultsMessage,
+} from '../../../services/protocol/game';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import type {
   GameAudio,
@@ -34,13 +38,13 @@ export const BETWEEN_END_POPUPS_MS = 500;
 
 const NOT_COUNTED_KEYS: ReadonlySet<string> = new Set(['oneLine', 'twoLines', 'house']);
 
-/** Coins or XP of a results object: numbers rounded down, and the `prizes` list's amounts. */
-export function sumAwards(awards: unknown): number {
+/** Coins or XP of a results table: numbers rounded down, and the `prizes` list's amounts. */
+export function sumAwards(awards: AwardsMessage): number {
   let sum = 0;
-  for (const [key, value] of Object.entries(fieldsOf(awards))) {
+  for (const [key, value] of Object.entries(awards)) {
     if (NOT_COUNTED_KEYS.has(key)) continue;
-    if (key === 'prizes' && Array.isArray(value)) {
-      for (const prize of value) sum += flooredNumber(fieldsOf(prize).amount);
+    if (Array.isArray(value)) {
+      for (const prize of value) sum += flooredNumber(prize.amount);
     } else {
       sum += flooredNumber(value);
     }
@@ -104,7 +108,7 @@ export function createGameEndUnit(model: GameModel, parts: GameEndParts): GameUn
   }
 
   /** Credits the coins and tracks the game. */
-  function settle(results: Fields | null): void {
+  function settle(results: GameOverResultsMessage | null): void {
     let serverXp = 0;
     if (results) {
       const coins = sumAwards(results.coinsAward);
@@ -124,8 +128,7 @@ export function createGameEndUnit(model: GameModel, parts: GameEndParts): GameUn
     parts.tracker.trackOnce(TRACK.roomFinished, parts.rooms.getRoomInfo(game.roomName).name);
   }
 
-  function onGameOver(body: unknown): void {
-    const over = fieldsOf(body);
+  function onGameOver(over: GameOverMessage): void {
     model.lastMessageKind = 'GameOver';
     model.state.over = true;
     model.guardArmed = false;
@@ -137,9 +140,9 @@ export function createGameEndUnit(model: GameModel, parts: GameEndParts): GameUn
       if (status === 'Abandoned') parts.refund();
       return;
     }
-    const results = isRecord(over.myResults) ? over.myResults : null;
+    const results = over.myResults;
     settle(results);
-    const steps = endSteps(body, results);
+    const steps = endSteps(over, results);
     timers.later(() => {
       slots.game.close();
       slots.voidWizard.close();
@@ -149,17 +152,16 @@ export function createGameEndUnit(model: GameModel, parts: GameEndParts): GameUn
   }
 
   /** The popups of the end of the game, in order; a step giving none is left out. */
-  function endSteps(body: unknown, results: Fields | null): EndStep[] {
+  function endSteps(over: GameOverMessage, results: GameOverResultsMessage | null): EndStep[] {
     const steps: EndStep[] = [];
     if (model.is75Ball) steps.push(() => popups.roundOver());
     if (results) {
-      const bonus = finiteNumber(results.levelUpBonusAmount);
+      const bonus = results.levelUpBonusAmount;
       if (bonus !== undefined && bonus !== 0) steps.push(() => popups.levelUp(bonus));
       const collectables = results.roomCollectables;
-      if (Array.isArray(collectables) && collectables.length > 0) {
+      if (collectables !== undefined && collectables.length > 0) {
         const sorted = collectables
-          .filter(isRecord)
-          .map((entry) => entry as RoomCollectable)
+          .filter((entry): entry is RoomCollectable => entry !== null)
           .sort((a, b) => {
             const x = String(a.slug ?? '');
             const y = String(b.slug ?? '');
@@ -169,7 +171,7 @@ export function createGameEndUnit(model: GameModel, parts: GameEndParts): GameUn
         steps.push(() => popups.collectibles(sorted, model.room?.id, completion));
       }
     }
-    steps.push(() => popups.gameOver(body, model.gameType, model.endAdvertWanted));
+    steps.push(() => popups.gameOver(over, model.gameType, model.endAdvertWanted));
     if (isFunCallingEnable && storage.getValue(STORAGE_KEYS.funCallerPopupShown) !== true) {
       steps.push(() => {
         const handle = popups.callerSwitch();

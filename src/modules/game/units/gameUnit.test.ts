@@ -22,9 +22,14 @@ describe('wiring the units', () => {
     const { bus, connection } = wired([unit('a'), { messages: {} }, unit('b')]);
     expect(connection.subscriptions()).toBe(1);
     expect(bus.listenerCount('BallDrawned')).toBe(1);
-    connection.deliver('GameStarted', { x: 1 });
+    connection.deliver('GameStarted', { sharedPrizes: [1] });
     bus.emit('BallDrawned', 7, true);
-    expect(calls).toEqual(['a:{"x":1}', 'b:{"x":1}', 'a:7,true', 'b:7,true']);
+    expect(calls).toEqual([
+      'a:{"sharedPrizes":[1]}',
+      'b:{"sharedPrizes":[1]}',
+      'a:7,true',
+      'b:7,true',
+    ]);
   });
 
   it('the subscriptions end with the scope; the units end in their order', () => {

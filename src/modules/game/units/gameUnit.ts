@@ -7,35 +7,54 @@
  * its messages without touching the others.
  */
 import type { Scope } from '../../../base/scope';
+import type { BusMessages, BusName } from '../../../services/websocket/webSocketService';
 import type { GameConnection } from '../gameParts';
 
-/** A handler of a server message's body (or of a socket event's value). */
-export type MessageHandler = (body: unknown) => void;
+/** A handler of a server message's body as its reader gave it (or of a socket event's value). */
+export type MessageHandler<K extends BusName> = (body: BusMessages[K]) => void;
+/** Handlers of server messages and socket events, by type. */
+export type MessageHandlers = { readonly [K in BusName]?: MessageHandler<K> };
 /** A handler of an application-wide event's arguments. */
 export type EventHandler = (...args: unknown[]) => void;
 
 export interface GameUnit {
   /** Server messages and socket events, by type. */
-  readonly messages?: Readonly<Record<string, MessageHandler>>;
+  readonly messages?: MessageHandlers;
   /** Application-wide events (`rootScopeEvent`), by name. */
   readonly events?: Readonly<Record<string, EventHandler>>;
   /** The screen is closing: ends what the unit started. */
   dispose?(): void;
 }
 
-function handlersByName<H>(
-  units: readonly GameUnit[],
-  pick: (unit: GameUnit) => Readonly<Record<string, H>> | undefined,
-): Map<string, H[]> {
-  const byName = new Map<string, H[]>();
+function handlersByName(units: readonly GameUnit[]): Map<string, EventHandler[]> {
+  const byName = new Map<string, EventHandler[]>();
   for (const unit of units) {
-    for (const [name, handler] of Object.entries(pick(unit) ?? {})) {
+    for (const [name, handler] of Object.entries(unit.events ?? {})) {
       const list = byName.get(name);
       if (list) list.push(handler);
       else byName.set(name, [handler]);
     }
   }
   return byName;
+}
+
+/** One subscription to a message type that calls the units' handlers of it in their order. */
+function subscribeUnits<K extends BusName>(
+  type: K,
+  units: readonly GameUnit[],
+  scope: Scope,
+  connection: Pick<GameConnection, 'on'>,
+): void {
+  const handlers = units
+    .map((unit) => unit.messages?.[type])
+    .filter((handler) => handler !== undefined);
+  connection.on(
+    type,
+    (_event, body) => {
+      for (const handler of handlers) handler(body);
+    },
+    scope,
+  );
 }
 
 /**
@@ -47,20 +66,14 @@ export function wireUnits(
   scope: Scope,
   connection: Pick<GameConnection, 'on'>,
 ): void {
-  for (const [name, handlers] of handlersByName(units, (unit) => unit.events)) {
+  for (const [name, handlers] of handlersByName(units)) {
     scope.on(name, (...args) => {
       for (const handler of handlers) handler(...args);
     });
   }
-  for (const [type, handlers] of handlersByName(units, (unit) => unit.messages)) {
-    connection.on(
-      type,
-      (_event, body) => {
-        for (const handler of handlers) handler(body);
-      },
-      scope,
-    );
-  }
+  // The types in the order the units first name them; the keys are names of the bus.
+  const types = new Set(units.flatMap((unit) => Object.keys(unit.messages ?? {}) as BusName[]));
+  for (const type of types) subscribeUnits(type, units, scope, connection);
 }
 
 /** Ends the units, in the order of the list. */

@@ -4,8 +4,7 @@
  * server was switched, or the player is no longer in the game) or after too many lost messages.
  */
 import { CLIENT_VERSION_STATUS } from '../../../base/constants';
-import type { SocketCloseEvent } from '../../../services/websocket/socket';
-import { fieldsOf } from '../../../services/game';
+import { PlayerPositions } from '../../../services/protocol/game';
 import { WebSocketApiEvents, WebSocketMessages } from '../../../services/protocol/messages';
 import type { GameConnection, GameLogger } from '../gameParts';
 import type { GamePopups } from '../gamePopups';
@@ -42,8 +41,8 @@ export function createReconnectionUnit(model: GameModel, parts: ReconnectionPart
 
   return {
     messages: {
-      [WebSocketMessages.PlayerPosition]: (body) => {
-        if (fieldsOf(body).position === 'Game' || !slots.end.isEmpty()) return;
+      [WebSocketMessages.PlayerPosition]: ({ position }) => {
+        if (position === PlayerPositions.Game || !slots.end.isEmpty()) return;
         slots.game.close();
         slots.end.put(offerLobby('GameNotRestored'));
       },
@@ -66,7 +65,7 @@ export function createReconnectionUnit(model: GameModel, parts: ReconnectionPart
       },
       [WebSocketApiEvents.Close]: (close) => {
         logger.log(LOG.closed);
-        connection.onClose(close as SocketCloseEvent);
+        connection.onClose(close);
       },
     },
   };

@@ -4,7 +4,7 @@
  * than 20 balls have been drawn.
  */
 import { rootScopeEvent } from '../../../base/constants';
-import { finiteNumber } from '../../../services/game';
+import { finiteNumber } from '../../../services/protocol/fields';
 import type { GameStats } from '../gameParts';
 import { inGame } from '../gameTexts';
 import type { GameModel } from './gameModel';
