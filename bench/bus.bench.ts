@@ -69,8 +69,8 @@ function makeBus() {
   socket.onmessage?.({ data: '{"type":"SystemWideSettings","message":{}}' });
   let total = 0;
   for (let i = 0; i < 5; i += 1) {
-    service.on('BallDrawn', (_event, body: { number: number }) => {
-      total += body.number;
+    service.on('BallDrawn', (_event, body) => {
+      total += body.number ?? 0;
     });
   }
   return { service, socket, total: () => total };

@@ -66,6 +66,12 @@ export interface BallDrawnBody {
   resent?: boolean;
 }
 
+/**
+ * "BallDrawn" as the connection hands it on: a ball whose number is not one still arrives,
+ * without its number, since any ball marks the rack started; nothing else is done with it.
+ */
+export type BallDrawnMessage = Omit<BallDrawnBody, 'number'> & { number?: number };
+
 // ---------------------------------------------------------------------------------------------
 // Dabs (client to server; no answer)
 // ---------------------------------------------------------------------------------------------

@@ -19,6 +19,7 @@ import {
 } from './fields.ts';
 import type {
   BallDrawnBody,
+  BallDrawnMessage,
   BingoResultBody,
   BoughtPowerUpMessage,
   ClaimsInProgressMessage,
@@ -35,7 +36,7 @@ import type {
   WinnerBody,
 } from './game.ts';
 import { DAB_STATUS_XP_KEYS } from './game.ts';
-import { refuse } from './refusal.ts';
+import { Refusal, refuse } from './refusal.ts';
 import type {
   CardBody,
   JoinedGameAnswerBody,
@@ -158,6 +159,17 @@ export function readBallDrawn(value: unknown): BallDrawnBody {
   const gameId = idOrNothing(fields.gameId);
   if (gameId !== undefined) message.gameId = gameId;
   return message;
+}
+
+/** "BallDrawn" for the connection: a ball `readBallDrawn` refuses arrives without its number. */
+export function readDrawnBall(value: unknown): BallDrawnMessage {
+  try {
+    return readBallDrawn(value);
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    const gameId = idOrNothing(fieldsOf(value).gameId);
+    return gameId === undefined ? { resent: false } : { gameId, resent: false };
+  }
 }
 
 function readWinner(value: unknown): WinnerBody | undefined {

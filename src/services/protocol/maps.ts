@@ -4,7 +4,7 @@
  * ways would stand in both maps with its body each way.
  */
 import type {
-  BallDrawnBody,
+  BallDrawnMessage,
   BingoResultBody,
   BoughtPowerUpMessage,
   BuyPowerUpBody,
@@ -57,7 +57,7 @@ export interface ServerMessages {
   GameDataUpdate: GameDataUpdateMessage;
   GameStartCountDown: GameStartCountDownMessage;
   GameStarted: GameStartedMessage;
-  BallDrawn: BallDrawnBody;
+  BallDrawn: BallDrawnMessage;
   BoughtPowerUp: BoughtPowerUpMessage;
   ClaimsInProgress: ClaimsInProgressMessage;
   CorrectClaim: CorrectClaimBody;

@@ -59,8 +59,6 @@ describe('the reader table', () => {
   });
 
   it.each([
-    ['BallDrawn', { gameId: 1 }, 'number is not a number :)'],
-    ['BallDrawn', { gameId: 1, number: 0 }, 'number should be greater or equal than 1'],
     ['BingoResult', null, 'message is not valid'],
     ['BingoResult', [], 'message is not valid'],
     ['RoomOverview', { ...room, slug: 5 }, 'a room needs an id and a slug'],
@@ -91,8 +89,22 @@ describe('the reader table', () => {
     ['LateClaim', undefined],
     ['LostMessagesLimitReached', 'x'],
     ['PlayerPosition', null],
+    ['BallDrawn', { gameId: 1, number: 0 }],
   ])('takes %s %j (its handlers or the game registry judge it)', (type, raw) => {
     expect(refusal(type, raw)).toBeNull();
+  });
+
+  it('a ball whose number is not one arrives without it, with its game id', () => {
+    expect(bodyOf('BallDrawn', { gameId: 3, number: 'x', resent: true })).toEqual({
+      gameId: 3,
+      resent: false,
+    });
+    expect(bodyOf('BallDrawn', null)).toEqual({ resent: false });
+    expect(bodyOf('BallDrawn', { gameId: 3, number: 7, resent: 1 })).toEqual({
+      gameId: 3,
+      number: 7,
+      resent: true,
+    });
   });
 
   it('a non-object session body reads as an object without members; an object stays itself', () => {

@@ -5,7 +5,7 @@
  */
 import { Refusal } from './refusal.ts';
 import {
-  readBallDrawn,
+  readDrawnBall,
   readBingoResult,
   readBoughtPowerUp,
   readClaimsInProgress,
@@ -45,7 +45,7 @@ export const SERVER_READERS: {
   JoinedRoom: readJoinedRoom,
   JoinedGame: readJoinedGameBody,
   GameDataUpdate: readGameDataUpdate,
-  BallDrawn: readBallDrawn,
+  BallDrawn: readDrawnBall,
   CorrectClaim: readCorrectClaim,
   IncorrectClaim: readIncorrectClaim,
   BingoResult: readBingoResult,

@@ -16,15 +16,31 @@ afterEach(() => {
 describe('bodies read by their type', () => {
   it('refuses a body its reader refuses: logged with the type, delivered to nobody', () => {
     const seen = vi.fn();
-    h.service.on('BallDrawn', seen);
-    h.service.on('BallDrawn', seen);
+    h.service.on('RoomOverview', seen);
+    h.service.on('RoomOverview', seen);
     const socket = h.open({ ready: true });
-    socket.message('BallDrawn', { gameId: 1, number: 'seven', messageID: 4 });
+    socket.message('RoomOverview', { id: 3, slug: 5, messageID: 4 });
     expect(seen).not.toHaveBeenCalled();
-    expect(h.lines.join('\n')).toContain('Refused BallDrawn: number is not a number :)');
-    // Nobody saw it: it is not acknowledged and the handlers' errors are not involved.
-    expect(socket.types()).not.toContain('Confirm');
+    expect(h.lines.join('\n')).toContain('Refused RoomOverview: a room needs an id and a slug');
     expect(h.handleError).not.toHaveBeenCalled();
+  });
+
+  it('still counts a refused frame as received: acknowledged once, and not silence', () => {
+    h.service.dispose();
+    h = makeHarness({
+      readBody: readServerBody,
+      confirmationTypes: () => ['RoomOverview'],
+    });
+    h.service.on('RoomOverview', vi.fn());
+    h.service.setAutoReconnectTime(10_000);
+    const socket = h.open({ ready: true });
+    vi.advanceTimersByTime(8_000);
+    socket.message('RoomOverview', { id: 3, slug: 5, messageID: 4 });
+    vi.advanceTimersByTime(8_000);
+    expect(socket.envelopes().filter((e) => e.type === 'Confirm')).toEqual([
+      { type: 'Confirm', message: { messageID: 4 } },
+    ]);
+    expect(h.lines.join('\n')).not.toContain('connection timeout');
   });
 
   it('hands every subscriber the one read body, with the values normalised', () => {

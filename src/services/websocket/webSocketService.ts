@@ -289,7 +289,13 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
       if (current) ready = false;
     } else if (!SOCKET_EVENT_NAMES.has(name)) {
       const read = readBody(name, payload);
-      if (read === null) return;
+      if (read === null) {
+        // Its subscribers never see a refused body, but the frame was received all the same:
+        // it counts against silence and is acknowledged, as one they ignored would be.
+        if (bus.listenerCount(name) > 0)
+          noteReceivedMessage(name, payload, { name, socket: origin });
+        return;
+      }
       delivered = read.body;
     }
     bus.emit(name, { name, socket: origin } satisfies BusEvent, delivered);

@@ -230,23 +230,13 @@ describe('balls that change nothing', () => {
   it.each([
     ['an unknown game', { gameId: 99, number: 5 }],
     ['no game id', { number: 5 }],
+    ['a number that is not one', { gameId: GAME, number: 'x' }],
+    ['no body', null],
   ])('a ball of %s only marks the rack started', (_name, body) => {
     const r = rack();
     expect(r.logic.state.started).toBe(false);
     r.connection.deliver('BallDrawn', body);
     expect(r.logic.state.started).toBe(true);
-    expect(r.raised).toEqual([]);
-    expect(r.game.balls).toHaveLength(0);
-    expect(r.shown()).toEqual({ front: null, earlier: [], waiting: [] });
-  });
-
-  it.each([
-    ['a number that is not one', { gameId: GAME, number: 'x' }],
-    ['no body', null],
-  ])('a ball of %s is refused by its reader and reaches no rack', (_name, body) => {
-    const r = rack();
-    r.connection.deliver('BallDrawn', body);
-    expect(r.logic.state.started).toBe(false);
     expect(r.raised).toEqual([]);
     expect(r.game.balls).toHaveLength(0);
     expect(r.shown()).toEqual({ front: null, earlier: [], waiting: [] });

@@ -10,7 +10,7 @@ import { sameId } from '../../../services/protocol/lobby';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import type { WebSocketService } from '../../../services/websocket/webSocketService';
 import type { Ball, GameService } from '../../../services/game';
-import type { BallDrawnBody } from '../../../services/protocol/game';
+import type { BallDrawnMessage } from '../../../services/protocol/game';
 import { ballLook, type BallLook } from './ballLook';
 
 /**
@@ -109,7 +109,7 @@ export interface BallsState {
 export interface BallsController {
   readonly state: Readonly<BallsState>;
   /** Takes one "BallDrawn" body as its reader gave it (what the subscription does). */
-  take(body: BallDrawnBody): void;
+  take(body: BallDrawnMessage): void;
   /** The look of a ball of this rack. */
   look(ball: Ball): BallLook;
   /** The 333 ms animation timer is running. */
@@ -166,10 +166,10 @@ export function createBallsController(parts: BallsParts): BallsController {
     }
   }
 
-  function take({ gameId, number, resent }: BallDrawnBody): void {
+  function take({ gameId, number, resent }: BallDrawnMessage): void {
     state.started = true;
     const game = gameId === undefined ? null : games.getGame(gameId);
-    if (!game || game.getBall(number)) return;
+    if (!game || number === undefined || game.getBall(number)) return;
 
     const currentId = games.getCurrentGameDetails().gameId;
     if (sameId(gameId, currentId) && clearedFor !== String(currentId)) {
