@@ -1,6 +1,5 @@
 import { logService } from '../../base/log/logService';
-import type { PlayerWinningBody as PlayerWinning } from '../protocol/game';
-import { readBingoResult } from '../protocol/gameReaders';
+import type { BingoResultBody, PlayerWinningBody as PlayerWinning } from '../protocol/game';
 import { L3, winCombinationsFactory, type WinCombination } from './winCombinations';
 
 const logger = logService.getInstance('bingoResultFactory');
@@ -33,9 +32,8 @@ export interface BingoResultRecord {
 }
 
 export const bingoResultFactory = {
-  /** Reads a "BingoResult"; refuses a missing message with "message is not valid". */
-  processBingoResults(message: unknown): BingoResultRecord {
-    const result = readBingoResult(message);
+  /** The client's record of a "BingoResult" as its reader gave it. */
+  processBingoResults(result: BingoResultBody): BingoResultRecord {
     const claimedLines = winCombinationsFactory.getWinCombination(result.numberOfLines);
     const myResults = result.myResults ?? [];
     const xpValues = myResults

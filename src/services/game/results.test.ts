@@ -3,6 +3,11 @@ import { bingoResultFactory } from './bingoResult';
 import { ModelError } from './errors';
 import { createGameStatsService } from './gameStatsService';
 import { L1, L2, L3 } from './winCombinations';
+import { readBingoResult } from '../protocol/gameReaders';
+
+/** A "BingoResult" body as the connection reads it, then the client's record of it. */
+const readAndProcess = (raw: unknown) =>
+  bingoResultFactory.processBingoResults(readBingoResult(raw));
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -17,7 +22,7 @@ const winner = (name: string, wins: unknown) => ({
 describe('bingoResultFactory.processBingoResults', () => {
   it('reads the levels, the winners, and the player’s claims', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const record = bingoResultFactory.processBingoResults({
+    const record = readAndProcess({
       gameDetails: { gameId: 5, linesInPlay: 2 },
       numberOfLines: 1,
       sharedPrize: 400,
@@ -50,7 +55,7 @@ describe('bingoResultFactory.processBingoResults', () => {
   });
 
   it('takes the winnings as an object of entries too', () => {
-    const record = bingoResultFactory.processBingoResults({
+    const record = readAndProcess({
       playerWinnings: { a: winner('ann', 1), b: winner('bob', 0) },
     });
     expect(record.playersWinning).toHaveLength(1);
@@ -62,7 +67,7 @@ describe('bingoResultFactory.processBingoResults', () => {
     ['an empty list', { myResults: [] }],
     ['results that are not a list', { myResults: { cardId: 1, valid: true } }],
   ])('with %s the player did not claim', (_name, message) => {
-    const record = bingoResultFactory.processBingoResults(message);
+    const record = readAndProcess(message);
     expect(record).toMatchObject({
       isPlayerClaimer: false,
       isValidClaim: false,
@@ -77,7 +82,7 @@ describe('bingoResultFactory.processBingoResults', () => {
     [['x', undefined], undefined],
   ])('sums the numeric claim XP %j to %s', (values, sum) => {
     const myResults = values.map((xp) => ({ valid: true, awardedXpForClaim: xp }));
-    expect(bingoResultFactory.processBingoResults({ myResults }).awardedXpForClaim).toBe(sum);
+    expect(readAndProcess({ myResults }).awardedXpForClaim).toBe(sum);
   });
 
   it.each([
@@ -88,7 +93,7 @@ describe('bingoResultFactory.processBingoResults', () => {
   ])(
     'numberOfLines %s, linesInPlay %s: claimed %o, last prize %s',
     (lines, inPlay, claimed, last) => {
-      const record = bingoResultFactory.processBingoResults({
+      const record = readAndProcess({
         numberOfLines: lines,
         gameDetails: { linesInPlay: inPlay },
       });
@@ -98,14 +103,12 @@ describe('bingoResultFactory.processBingoResults', () => {
   );
 
   it.each([undefined, null, 'BingoResult'])('refuses the message %s', (message) => {
-    expect(() => bingoResultFactory.processBingoResults(message)).toThrow(
-      new ModelError('message is not valid'),
-    );
+    expect(() => readAndProcess(message)).toThrow(new ModelError('message is not valid'));
   });
 
   it('writes one result line to its logger', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
-    bingoResultFactory.processBingoResults({
+    readAndProcess({
       numberOfLines: 3,
       gameDetails: { linesInPlay: 3 },
       playerWinnings: [winner('ann', 1)],

@@ -3,6 +3,11 @@ import { localization } from '../../../base/catalogue/localization';
 import { createScope } from '../../../base/scope';
 import { bingoResultFactory } from '../../../services/game';
 import { claimResultVoices, createGameStartController } from './claimPopupLogic';
+import { readBingoResult } from '../../../services/protocol/gameReaders';
+
+/** A "BingoResult" body as the connection reads it, then the client's record of it. */
+const readAndProcess = (raw: unknown) =>
+  bingoResultFactory.processBingoResults(readBingoResult(raw));
 
 const sounds = localization().GameSounds;
 
@@ -75,7 +80,7 @@ describe('claim result voices', () => {
     numberOfLines: number,
     linesInPlay: number,
   ) =>
-    bingoResultFactory.processBingoResults({
+    readAndProcess({
       gameDetails: { linesInPlay },
       numberOfLines,
       playerWinnings: Array.from({ length: winners }, (_, i) => ({

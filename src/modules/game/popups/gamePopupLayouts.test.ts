@@ -11,6 +11,11 @@ import { createGameOverController, type GameOverParts } from './endPopupLogic';
 import ClaimResults from './layouts/ClaimResults.vue';
 import GameOver from './layouts/GameOver.vue';
 import GameStart from './layouts/GameStart.vue';
+import { readBingoResult } from '../../../services/protocol/gameReaders';
+
+/** A "BingoResult" body as the connection reads it, then the client's record of it. */
+const readAndProcess = (raw: unknown) =>
+  bingoResultFactory.processBingoResults(readBingoResult(raw));
 
 const sounds = localization().GameSounds;
 const voices = { playCallerVoice: vi.fn(), sounds };
@@ -64,7 +69,7 @@ describe('the start popup layout', () => {
 
 describe('the claim-result layouts', () => {
   const record = (winners: number, mine: unknown[], numberOfLines: number, linesInPlay: number) =>
-    bingoResultFactory.processBingoResults({
+    readAndProcess({
       gameDetails: { linesInPlay },
       numberOfLines,
       sharedPrize: 250.9,
