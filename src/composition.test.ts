@@ -12,9 +12,9 @@ import { phonePort } from './platform/phone';
 describe('the platform the composition installs', () => {
   afterEach(resetPorts);
 
-  it('goes over the bridge inside the phone wrapper, and shares nothing', () => {
+  it('goes over the bridge inside the phone wrapper, and shares nothing', async () => {
     const phone = createFakePhone();
-    installPlatform(phone.bridge);
+    await installPlatform(phone.bridge);
     expect(use(storeBillingPort).isAvailable()).toBe(true);
     expect(use(socialNetworkPort).isAvailable()).toBe(true);
     expect(use(adNetworksPort).chartboost.isAvailable()).toBe(true);
@@ -23,8 +23,8 @@ describe('the platform the composition installs', () => {
     expect(phone.calls).toHaveLength(0);
   });
 
-  it('offers a browser only what a page has, even once a bridge shows up later', () => {
-    installPlatform(null);
+  it('offers a browser only what a page has, even once a bridge shows up later', async () => {
+    await installPlatform(null);
     install(phonePort, createFakePhone());
     expect(use(storeBillingPort).isAvailable()).toBe(false);
     expect(use(socialNetworkPort).isAvailable()).toBe(false);

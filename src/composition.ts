@@ -5,17 +5,10 @@
  */
 import { reactive, type App } from 'vue';
 import type { Router } from 'vue-router';
-import { adNetworksPort, noAdNetworks } from './platform/adverts';
-import { createPhoneAdNetworks } from './platform/advertsPhone';
 import { fileAccessPort } from './platform/filesRuntime';
 import { createPhoneFiles } from './platform/filesPhone';
 import { phone, type NativeBridge } from './platform/phone';
 import { install } from './platform/registry';
-import { socialNetworkPort } from './platform/socialNetwork';
-import { createPhoneSocialNetwork } from './platform/socialNetworkPhone';
-import { createWebSocialNetwork } from './platform/socialNetworkWeb';
-import { noStoreBilling, storeBillingPort } from './platform/storeBilling';
-import { createPhoneStoreBilling } from './platform/storeBillingPhone';
 import { roomAssetsPort } from './services/audio/roomAssets';
 import { modelObserverPort, type ModelObserver } from './services/game/observation';
 import { configurationService } from './services/configurationService';
@@ -40,24 +33,27 @@ export interface CompositionInputs {
 /**
  * Inside the phone wrapper the features go over its bridge; a browser has what a page has.
  * Sharing keeps its default on both: achievements reported for sharing are taken and dropped.
+ * Files are in place at once (the landing installs the room assets with them); the other
+ * features come with their own module a moment later, long before a player can reach them,
+ * and until then read as absent.
  */
-export function installPlatform(bridge: NativeBridge | null): void {
+export async function installPlatform(bridge: NativeBridge | null): Promise<void> {
   if (bridge) {
     const files = createPhoneFiles(bridge);
     install(fileAccessPort, () => files);
-    install(adNetworksPort, createPhoneAdNetworks(bridge));
-    install(storeBillingPort, createPhoneStoreBilling(bridge));
-    install(socialNetworkPort, createPhoneSocialNetwork(bridge));
   } else {
     install(fileAccessPort, () => null);
-    install(adNetworksPort, noAdNetworks);
-    install(storeBillingPort, noStoreBilling);
-    install(socialNetworkPort, createWebSocialNetwork());
+  }
+  const features = await import('./platform/phoneFeatures');
+  for (const [port, implementation] of bridge
+    ? features.phoneFeatures(bridge)
+    : features.browserFeatures()) {
+    install(port, implementation);
   }
 }
 
 export function compose({ router, app }: CompositionInputs): void {
-  installPlatform(phone().bridge);
+  void installPlatform(phone().bridge);
   install(routerPort, router);
   install(dialogAppContextPort, app._context);
   install(uiPort, createShellUi());

@@ -16,6 +16,9 @@ import { advertsPort } from '../../platform/adverts';
 import { use } from '../../platform/registry';
 import type { Card, CardNumber, Game } from '../../services/game';
 import { WebSocketMessages } from '../../services/protocol/messages';
+// The game's messages reach its units read by these.
+import '../../services/protocol/gameReaders';
+import '../../services/protocol/gameOverReaders';
 import { carriesInstantBingo, hasGoldenDab, type DabEvent, type DabOutcome } from './dabbing';
 import type { GameParts } from './gameParts';
 import { lowVoltPort } from './gamePorts';

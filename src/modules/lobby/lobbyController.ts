@@ -23,6 +23,8 @@ import {
   type RoomOverviewBody,
 } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
+// The lobby's messages reach it read by these.
+import '../../services/protocol/lobbyReaders';
 import type { AppAssetFlags } from '../../services/rooms/assetLoadingService';
 import type { RoomService } from '../../services/rooms/roomService';
 import type { User } from '../../services/user/types';

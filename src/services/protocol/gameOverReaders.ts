@@ -14,6 +14,7 @@ import type {
   PrizeWinnerMessage,
 } from './gameOver.ts';
 import type { RoomCollectableBody } from './room.ts';
+import { addReaders, type ReaderTable } from './readers.ts';
 
 const PRIZES_KEY = 'prizes';
 
@@ -93,3 +94,9 @@ export function readGameOver(value: unknown): GameOverMessage {
   if (gameStatus !== undefined) message.gameStatus = gameStatus;
   return message;
 }
+
+/** The game over. */
+export const GAME_OVER_READERS = Object.freeze({
+  GameOver: readGameOver,
+} satisfies ReaderTable);
+addReaders(GAME_OVER_READERS);

@@ -9,7 +9,7 @@ import {
   readPowerUpEntries,
   readXpAward,
 } from './gameReaders';
-import { SERVER_READERS } from './readers';
+import { SERVER_READERS } from './allReaders';
 
 const range = (count: number): number[] => Array.from({ length: count }, (_, index) => index + 1);
 const cardInput = (id: number, size: 15 | 25) => ({ id, numbers: range(size) });

@@ -44,6 +44,7 @@ import type {
   RoomCollectableBody,
   XpAward,
 } from './room.ts';
+import { addReaders, type ReaderTable } from './readers.ts';
 
 export const GAME_ID_NOT_DEFINED = 'gameId is not defined';
 export const CARDS_NOT_A_LIST = 'cards is not an Array';
@@ -318,3 +319,19 @@ export function readBoughtPowerUp(value: unknown): BoughtPowerUpMessage {
     ...numbersOf(fields, ['balance', 'volts']),
   };
 }
+
+/** The game screen's messages but the game over. */
+export const GAME_READERS = Object.freeze({
+  BallDrawn: readDrawnBall,
+  CorrectClaim: readCorrectClaim,
+  IncorrectClaim: readIncorrectClaim,
+  BingoResult: readBingoResult,
+  GameStartCountDown: readGameStartCountDown,
+  GameStarted: readGameStarted,
+  BoughtPowerUp: readBoughtPowerUp,
+  ClaimsInProgress: readClaimsInProgress,
+  LateClaim: readLateClaim,
+  LostMessagesLimitReached: readLostMessagesLimitReached,
+  PlayerPosition: readPlayerPosition,
+} satisfies ReaderTable);
+addReaders(GAME_READERS);

@@ -12,6 +12,7 @@ import type {
   RoomListing,
 } from './lobby.ts';
 import { refuse } from './refusal.ts';
+import { addReaders, type ReaderTable } from './readers.ts';
 
 export const ROOM_NOT_A_LISTING = 'a room needs an id and a slug';
 export const ROOM_UPDATE_INVALID = 'RoomDataUpdate needs a room id, players and a prize pot';
@@ -55,3 +56,12 @@ export function readPlayerRoomCollection(value: unknown): PlayerRoomCollectionBo
       : [],
   };
 }
+
+/** The lobby's messages and the player's collections. */
+export const LOBBY_READERS = Object.freeze({
+  JoinedLobby: readJoinedLobby,
+  RoomOverview: readRoomOverview,
+  RoomDataUpdate: readRoomDataUpdate,
+  PlayerRoomCollection: readPlayerRoomCollection,
+} satisfies ReaderTable);
+addReaders(LOBBY_READERS);

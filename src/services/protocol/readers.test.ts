@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ClientMessageType, ServerMessageType } from './maps';
 import { CATALOGUE_MESSAGE_TYPES, WebSocketMessages } from './messages';
-import { readServerBody, SERVER_READERS } from './readers';
+import { SERVER_READERS } from './allReaders';
+import { addReaders, hasReader, readServerBody, RECEIVED_MESSAGE_TYPES } from './readers';
 import { withCardShapes } from './roomReaders';
 
 /** The types the client only sends. */
@@ -49,6 +50,14 @@ describe('the reader table', () => {
     const notReceived = new Set<string>([...SENT_ONLY, ...NEVER_DELIVERED]);
     const received = Object.values(WebSocketMessages).filter((type) => !notReceived.has(type));
     expect(Object.keys(SERVER_READERS).sort()).toEqual(received.sort());
+    expect([...RECEIVED_MESSAGE_TYPES].sort()).toEqual(received.sort());
+  });
+
+  it("takes each area's readers once: all are loaded with their modules, and a second is refused", () => {
+    for (const type of RECEIVED_MESSAGE_TYPES) expect(hasReader(type)).toBe(true);
+    expect(() => addReaders({ BallDrawn: SERVER_READERS.BallDrawn })).toThrow(
+      '"BallDrawn" has a reader already',
+    );
   });
 
   it.each(Object.keys(SERVER_READERS))('reads %s: no body passes as it came', (type) => {

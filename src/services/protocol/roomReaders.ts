@@ -8,6 +8,7 @@ import type {
   JoinedRoomMessage,
   ListedGameEntry,
 } from './room.ts';
+import { addReaders, type ReaderTable } from './readers.ts';
 
 function rowBitFieldsOf(shape: unknown): number[] | undefined {
   if (!isRecord(shape) || !Array.isArray(shape.rowBitFields)) return undefined;
@@ -98,3 +99,11 @@ export function withCardShapes(
   );
   return { ...answer, cards };
 }
+
+/** The room screen's messages. */
+export const ROOM_READERS = Object.freeze({
+  JoinedRoom: readJoinedRoom,
+  JoinedGame: readJoinedGameBody,
+  GameDataUpdate: readGameDataUpdate,
+} satisfies ReaderTable);
+addReaders(ROOM_READERS);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SERVER_READERS } from '../protocol/readers';
+import { SERVER_READERS } from '../protocol/allReaders';
 import { createEventBus } from '../../base/eventBus';
 import { rootScopeEvent } from '../../base/constants';
 import { createLogService } from '../../base/log/logService';

@@ -1,5 +1,7 @@
 /** The protocol's readers as the connection runs them: once per frame, before any subscriber. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// Every area's readers, as the screens load them.
+import '../protocol/allReaders';
 import { readServerBody } from '../protocol/readers';
 import { makeHarness, type Harness } from './testHarness';
 

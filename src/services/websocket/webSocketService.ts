@@ -33,7 +33,12 @@ import {
   type MessageId,
 } from '../protocol/messages';
 import type { ClientMessages, ServerMessages } from '../protocol/maps';
-import { readServerBody, type ReadResult } from '../protocol/readers';
+import {
+  hasReader,
+  RECEIVED_MESSAGE_TYPES,
+  readServerBody,
+  type ReadResult,
+} from '../protocol/readers';
 import type { ClientFacts, SocialSignIn } from './address';
 import { eventJson, maskedJson } from './logText';
 import {
@@ -353,6 +358,10 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
   }
 
   function on(type: string, handler: BusHandler<never>, scope?: ScreenScope | null): Disposable {
+    // A subscriber must never see a body as it came: its area's readers load with its screen.
+    if (parts.readBody === undefined && RECEIVED_MESSAGE_TYPES.has(type) && !hasReader(type)) {
+      throw new Error(`No reader of ${type} is loaded: its subscriber must load its readers`);
+    }
     logger.log(`subscribe to ${type}${scope ? ' (screen)' : ''}`);
     const off = bus.on(type, (...args: unknown[]) => {
       if (scope?.disposed) return;

@@ -1,6 +1,5 @@
 import { startValues } from '../../base/startValues';
 import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
-import { openEnvironmentDialog } from './environmentDialog';
 
 /**
  * The gestures of the hidden environment switch (`gateTouch`): two fingers in the two top
@@ -115,7 +114,9 @@ function detectorOf(holder: Element): GateTouch {
     detector = createGateTouch({
       isDesktop: () => startValues.bingoAppOnDesktop === true,
       windowWidth: () => window.innerWidth,
-      openEnvironmentDialog,
+      // The hidden dialog is rarely opened: its code comes with the first opening.
+      openEnvironmentDialog: () =>
+        import('./environmentDialog').then(({ openEnvironmentDialog }) => openEnvironmentDialog()),
       onDialogClosed: () =>
         screens.get(holder)?.(storageService.getValue(STORAGE_KEYS.endpointEnv)),
     });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localization } from '../../../base/catalogue/localization';
 import { createScope } from '../../../base/scope';
-import { SERVER_READERS } from '../../../services/protocol/readers';
+import { SERVER_READERS } from '../../../services/protocol/allReaders';
 import {
   createGameOverController,
   createLevelUpController,

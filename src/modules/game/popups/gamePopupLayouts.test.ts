@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import { localization } from '../../../base/catalogue/localization';
 import type { ScreenLogicLocals } from '../../../shell/popup/registry';
 import { createScope } from '../../../base/scope';
-import { SERVER_READERS } from '../../../services/protocol/readers';
+import { SERVER_READERS } from '../../../services/protocol/allReaders';
 import { bingoResultFactory } from '../../../services/game';
 import { createClaimResultsController, createGameStartController } from './claimPopupLogic';
 import { createGameOverController, type GameOverParts } from './endPopupLogic';

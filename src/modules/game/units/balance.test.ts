@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocketMessages } from '../../../services/protocol/messages';
-import { SERVER_READERS } from '../../../services/protocol/readers';
+import { SERVER_READERS } from '../../../services/protocol/allReaders';
 import { modelFixture } from '../testing/modelFixture';
 import { createBalanceUnit } from './balance';
 

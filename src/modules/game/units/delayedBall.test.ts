@@ -3,7 +3,7 @@ import { catalogueText } from '../../../base/catalogue/localization';
 import { rootScopeEvent } from '../../../base/constants';
 import { resetPorts } from '../../../platform/registry';
 import { WebSocketMessages } from '../../../services/protocol/messages';
-import { SERVER_READERS } from '../../../services/protocol/readers';
+import { SERVER_READERS } from '../../../services/protocol/allReaders';
 import { gameHarness, type GameHarness } from '../testing/gameHarness';
 import { modelFixture } from '../testing/modelFixture';
 import { createDelayedBallUnit, delayedBallPeriod } from './delayedBall';
