@@ -44,12 +44,10 @@ export async function installPlatform(bridge: NativeBridge | null): Promise<void
   } else {
     install(fileAccessPort, () => null);
   }
-  const features = await import('./platform/phoneFeatures');
-  for (const [port, implementation] of bridge
-    ? features.phoneFeatures(bridge)
-    : features.browserFeatures()) {
-    install(port, implementation);
-  }
+  const features = bridge
+    ? (await import('./platform/phoneFeatures')).phoneFeatures(bridge)
+    : (await import('./platform/browserFeatures')).browserFeatures();
+  for (const [port, implementation] of features) install(port, implementation);
 }
 
 export function compose({ router, app }: CompositionInputs): void {

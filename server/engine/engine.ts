@@ -28,7 +28,7 @@ import {
   type PlayerPositionBody,
   type XpAwardBody,
 } from '../../src/services/protocol/game.ts';
-import { RoomGameTypes, WinStatuses } from '../../src/services/protocol/lobby.ts';
+import { GameType, WinStatuses } from '../../src/services/protocol/lobby.ts';
 import {
   WebSocketMessages,
   type SystemWideSettingsBody,
@@ -577,7 +577,7 @@ export class GameEngine {
     const count = Math.min(definition.basePlayers, this.settingsNow.maxBots);
     const most = Math.min(
       this.settingsNow.maxBotCards,
-      gameType === RoomGameTypes.Ball90 ? MAX_CARDS_90 : Infinity,
+      gameType === GameType.Classic ? MAX_CARDS_90 : Infinity,
     );
     const bots: Participant[] = [];
     for (let i = 0; i < count && most > 0; i += 1) {
@@ -666,7 +666,7 @@ export class GameEngine {
       ...(jokerCardsPowerUp > 0 ? { jokerCardsPowerUp } : {}),
       prizes: tally.prizes.map(({ prizeNumber, coins }) => ({ prizeNumber, amount: coins })),
     };
-    if (game.gameType === RoomGameTypes.Ball90) {
+    if (game.gameType === GameType.Classic) {
       for (const { prizeNumber, xp, coins } of tally.prizes) {
         const key = BALL90_PRIZE_KEYS[prizeNumber - 1];
         if (key === undefined) continue;

@@ -34,7 +34,7 @@ import {
   type PlayerWinningBody,
   type WinnerPlayerType,
 } from '../../src/services/protocol/game.ts';
-import { RoomGameTypes } from '../../src/services/protocol/lobby.ts';
+import { GameType } from '../../src/services/protocol/lobby.ts';
 import { WebSocketMessages } from '../../src/services/protocol/messages.ts';
 import type { XpAwardTable } from '../../src/services/protocol/room.ts';
 import { HttpError } from '../http.ts';
@@ -649,15 +649,15 @@ export class EngineGame {
       const { card, record, participant } = claim;
       record.coins = share;
       record.xp = xp;
-      if (this.gameType === RoomGameTypes.AnyLine75Ball) {
+      if (this.gameType === GameType.AnyLine75Ball) {
         record.wonLines = newLines.get(claim) ?? [];
         card.linesWon = [...new Set([...card.linesWon, ...record.wonLines])].sort((a, b) => a - b);
       }
-      if (this.gameType === RoomGameTypes.Shape75Ball) card.status = 'claimed';
+      if (this.gameType === GameType.Shape75Ball) card.status = 'claimed';
       const correct: CorrectClaimBody = {
         gameId: this.gameId,
         cardId: card.id,
-        lineNumbers: this.gameType === RoomGameTypes.AnyLine75Ball ? [...card.linesWon] : [],
+        lineNumbers: this.gameType === GameType.AnyLine75Ball ? [...card.linesWon] : [],
         prizeNumbers: [prizeIndex + 1],
         winner: {
           displayName: participant.name,
@@ -799,7 +799,7 @@ export class EngineGame {
       this.botClaimsDue.delete(card.id);
       const verdict = this.verdictOf(card);
       if (honest && !verdict.valid) return;
-      this.claim(bot, card, this.gameType === RoomGameTypes.AnyLine75Ball ? verdict.newLines : []);
+      this.claim(bot, card, this.gameType === GameType.AnyLine75Ball ? verdict.newLines : []);
     });
   }
 }

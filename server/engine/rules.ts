@@ -6,7 +6,7 @@
  * Cards travel column by column: element k of `numbers` lies in row k mod R and column
  * floor(k / R), R being 3 (90-ball) or 5 (75-ball).
  */
-import { RoomGameTypes } from '../../src/services/protocol/lobby.ts';
+import { GameType } from '../../src/services/protocol/lobby.ts';
 import {
   ANY_LINE_COUNT,
   BALLS_75,
@@ -20,21 +20,17 @@ import { CARD_COLUMNS, type XpAwardTable } from '../../src/services/protocol/roo
 
 /** The kinds of game the engine plays. */
 export type PlayedGameType =
-  | typeof RoomGameTypes.Ball90
-  | typeof RoomGameTypes.AnyLine75Ball
-  | typeof RoomGameTypes.Shape75Ball;
+  typeof GameType.Classic | typeof GameType.AnyLine75Ball | typeof GameType.Shape75Ball;
 
 export function isPlayedGameType(type: string): type is PlayedGameType {
   return (
-    type === RoomGameTypes.Ball90 ||
-    type === RoomGameTypes.AnyLine75Ball ||
-    type === RoomGameTypes.Shape75Ball
+    type === GameType.Classic || type === GameType.AnyLine75Ball || type === GameType.Shape75Ball
   );
 }
 
 /** The highest ball of a kind of game. */
 export function ballsOf(gameType: PlayedGameType): number {
-  return gameType === RoomGameTypes.Ball90 ? BALLS_90 : BALLS_75;
+  return gameType === GameType.Classic ? BALLS_90 : BALLS_75;
 }
 
 /** Every number of the game, 1 to the highest ball. */
@@ -143,10 +139,10 @@ export function judgeClaim(
   drawn: ReadonlySet<number>,
   namedLines: readonly number[] = [],
 ): Verdict {
-  if (gameType === RoomGameTypes.Ball90) {
+  if (gameType === GameType.Classic) {
     return { valid: completeRows(card.numbers, drawn) >= prizeIndex + 1, newLines: [] };
   }
-  if (gameType === RoomGameTypes.AnyLine75Ball) {
+  if (gameType === GameType.AnyLine75Ball) {
     let lines = completeAnyLines(card.numbers, drawn).filter(
       (line) => !card.linesWon.includes(line),
     );
@@ -174,7 +170,7 @@ export function linesOfPrize(
   prizeIndex: number,
   prizeCount: number,
 ): number {
-  if (gameType === RoomGameTypes.Ball90) return Math.min(prizeIndex + 1, 3);
+  if (gameType === GameType.Classic) return Math.min(prizeIndex + 1, 3);
   return prizeIndex >= prizeCount - 1 ? 3 : 1;
 }
 

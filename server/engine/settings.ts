@@ -3,7 +3,7 @@
  * the prize pot is split, the XP of claims and the behaviour of the computer players. The draw
  * interval itself is the room's `timeBetweenDrawsInMillis`.
  */
-import { RoomGameTypes } from '../../src/services/protocol/lobby.ts';
+import { GameType } from '../../src/services/protocol/lobby.ts';
 import { isFields } from '../fields.ts';
 import { HttpError } from '../http.ts';
 import type { PlayedGameType } from './rules.ts';
@@ -49,9 +49,9 @@ export const DEFAULT_ENGINE_SETTINGS: Readonly<EngineSettings> = Object.freeze<E
   gameOverDelayMs: 2000,
   incorrectClaimsToVoid: 2,
   prizeShares: {
-    [RoomGameTypes.Ball90]: [20, 30, 50],
-    [RoomGameTypes.AnyLine75Ball]: [50, 30, 20],
-    [RoomGameTypes.Shape75Ball]: [50, 30, 20],
+    [GameType.Classic]: [20, 30, 50],
+    [GameType.AnyLine75Ball]: [50, 30, 20],
+    [GameType.Shape75Ball]: [50, 30, 20],
   },
   claimXp: [50, 100, 200],
   maxBots: 6,
@@ -120,7 +120,7 @@ export function mergeEngineSettings(
     if (
       !Array.isArray(shares) ||
       shares.length === 0 ||
-      (type === RoomGameTypes.Ball90 && shares.length !== 3) ||
+      (type === GameType.Classic && shares.length !== 3) ||
       !shares.every(nonNegative)
     ) {
       throw new HttpError(

@@ -10,7 +10,7 @@
  *   client's card rules count it in its row, column, diagonals and the corners line.
  */
 import { CARD_COLUMNS, type CardBody, type GameShape } from '../../src/services/protocol/room.ts';
-import { RoomGameTypes, type RoomGameType } from '../../src/services/protocol/lobby.ts';
+import { GameType, type GameTypeValue } from '../../src/services/protocol/lobby.ts';
 import {
   COLLECTIBLES_PER_ROOM,
   collectibleSlugOf,
@@ -42,7 +42,7 @@ export function deal75(random: Random): number[] {
 }
 
 export interface DealRequest {
-  gameType: RoomGameType | string;
+  gameType: GameTypeValue | string;
   count: number;
   /** The room key, for the collectibles' slugs. */
   roomKey: string;
@@ -57,7 +57,7 @@ export interface DealRequest {
 export function dealCards(random: Random, request: DealRequest): CardBody[] {
   const { count } = request;
   const numberLists =
-    request.gameType === RoomGameTypes.Ball90
+    request.gameType === GameType.Classic
       ? deal90(random, count)
       : range(0, count).map(() => deal75(random));
   return numberLists.map((numbers) => {

@@ -3,12 +3,9 @@
  * of room, one of them closing soon), the XP table and power-up tables the rooms send, and the
  * shapes of the 75-ball shape games.
  */
-import { RoomGameTypes, type RoomGameType } from '../../src/services/protocol/lobby.ts';
-import {
-  PowerUpKinds,
-  type PowerUpOffer,
-  type XpAwardTable,
-} from '../../src/services/protocol/room.ts';
+import { GameType, type GameTypeValue } from '../../src/services/protocol/lobby.ts';
+import { PANIC_BUTTON, PowerUpType } from '../../src/services/protocol/powerUps.ts';
+import { type PowerUpOffer, type XpAwardTable } from '../../src/services/protocol/room.ts';
 
 /** One room as the server is set up with it. */
 export interface RoomDefinition {
@@ -16,7 +13,7 @@ export interface RoomDefinition {
   /** The room key: both `slug` and `roomName`. */
   key: string;
   level: number;
-  gameType: RoomGameType;
+  gameType: GameTypeValue;
   /** Players shown in the room besides those who bought cards. */
   basePlayers: number;
   /** Coins in each game's prize pot before any card is bought. */
@@ -87,7 +84,7 @@ export const DEFAULT_ROOMS: readonly Readonly<RoomDefinition>[] = Object.freeze(
     id: 1,
     key: 'Room L1',
     level: 1,
-    gameType: RoomGameTypes.Ball90,
+    gameType: GameType.Classic,
     basePlayers: 12,
     basePrizePot: 500,
     pricePerCard: 10,
@@ -98,7 +95,7 @@ export const DEFAULT_ROOMS: readonly Readonly<RoomDefinition>[] = Object.freeze(
     id: 2,
     key: 'Room L2',
     level: 2,
-    gameType: RoomGameTypes.AnyLine75Ball,
+    gameType: GameType.AnyLine75Ball,
     basePlayers: 8,
     basePrizePot: 800,
     pricePerCard: 20,
@@ -109,7 +106,7 @@ export const DEFAULT_ROOMS: readonly Readonly<RoomDefinition>[] = Object.freeze(
     id: 3,
     key: 'Room L3',
     level: 3,
-    gameType: RoomGameTypes.Shape75Ball,
+    gameType: GameType.Shape75Ball,
     basePlayers: 5,
     basePrizePot: 1200,
     pricePerCard: 30,
@@ -120,7 +117,7 @@ export const DEFAULT_ROOMS: readonly Readonly<RoomDefinition>[] = Object.freeze(
     id: 4,
     key: 'beach',
     level: 1,
-    gameType: RoomGameTypes.Ball90,
+    gameType: GameType.Classic,
     basePlayers: 20,
     basePrizePot: 300,
     pricePerCard: 5,
@@ -132,7 +129,7 @@ export const DEFAULT_ROOMS: readonly Readonly<RoomDefinition>[] = Object.freeze(
     id: 5,
     key: 'jungle',
     level: 1,
-    gameType: RoomGameTypes.AnyLine75Ball,
+    gameType: GameType.AnyLine75Ball,
     basePlayers: 9,
     basePrizePot: 400,
     pricePerCard: 10,
@@ -143,7 +140,7 @@ export const DEFAULT_ROOMS: readonly Readonly<RoomDefinition>[] = Object.freeze(
     id: 6,
     key: 'abiss',
     level: 2,
-    gameType: RoomGameTypes.Shape75Ball,
+    gameType: GameType.Shape75Ball,
     basePlayers: 4,
     basePrizePot: 600,
     pricePerCard: 15,
@@ -155,7 +152,7 @@ export const DEFAULT_ROOMS: readonly Readonly<RoomDefinition>[] = Object.freeze(
     id: 7,
     key: 'mountain',
     level: 5,
-    gameType: RoomGameTypes.Ball90,
+    gameType: GameType.Classic,
     basePlayers: 3,
     basePrizePot: 2000,
     pricePerCard: 50,
@@ -166,7 +163,7 @@ export const DEFAULT_ROOMS: readonly Readonly<RoomDefinition>[] = Object.freeze(
     id: 8,
     key: 'cupcakes',
     level: 1,
-    gameType: RoomGameTypes.Ball90,
+    gameType: GameType.Classic,
     basePlayers: 6,
     basePrizePot: 250,
     pricePerCard: 5,
@@ -178,7 +175,7 @@ export const DEFAULT_ROOMS: readonly Readonly<RoomDefinition>[] = Object.freeze(
     id: 9,
     key: 'london',
     level: 1,
-    gameType: RoomGameTypes.Slots,
+    gameType: GameType.Slots,
     basePlayers: 30,
     basePrizePot: 0,
     pricePerCard: 0,
@@ -202,18 +199,18 @@ export const DEFAULT_XP_AWARD: Readonly<XpAwardTable> = Object.freeze({
 
 /** The power-ups of a room that offers them. */
 export const DEFAULT_POWER_UPS: readonly Readonly<PowerUpOffer>[] = Object.freeze([
-  { type: PowerUpKinds.InstantBingo, voltsCost: 15, numPerGame: 1, probability: 1 },
-  { type: PowerUpKinds.JokerCards, voltsCost: 8, numPerGame: 1, probability: 2 },
-  { type: PowerUpKinds.PlusThreeDabs, voltsCost: 6, numPerGame: 2, probability: 3 },
-  { type: PowerUpKinds.PlusTwoDabs, voltsCost: 4, numPerGame: 2, probability: 4 },
-  { type: PowerUpKinds.PlusXP, voltsCost: 3, probability: 4, rewardAmount: 50 },
-  { type: PowerUpKinds.PowerDab, voltsCost: 5, numPerGame: 2, probability: 3 },
-  { type: PowerUpKinds.PlusCoins, voltsCost: 3, probability: 4, rewardAmount: 25 },
+  { type: PowerUpType.InstantBingo, voltsCost: 15, numPerGame: 1, probability: 1 },
+  { type: PowerUpType.JokerCards, voltsCost: 8, numPerGame: 1, probability: 2 },
+  { type: PowerUpType.PlusThreeDabs, voltsCost: 6, numPerGame: 2, probability: 3 },
+  { type: PowerUpType.PlusTwoDabs, voltsCost: 4, numPerGame: 2, probability: 4 },
+  { type: PowerUpType.PlusXP, voltsCost: 3, probability: 4, rewardAmount: 50 },
+  { type: PowerUpType.PowerDab, voltsCost: 5, numPerGame: 2, probability: 3 },
+  { type: PowerUpType.PlusCoins, voltsCost: 3, probability: 4, rewardAmount: 25 },
 ]);
 
 /** The panic button's entry: volts, or coins where the room says so. */
 export function panicButtonOffer(room: RoomDefinition): PowerUpOffer {
-  const offer: PowerUpOffer = { type: PowerUpKinds.PanicButton, voltsCost: 5 };
+  const offer: PowerUpOffer = { type: PANIC_BUTTON, voltsCost: 5 };
   if (room.panicCoinsCost !== undefined) offer.coinsCost = room.panicCoinsCost;
   return offer;
 }

@@ -5,7 +5,7 @@
  */
 import {
   ROOM_NOT_CLOSING,
-  RoomGameTypes,
+  GameType,
   type RoomDataUpdateBody,
   type RoomListing,
 } from '../../src/services/protocol/lobby.ts';
@@ -56,7 +56,7 @@ export class RoomState {
   }
 
   get isSlots(): boolean {
-    return this.definition.gameType === RoomGameTypes.Slots;
+    return this.definition.gameType === GameType.Slots;
   }
 
   /** Below 0 not closing, 0 closed, else the minutes left, rounded up. */

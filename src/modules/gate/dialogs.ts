@@ -6,7 +6,6 @@ import {
   ACCEPT_TERMS_LAYOUT,
   createAcceptTermController,
 } from './acceptTermController';
-import { welcomeWizardConfig } from './welcomeWizard';
 
 /** The dialogs the gate opens. Importing this module registers the terms popup. */
 
@@ -21,8 +20,11 @@ export function openTermsPopup(): Promise<unknown> {
     .open();
 }
 
+/** The welcome wizard, with the tutorial's pages; their code comes with the first opening. */
 export function openWelcomeWizard(displayName?: string, amount?: number): void {
-  void $dialog.wizardDialog(welcomeWizardConfig(displayName, amount)).open();
+  void import('./welcomeWizard').then(({ welcomeWizardConfig }) =>
+    $dialog.wizardDialog(welcomeWizardConfig(displayName, amount)).open(),
+  );
 }
 
 registerLayout(ACCEPT_TERMS_LAYOUT, acceptTerms);

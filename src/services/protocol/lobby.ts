@@ -16,16 +16,6 @@ export const GameType = Object.freeze({
 } as const);
 export type GameTypeValue = (typeof GameType)[keyof typeof GameType];
 
-/** `GameType` keyed by the values themselves; kept for the local game server. */
-export const RoomGameTypes = Object.freeze({
-  Ball90: GameType.Classic,
-  AnyLine75Ball: GameType.AnyLine75Ball,
-  Shape75Ball: GameType.Shape75Ball,
-  Slots: GameType.Slots,
-} as const);
-/** Kept for the local game server. */
-export type RoomGameType = GameTypeValue;
-
 /** A room id; the client compares ids without regard to number or text form. */
 export type RoomId = number | string;
 
@@ -63,7 +53,7 @@ export interface RoomListing {
   roomName: string;
   /** The player level from which the room may be played. */
   level: number;
-  gameType: RoomGameType | string;
+  gameType: GameTypeValue | string;
   numberOfPlayers: number;
   /** Coins; a room whose pot is not above 0 is shown closed. */
   roomPrizePot: number;

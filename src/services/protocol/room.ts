@@ -3,8 +3,8 @@
  * server: "JoinRoom" / "JoinedRoom" with the room's game list, "GameDataUpdate", and buying cards
  * with "JoinGame" / "JoinedGame". Pure data and types.
  */
-import type { LobbyGameId, RoomGameType, RoomId } from './lobby.ts';
-import { PANIC_BUTTON, PowerUpType, type PowerUpTypeValue } from './powerUps.ts';
+import type { GameTypeValue, LobbyGameId, RoomId } from './lobby.ts';
+import type { PANIC_BUTTON, PowerUpTypeValue } from './powerUps.ts';
 
 export type GameId = LobbyGameId;
 
@@ -34,11 +34,7 @@ export interface XpAwardTable {
 /** The XP table as read: keys that did not hold numbers are left out. */
 export type XpAward = Partial<XpAwardTable>;
 
-/**
- * The power-ups a room may offer, and the panic button's entry, under one record. Kept for the
- * local game server; the values are those of `PowerUpType` and `PANIC_BUTTON`.
- */
-export const PowerUpKinds = Object.freeze({ ...PowerUpType, PanicButton: PANIC_BUTTON } as const);
+/** A power-up a room may offer, or the panic button's entry. */
 export type PowerUpKind = PowerUpTypeValue | typeof PANIC_BUTTON;
 
 /** One entry of the room's power-up table, as the server sends it. */
@@ -87,7 +83,7 @@ export type ListedGameEntry = Pick<GameInfoEntry, 'gameId' | 'numberOfSecondsToS
 export interface JoinedRoomBody {
   xpAward: XpAwardTable;
   powerUps: PowerUpOffer[];
-  gameType: RoomGameType | string;
+  gameType: GameTypeValue | string;
   /** Coins per card. */
   pricePerCard: number;
   maxCardsPerPlayer: number;
@@ -151,7 +147,7 @@ export interface CardBody {
 export interface JoinedGameDetails {
   gameId?: GameId;
   roomId?: RoomId;
-  gameType?: RoomGameType | string;
+  gameType?: GameTypeValue | string;
   /** 1 one line, 2 two lines, 3 house. */
   linesInPlay?: number;
   startTime?: number;
