@@ -1,5 +1,6 @@
 import { startValues } from '../../base/startValues';
 import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
+import { openEnvironmentDialog } from './environmentDialog';
 
 /**
  * The gestures of the hidden environment switch (`gateTouch`): two fingers in the two top
@@ -114,9 +115,7 @@ function detectorOf(holder: Element): GateTouch {
     detector = createGateTouch({
       isDesktop: () => startValues.bingoAppOnDesktop === true,
       windowWidth: () => window.innerWidth,
-      // The hidden dialog is rarely opened: its code comes with the first opening.
-      openEnvironmentDialog: () =>
-        import('./environmentDialog').then(({ openEnvironmentDialog }) => openEnvironmentDialog()),
+      openEnvironmentDialog,
       onDialogClosed: () =>
         screens.get(holder)?.(storageService.getValue(STORAGE_KEYS.endpointEnv)),
     });
