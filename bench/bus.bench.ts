@@ -9,6 +9,8 @@ import { bench, describe } from 'vitest';
 import { createEventBus } from '../src/base/eventBus';
 import { createLogService, type LogConsole } from '../src/base/log/logService';
 import { WebSocketReadyStates } from '../src/services/protocol/messages';
+// The game's messages are read as the game screen reads them.
+import '../src/services/protocol/gameReaders';
 import type { SocketLike } from '../src/services/websocket/socket';
 import { FACTS } from '../src/services/websocket/testHarness';
 import { createWebSocketService } from '../src/services/websocket/webSocketService';
