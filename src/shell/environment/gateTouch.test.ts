@@ -17,6 +17,7 @@ function detector(desktop = true) {
         }),
     ),
     onDialogClosed: vi.fn(),
+    prepare: vi.fn(),
   };
   return { touch: createGateTouch(parts), parts, closeDialog: () => close() };
 }
@@ -98,5 +99,19 @@ describe('the desktop gesture on the logo', () => {
     const { touch, parts } = detector(desktop);
     for (let i = 0; i < 12; i++) touch.press({ timeStamp: i * 10, targetClass: cls });
     expect(parts.openEnvironmentDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('getting the dialog ready', () => {
+  it.each([
+    ['a qualifying two-finger touch', corners(0), true],
+    ['a press on the logo', logo(0), true],
+    ['a press elsewhere', logo(0, 'button'), false],
+    ['a single finger', { timeStamp: 0, touches: [topLeft], targetClass: null }, false],
+  ])('%s prepares the dialog: %s, once however many follow', (_case, first, prepares) => {
+    const { touch, parts } = detector();
+    touch.press(first);
+    touch.press(first);
+    expect(parts.prepare).toHaveBeenCalledTimes(prepares ? 1 : 0);
   });
 });

@@ -1,6 +1,7 @@
 import { startValues } from '../../base/startValues';
 import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
 import { openEnvironmentDialog } from './environmentDialog';
+import { loadWizardEngine } from '../popup/dialogService';
 
 /**
  * The gestures of the hidden environment switch (`gateTouch`): two fingers in the two top
@@ -43,6 +44,8 @@ export interface GateTouchParts {
   openEnvironmentDialog(): Promise<unknown>;
   /** Runs when an environment dialog opened by this detector has closed, however it closed. */
   onDialogClosed(): void;
+  /** Runs on the first press that may begin a gesture, so the dialog is ready when it opens. */
+  prepare?(): void;
 }
 
 export interface GateTouch {
@@ -65,6 +68,12 @@ export function isCornerTouch(touches: ArrayLike<TouchPoint> | undefined, width:
 export function createGateTouch(parts: GateTouchParts): GateTouch {
   let lastCornerTouch = 0;
   const logoPresses: number[] = [];
+  let prepared = false;
+  const prepare = (): void => {
+    if (prepared) return;
+    prepared = true;
+    parts.prepare?.();
+  };
 
   const open = (): void => {
     void parts.openEnvironmentDialog().then(() => parts.onDialogClosed());
@@ -73,10 +82,12 @@ export function createGateTouch(parts: GateTouchParts): GateTouch {
   return {
     press(event) {
       if (isCornerTouch(event.touches, parts.windowWidth())) {
+        prepare();
         if (event.timeStamp - lastCornerTouch < TWO_FINGER_INTERVAL_MS) open();
         lastCornerTouch = event.timeStamp;
       }
       if (parts.isDesktop() && event.targetClass === LOGO_CLASS) {
+        prepare();
         logoPresses.push(event.timeStamp);
         if (logoPresses.length === LOGO_PRESSES) {
           const first = logoPresses[0] ?? event.timeStamp;
@@ -116,6 +127,7 @@ function detectorOf(holder: Element): GateTouch {
       isDesktop: () => startValues.bingoAppOnDesktop === true,
       windowWidth: () => window.innerWidth,
       openEnvironmentDialog,
+      prepare: () => void loadWizardEngine(),
       onDialogClosed: () =>
         screens.get(holder)?.(storageService.getValue(STORAGE_KEYS.endpointEnv)),
     });

@@ -21,7 +21,12 @@ import {
   type DialogOptions,
 } from './dialog';
 import { $dialog } from './dialogService';
-import { registerLayout, registerScreenLogic, type ScreenLogicLocals } from './registry';
+import {
+  registerLayout,
+  registerOnDemand,
+  registerScreenLogic,
+  type ScreenLogicLocals,
+} from './registry';
 import { flushMicrotasks } from './testing/flush';
 
 const order: string[] = [];
@@ -356,5 +361,24 @@ describe('screen logic and scope', () => {
     const greeting = dialog.element.querySelector('.greeting');
     expect(greeting?.textContent).toBe('from the app');
     expect(greeting?.classList.contains('shouted')).toBe(true);
+  });
+});
+
+describe('layouts registered on demand', () => {
+  it('loads the module of a layout and its logic on the first opening, and only then', async () => {
+    const load = vi.fn(async () => {
+      registerLayout('test/later', TextLayout);
+      registerScreenLogic('test/later-logic', () => ({ text: 'loaded later' }));
+    });
+    registerOnDemand(['test/later', 'test/later-logic'], load);
+    expect(load).not.toHaveBeenCalled();
+
+    const first = await shown({ templateUrl: 'test/later', controller: 'test/later-logic' });
+    expect(first.isOpen()).toBe(true);
+    expect(first.element.textContent).toBe('loaded later');
+    first.close();
+    await shown({ templateUrl: 'test/later', controller: 'test/later-logic' });
+    // One load for both names; the second opening finds them registered.
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@ import { definePort, use } from '../../platform/registry';
 import {
   getLayout,
   getScreenLogic,
+  loadOnDemand,
   type ScreenLogicFactory,
   type ScreenLogicLocals,
 } from './registry';
@@ -233,13 +234,16 @@ export class Dialog<T = unknown> {
     const { template, templateUrl, controller, resolve } = this.options;
     const entries = Object.entries(resolve);
     const [layout, factory, values] = await Promise.all([
-      Promise.resolve().then(() => {
-        const found = template ?? (templateUrl ? getLayout(templateUrl) : undefined);
+      Promise.resolve().then(async () => {
+        if (template) return template;
+        if (templateUrl && !getLayout(templateUrl)) await loadOnDemand(templateUrl);
+        const found = templateUrl ? getLayout(templateUrl) : undefined;
         if (!found) throw new Error(`no layout registered as "${templateUrl ?? ''}"`);
         return found;
       }),
-      Promise.resolve().then(() => {
+      Promise.resolve().then(async () => {
         if (!controller) return undefined;
+        if (!getScreenLogic(controller)) await loadOnDemand(controller);
         const found = getScreenLogic(controller);
         if (!found) throw new Error(`no screen logic registered as "${controller}"`);
         return found;

@@ -1,9 +1,17 @@
 import { Dialog, type DialogOptions } from './dialog';
 import type { ConfirmationConfig } from './popupLogic';
+import { loadOnDemand, registerOnDemand } from './registry';
 import { PopupLayouts } from './stockPopups';
 import type { WizardConfig } from './wizard/wizardTypes';
-// The wizard engine registers the frame layout and screen logic that `wizardDialog` names.
-import './wizard';
+
+// The wizard engine registers the frame layout and screen logic that `wizardDialog` names; it
+// comes with the first wizard that opens.
+registerOnDemand([PopupLayouts.wizard, 'wizardController'], () => import('./wizard'));
+
+/** Loads the wizard engine ahead of a wizard that a gesture is about to open. */
+export function loadWizardEngine(): Promise<void> {
+  return loadOnDemand(PopupLayouts.wizard);
+}
 
 /**
  * The dialog service: makes every modal window of the client. Each call returns a `Dialog` that

@@ -58,3 +58,20 @@ export function registerScreenLogic(name: string, factory: ScreenLogicFactory): 
 export function getScreenLogic(name: string): ScreenLogicFactory | undefined {
   return screenLogic.get(name);
 }
+
+const onDemand = new Map<string, () => Promise<unknown>>();
+
+/**
+ * Layouts and screen logic that a module registers when it is loaded, and that the page's
+ * start need not carry: a dialog that names one of them loads the module on its first opening.
+ */
+export function registerOnDemand(names: readonly string[], load: () => Promise<unknown>): void {
+  let loading: Promise<unknown> | null = null;
+  const once = (): Promise<unknown> => (loading ??= load());
+  for (const name of names) onDemand.set(name, once);
+}
+
+/** Loads the module that registers that name, when one is waiting for it. */
+export async function loadOnDemand(name: string): Promise<void> {
+  await onDemand.get(name)?.();
+}
