@@ -101,9 +101,12 @@ describe('stopwatch', () => {
   );
 
   it('splits the elapsed time into seconds, minutes, hours and days', () => {
-    const { timer } = setup();
+    const { timer, setSkew } = setup();
     timer.start();
-    vi.advanceTimersByTime(((24 + 2) * 3600 + 3 * 60 + 4) * 1000);
+    // The clock jumps ahead (a device waking up) rather than the fake timers running 93,784
+    // ticks, which took seconds under load.
+    setSkew(((24 + 2) * 3600 + 3 * 60 + 4) * 1000 - 1000);
+    vi.advanceTimersByTime(1000);
     expect(timer.state).toMatchObject({ seconds: 4, minutes: 3, hours: 2, days: 1 });
   });
 
