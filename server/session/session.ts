@@ -8,6 +8,10 @@
  *   `messageID` (counted up from 1, so runs are repeatable).
  * A connection without the field is left alone (the raw connections of the transport tests).
  *
+ * Every frame is hostile: its values are read through the checked readers of `fields.ts`, and a
+ * message that a handler still fails on is logged and dropped. Only a signed-in connection has
+ * its frames and confirmations recorded.
+ *
  * Faults for the client to cope with: connections refused, sessions fallen silent, readiness
  * messages held back, malformed frames.
  */
