@@ -34,7 +34,7 @@ export class FailureRules {
       throw new HttpError(400, 'A failure count must be a whole number above 0');
     }
     // Match the form requests arrive in (percent-encoded, no query).
-    const key = new URL(path, 'http://localhost').pathname;
+    const key = failingPathname(path);
     const rule: FailureRule = { path: key, status };
     if (body !== undefined) rule.body = structuredClone(body);
     if (times !== undefined) rule.remaining = times;
@@ -60,6 +60,20 @@ export class FailureRules {
   clear(): void {
     this.rules.clear();
   }
+}
+
+/** The path as a request to it arrives; a path that no request can have is refused. */
+function failingPathname(path: string): string {
+  let url: URL;
+  try {
+    url = new URL(path, 'http://localhost');
+  } catch {
+    throw new HttpError(400, 'A failing path must be a path of this server');
+  }
+  // "//host/..." reads as another server's address.
+  if (url.host !== 'localhost')
+    throw new HttpError(400, 'A failing path must be a path of this server');
+  return url.pathname;
 }
 
 /** A failure as status, content type and body text. */

@@ -40,9 +40,15 @@ export function idField(body: Fields, name: string): number | string {
   return value;
 }
 
+// Readers of WebSocket bodies: they never throw, and give undefined for anything of the wrong
+// kind, so a handler decides what a missing value means.
+
+/** The longest text that may name a room or a game. */
+export const MAX_ID_LENGTH = 64;
+
 /**
- * A whole number as received: a number, or a text that is exactly one ("12", not "12.5" or
- * "0x0c"); anything else reads as none. Never throws, so a message handler can use it.
+ * A whole number as received: a number, or a text that is exactly one ("12", not "12.5",
+ * "1e3" or "0x0c"); anything else reads as none.
  */
 export function wholeNumberOf(value: unknown): number | undefined {
   const number =
@@ -50,7 +56,40 @@ export function wholeNumberOf(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
 }
 
-/** A text of at most `maxLength` characters as received; anything else reads as none. */
+/** A name of a room or a game: a finite number, or a short text. */
+export function idOf(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') return value.length <= MAX_ID_LENGTH ? value : undefined;
+  return undefined;
+}
+
+/** The key under which an id matches the id of a room or a game (number or text alike). */
+export function idKeyOf(value: unknown): string | undefined {
+  const id = idOf(value);
+  return id === undefined ? undefined : String(id);
+}
+
+/** A text of at most `maxLength` characters. */
 export function textOf(value: unknown, maxLength: number): string | undefined {
   return typeof value === 'string' && value.length <= maxLength ? value : undefined;
+}
+
+/**
+ * A received value as a short text for a log line or an error. Lists and objects are named,
+ * never converted: their own `toString` may be anything.
+ */
+export function valueText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(
+        value.length > MAX_ID_LENGTH ? `${value.slice(0, MAX_ID_LENGTH)}...` : value,
+      );
+    case 'number':
+    case 'boolean':
+    case 'undefined':
+      return String(value);
+    default:
+      if (value === null) return 'null';
+      return Array.isArray(value) ? 'a list' : 'an object';
+  }
 }

@@ -7,6 +7,7 @@ import {
 } from '../../src/services/protocol/gameReaders.ts';
 import type { CardBody } from '../../src/services/protocol/room.ts';
 import { FIRST_BOT_CARD_ID } from './engine.ts';
+import { MAX_DAB_RECORDS } from './game.ts';
 import { anyLinesOf, rowsOf, shapeNumbersOf } from './rules.ts';
 import {
   ballsOf,
@@ -78,8 +79,9 @@ describe('a 90-ball game played to the end', () => {
     const rows = rowsOf(card.numbers);
     const client = model.gameFactory.createGame(gameId, answer);
 
+    // The countdown comes on its own tick, the first a second after the join.
     expect(channel.of('GameStartCountDown').map((m) => m.secondsToStart)).toEqual(
-      Array.from({ length: 20 }, (_, i) => 20 - i),
+      Array.from({ length: 19 }, (_, i) => 19 - i),
     );
     expect(last(channel, 'GameStarted')).toEqual({
       gameId,
@@ -421,6 +423,24 @@ describe('claims', () => {
     h.engine.endGame(gameId, 'Void');
     h.shout(alice, gameId, a.id);
     expect(alice.types().slice(-2)).toEqual(['GameOver', 'AccountInfo']);
+  });
+});
+
+describe('what a player sends, as the game keeps it', () => {
+  it('names each claimed line once and keeps only the newest dabs, however many come', () => {
+    const h = start();
+    const alice = h.player();
+    const card = h.join(alice, 1).cards[0]!;
+    const gameId = h.comingGameId();
+    h.toStart();
+    for (let i = 0; i < MAX_DAB_RECORDS + 5; i += 1) {
+      h.dab(alice, card.id, 1 + (i % 3), i % 2 === 0 ? 'Dabbed' : 'Undabbed');
+    }
+    h.shout(alice, gameId, card.id, [...Array<number>(20_000).fill(3), 1, 99]);
+    const { dabs, claims } = h.engine.gameState(gameId);
+    expect(dabs).toHaveLength(MAX_DAB_RECORDS);
+    expect(dabs.at(-1)).toMatchObject({ position: 1 + ((MAX_DAB_RECORDS + 4) % 3) });
+    expect(claims.map((claim) => claim.lineNumbers)).toEqual([[3, 1]]);
   });
 });
 
@@ -791,6 +811,19 @@ describe('control', () => {
     h.engine.endGame(gameId, 'Void');
     expect(last(channel, 'GameOver').roomClosing).toBe(true);
   });
+});
+
+it('counts down on its own tick only: a crowd of joins costs one countdown per player and tick', () => {
+  const h = start();
+  const players = Array.from({ length: 60 }, () => h.player());
+  const countdowns = () =>
+    players.reduce((sum, channel) => sum + channel.of('GameStartCountDown').length, 0);
+  for (const channel of players) h.join(channel, 1);
+  expect(countdowns()).toBe(0);
+  h.advance(h.engine.settings.countdownEveryMs);
+  expect(countdowns()).toBe(players.length);
+  h.toStart();
+  expect(countdowns()).toBe(players.length * 19);
 });
 
 it('starts no game nobody joined, and stops counting down once nobody waits', () => {

@@ -58,7 +58,7 @@ import {
 import { PowerUpShop, type PowerUpFailure } from './powerUpShop.ts';
 import { GamePowerUps, type PowerUpPurchase } from './powerUps.ts';
 import { DEFAULT_ENGINE_SETTINGS, mergeEngineSettings, type EngineSettings } from './settings.ts';
-import { fieldsOf, isFields, wholeNumberOf } from '../fields.ts';
+import { fieldsOf, isFields, valueText, wholeNumberOf } from '../fields.ts';
 import { HttpError } from '../http.ts';
 import { mulberry32, pickIndex, pickOne, shuffled, type Random } from '../random.ts';
 import type { RoomsChannel, RoomsService } from '../rooms/rooms.ts';
@@ -137,12 +137,6 @@ const BOT_TYPES = ['guest', 'normal', 'facebook'] as const;
 
 /** The first card id of computer players, far above the ids the rooms deal. */
 export const FIRST_BOT_CARD_ID = 900_001;
-
-/** A whole number, or a text that is exactly one. */
-function wholeNumber(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
-}
 
 function cardStateOf(card: CardBody): CardState {
   const state: CardState = {
@@ -237,11 +231,11 @@ export class GameEngine {
       return;
     }
     const body = fieldsOf(message);
-    const cardId = wholeNumber(body.cardId);
+    const cardId = wholeNumberOf(body.cardId);
     const game = cardId === undefined ? undefined : this.cardGames.get(cardId);
     const player = game?.player(account.id);
     if (!game || !player) {
-      this.log(`engine: ${type} of ${account.id} for unknown card ${String(body.cardId)}`);
+      this.log(`engine: ${type} of ${account.id} for unknown card ${valueText(body.cardId)}`);
       return;
     }
     if (type === WebSocketMessages.Shout) {
@@ -283,12 +277,14 @@ export class GameEngine {
     }
   }
 
-  /** Something may have joined a game: the countdown runs while coming games have players. */
+  /**
+   * Something may have joined a game: the countdown runs while coming games have players. It
+   * goes out on its own tick only, so a crowd of joins costs one message per player and tick.
+   */
   wake(): void {
     if (this.ticker === undefined) {
       this.ticker = setInterval(() => this.tick(), this.settingsNow.countdownEveryMs);
     }
-    this.tick();
   }
 
   /** Stops every timer (the server is closing). */
@@ -356,7 +352,7 @@ export class GameEngine {
    */
   setDrawOrder(request: DrawOrderRequest): { gameId?: number; roomId?: number; games?: number } {
     const { numbers } = request;
-    if (!Array.isArray(numbers) || numbers.some((n) => wholeNumber(n) !== n)) {
+    if (!Array.isArray(numbers) || numbers.some((n) => wholeNumberOf(n) !== n)) {
       throw new HttpError(400, '"numbers" must be a list of whole numbers');
     }
     if (new Set(numbers).size !== numbers.length) {
@@ -370,7 +366,7 @@ export class GameEngine {
       }
     };
     if (request.gameId !== undefined) {
-      const running = this.running.get(wholeNumber(request.gameId) ?? NaN);
+      const running = this.running.get(wholeNumberOf(request.gameId) ?? NaN);
       if (running) {
         inRange(running.gameType);
         running.putNext(numbers);
@@ -378,7 +374,7 @@ export class GameEngine {
       }
       const found = this.rooms.findGame(request.gameId);
       if (!found || found.game.status !== 'open') {
-        throw new HttpError(404, `No running or coming game "${String(request.gameId)}"`);
+        throw new HttpError(404, `No running or coming game ${valueText(request.gameId)}`);
       }
       inRange(found.room.definition.gameType);
       this.gameOrders.set(found.game.id, [...numbers]);
@@ -386,7 +382,7 @@ export class GameEngine {
     }
     if (request.roomId !== undefined) {
       const room = this.rooms.room(request.roomId);
-      if (!room) throw new HttpError(404, `No room "${String(request.roomId)}"`);
+      if (!room) throw new HttpError(404, `No room ${valueText(request.roomId)}`);
       inRange(room.definition.gameType);
       const games = request.games ?? 1;
       if (!Number.isInteger(games) || games < 1) {
@@ -429,7 +425,7 @@ export class GameEngine {
     const game = this.runningGame(gameId);
     const player = typeof accountId === 'string' ? game.player(accountId) : undefined;
     if (!player) {
-      throw new HttpError(404, `Account "${String(accountId)}" does not play game ${game.gameId}`);
+      throw new HttpError(404, `Account ${valueText(accountId)} does not play game ${game.gameId}`);
     }
     if (!isFields(takings)) throw new HttpError(400, 'Power-up takings are an object');
     const known: readonly string[] = POWER_UP_TAKINGS_KEYS;
@@ -498,18 +494,18 @@ export class GameEngine {
   }
 
   private anyGame(gameId: unknown): EngineGame {
-    const id = wholeNumber(gameId);
+    const id = wholeNumberOf(gameId);
     const game =
       (id === undefined ? undefined : this.running.get(id)) ??
       this.ended.find((candidate) => candidate.gameId === id);
-    if (!game) throw new HttpError(404, `No game "${String(gameId)}" has been played`);
+    if (!game) throw new HttpError(404, `No game ${valueText(gameId)} has been played`);
     return game;
   }
 
   private runningGame(gameId: unknown): EngineGame {
-    const id = wholeNumber(gameId);
+    const id = wholeNumberOf(gameId);
     const game = id === undefined ? undefined : this.running.get(id);
-    if (!game) throw new HttpError(404, `No running game "${String(gameId)}"`);
+    if (!game) throw new HttpError(404, `No running game ${valueText(gameId)}`);
     return game;
   }
 

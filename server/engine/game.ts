@@ -49,6 +49,9 @@ import {
 } from './rules.ts';
 import type { EngineSettings } from './settings.ts';
 
+/** The dabs a game keeps for the control interface: the newest ones, at most this many. */
+export const MAX_DAB_RECORDS = 5000;
+
 export type CardStatusText = 'inPlay' | 'claimed' | 'void';
 
 /** One card in play, a player's or a computer player's. */
@@ -330,7 +333,8 @@ export class EngineGame {
   shout(participant: Participant, cardId: unknown, lineNumbers: unknown): void {
     const card = participant.cards.find((candidate) => candidate.id === cardId);
     if (!card) return;
-    const named = Array.isArray(lineNumbers) ? lineNumbers.filter(isLineNumber) : [];
+    // Each line once: a claim keeps no more than the lines there are, however long the list.
+    const named = Array.isArray(lineNumbers) ? [...new Set(lineNumbers.filter(isLineNumber))] : [];
     this.claim(participant, card, named);
   }
 
@@ -376,6 +380,7 @@ export class EngineGame {
       xp,
       at: this.output.now(),
     });
+    if (this.dabs.length > MAX_DAB_RECORDS) this.dabs.shift();
   }
 
   /** After a reconnection: the player's position, then every drawn ball again. */

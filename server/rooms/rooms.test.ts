@@ -526,6 +526,19 @@ describe('refunds and held answers', () => {
     expect(channel.of('JoinedGame')).toEqual([]);
   });
 
+  it('lets the held answers of a closed connection go, keeping the cards bought', () => {
+    rooms.holdJoinAnswers(true);
+    const closing = connect({}, 's1');
+    const staying = connect({}, 's2');
+    buy(closing, 1, 2);
+    const { gameId } = buy(staying, 1, 1);
+    rooms.disconnect(closing.id);
+    expect(rooms.heldJoinAnswers()).toEqual([
+      { session: staying.id, accountId: staying.account!.id, gameId, cards: 1 },
+    ]);
+    expect(closing.account!.coins).toBe(980);
+  });
+
   it('refuses every join with a chosen text until cleared', () => {
     rooms.refuseJoins('The game server is busy.');
     const channel = connect();

@@ -28,7 +28,7 @@ import {
   type JoinedGameBody,
 } from '../../src/services/protocol/room.ts';
 import type { Account } from '../accounts/accounts.ts';
-import { fieldsOf } from '../fields.ts';
+import { fieldsOf, idKeyOf, idOf, valueText } from '../fields.ts';
 import { HttpError } from '../http.ts';
 import { LobbyFeed, playerRoomCollection, type Outgoing } from './lobby.ts';
 import { mulberry32, pickOne, type Random } from '../random.ts';
@@ -203,14 +203,18 @@ export class RoomsService {
         this.followRoom(channel, body.roomId);
         break;
       case WebSocketMessages.JoinGame:
-        this.answerJoin(channel, body.gameId, body.numberOfCards);
+        this.answerJoin(channel, idOf(body.gameId), body.numberOfCards);
         break;
     }
   }
 
-  /** The connection has closed: its updates stop. */
+  /**
+   * The connection has closed: its updates stop, and its held join answers, which can no
+   * longer be delivered, are let go (the cards stay bought; a refund gives the coins back).
+   */
   disconnect(sessionId: string): void {
     this.unwatch(sessionId);
+    this.held = this.held.filter((entry) => entry.session !== sessionId);
   }
 
   /** Stops every update timer. */
@@ -251,14 +255,17 @@ export class RoomsService {
   }
 
   room(roomId: unknown): RoomState | undefined {
-    return this.rooms.find((room) => String(room.id) === String(roomId));
+    const key = idKeyOf(roomId);
+    return key === undefined ? undefined : this.rooms.find((room) => String(room.id) === key);
   }
 
   /** A coming or recently started game by id (number or text alike). */
   findGame(gameId: unknown): { room: RoomState; game: ScheduledGame } | undefined {
+    const key = idKeyOf(gameId);
+    if (key === undefined) return undefined;
     for (const room of this.rooms) {
       const game = [...room.comingGames(), ...room.startedGames].find(
-        (candidate) => String(candidate.id) === String(gameId),
+        (candidate) => String(candidate.id) === key,
       );
       if (game) return { room, game };
     }
@@ -282,8 +289,9 @@ export class RoomsService {
     numberOfCards: unknown,
   ): JoinedGameBody {
     this.advance();
+    const id = idOf(gameId);
     const refuse = (error: string): JoinedGameBody =>
-      typeof gameId === 'number' || typeof gameId === 'string' ? { error, gameId } : { error };
+      id === undefined ? { error } : { error, gameId: id };
     if (this.joinRefusal !== undefined) return refuse(this.joinRefusal);
     const found = this.findGame(gameId);
     if (!found || found.game.status !== 'open') return refuse(JoinGameErrors.GameNotAvailable);
@@ -510,7 +518,7 @@ export class RoomsService {
 
   private roomOrThrow(roomId: unknown): RoomState {
     const room = this.room(roomId);
-    if (!room) throw new HttpError(404, `No room "${String(roomId)}"`);
+    if (!room) throw new HttpError(404, `No room ${valueText(roomId)}`);
     return room;
   }
 
@@ -561,7 +569,7 @@ export class RoomsService {
   private followRoom(channel: RoomsChannel, roomId: unknown): void {
     const room = this.room(roomId);
     if (!room) {
-      this.log(`rooms: ${channel.id} asked for unknown room "${String(roomId)}"`);
+      this.log(`rooms: ${channel.id} asked for unknown room ${valueText(roomId)}`);
       this.unwatch(channel.id);
       return;
     }

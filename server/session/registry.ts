@@ -22,12 +22,27 @@ export interface SessionInfo {
   frames: ReceivedFrame[];
 }
 
-/** Only the newest frames of a session are kept. */
-export const MAX_RECORDED_FRAMES = 1000;
+/**
+ * What a signed-in session keeps of the frames it received, for the control interface: the
+ * newest ones, at most this many and this many bytes of their text. A session that has not
+ * signed in keeps none.
+ */
+export const MAX_RECORDED_FRAMES = 200;
+export const MAX_RECORDED_BYTES = 64 * 1024;
+
+/** A received frame as kept: its text (base64 for a binary frame), parsed only when listed. */
+interface KeptFrame {
+  receivedAt: number;
+  binary: boolean;
+  text: string;
+  bytes: number;
+}
 
 /** One open WebSocket connection. */
 export class Session {
-  readonly frames: ReceivedFrame[] = [];
+  private readonly kept: KeptFrame[] = [];
+  private keptBytes = 0;
+  private recording = false;
 
   constructor(
     readonly id: string,
@@ -38,6 +53,17 @@ export class Session {
     private readonly now: () => number,
   ) {
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
+    socket.once('close', () => this.forgetFrames());
+  }
+
+  /** From now on the frames received are kept (the connection has signed in). */
+  recordFrames(): void {
+    this.recording = true;
+  }
+
+  /** The frames received and kept, oldest first. */
+  get frames(): ReceivedFrame[] {
+    return this.kept.map(frameOf);
   }
 
   get isOpen(): boolean {
@@ -70,37 +96,65 @@ export class Session {
     });
   }
 
+  /** A copy: the frames are made anew from their kept text at every call. */
   info(): SessionInfo {
-    return structuredClone({
+    return {
       id: this.id,
       query: { ...this.query },
       remoteAddress: this.remoteAddress,
       openedAt: this.openedAt,
       frames: this.frames,
-    });
+    };
   }
 
   private receive(data: RawData, isBinary: boolean): void {
+    if (!this.recording) return;
     const bytes = Buffer.isBuffer(data)
       ? data
       : Array.isArray(data)
         ? Buffer.concat(data)
         : Buffer.from(data);
-    const receivedAt = this.now();
-    let frame: ReceivedFrame;
-    if (isBinary) {
-      frame = { receivedAt, kind: 'binary', data: bytes.toString('base64') };
-    } else {
-      const text = bytes.toString('utf8');
-      try {
-        frame = { receivedAt, kind: 'json', data: JSON.parse(text) as unknown };
-      } catch {
-        frame = { receivedAt, kind: 'text', data: text };
-      }
+    const size = isBinary ? Math.ceil(bytes.length / 3) * 4 : bytes.length;
+    // A frame larger than the whole allowance is not kept at all.
+    if (size > MAX_RECORDED_BYTES) return;
+    const text = isBinary ? bytes.toString('base64') : bytes.toString('utf8');
+    this.kept.push({ receivedAt: this.now(), binary: isBinary, text, bytes: size });
+    this.keptBytes += size;
+    while (this.kept.length > MAX_RECORDED_FRAMES || this.keptBytes > MAX_RECORDED_BYTES) {
+      this.keptBytes -= this.kept.shift()!.bytes;
     }
-    this.frames.push(frame);
-    if (this.frames.length > MAX_RECORDED_FRAMES) this.frames.shift();
   }
+
+  private forgetFrames(): void {
+    this.recording = false;
+    this.kept.length = 0;
+    this.keptBytes = 0;
+  }
+}
+
+/** JSON nested deeper than this is listed as its text: copying or writing it would overflow. */
+export const MAX_LISTED_DEPTH = 64;
+
+/**
+ * A kept frame as listed: JSON when its text parses (and is not nested too deep), else the text;
+ * binary frames as base64.
+ */
+function frameOf({ receivedAt, binary, text }: KeptFrame): ReceivedFrame {
+  if (binary) return { receivedAt, kind: 'binary', data: text };
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return { receivedAt, kind: 'text', data: text };
+  }
+  if (deeperThan(data, MAX_LISTED_DEPTH)) return { receivedAt, kind: 'text', data: text };
+  return { receivedAt, kind: 'json', data };
+}
+
+function deeperThan(value: unknown, levels: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (levels === 0) return true;
+  return Object.values(value).some((member) => deeperThan(member, levels - 1));
 }
 
 /** The open sessions, by id ("s1", "s2", ... in the order they opened). */

@@ -144,6 +144,26 @@ describe('the session of a game connection', () => {
     ]);
   });
 
+  it('records the Confirm of a signed-in player only, and its id only when a number or a short text', async () => {
+    const player = await signIn(server.control.createAccount().token);
+    const stranger = await signIn('no-such-token');
+    await waitFor(() =>
+      player.frames.length === 3 && stranger.frames.length === 1 ? true : undefined,
+    );
+    const ids = [7, 'abc', { huge: 'x'.repeat(100_000) }, 'y'.repeat(10_000), [1, 2], null];
+    for (const messageID of ids) {
+      stranger.send('Confirm', { messageID });
+      player.send('Confirm', { messageID });
+    }
+    await waitFor(() => (server.control.confirms().length >= ids.length ? true : undefined));
+    await settle();
+    expect(server.control.confirms().map((c) => [c.session, c.messageID])).toEqual([
+      [player.id, 7],
+      [player.id, 'abc'],
+      ...ids.slice(2).map(() => [player.id, undefined]),
+    ]);
+  });
+
   it.each([
     ['a listed type', 'BallDrawn', true],
     ['a type that is not listed', 'RoomOverview', false],

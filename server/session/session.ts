@@ -8,6 +8,10 @@
  *   `messageID` (counted up from 1, so runs are repeatable).
  * A connection without the field is left alone (the raw connections of the transport tests).
  *
+ * Every frame is hostile: its values are read through the checked readers of `fields.ts`, and a
+ * message that a handler still fails on is logged and dropped. Only a signed-in connection has
+ * its frames and confirmations recorded.
+ *
  * Faults for the client to cope with: connections refused, sessions fallen silent, readiness
  * messages held back, malformed frames.
  */
@@ -22,7 +26,7 @@ import {
 } from '../../src/services/protocol/messages.ts';
 import { accountInfoOf, type Account, type AccountStore } from '../accounts/accounts.ts';
 import { GameEngine } from '../engine/engine.ts';
-import { isFields } from '../fields.ts';
+import { fieldsOf, isFields, MAX_ID_LENGTH, textOf, valueText } from '../fields.ts';
 import { HttpError } from '../http.ts';
 import { RoomsService, type RoomsChannel } from '../rooms/rooms.ts';
 import type { Session } from './registry.ts';
@@ -329,6 +333,7 @@ export class GameSessions {
     const loggedIn: LoggedInWSBody = { authToken: account.token, email: account.email };
     this.deliver(connection, WebSocketMessages.LoggedInWS, loggedIn);
     this.deliver(connection, WebSocketMessages.AccountInfo, accountInfoOf(account));
+    connection.session.recordFrames();
     this.engine.connect(this.channelOf(connection));
   }
 
@@ -373,13 +378,26 @@ export class GameSessions {
     } catch {
       return;
     }
-    if (typeof envelope !== 'object' || envelope === null) return;
-    const { type, message } = envelope as { type?: unknown; message?: unknown };
+    if (!isFields(envelope)) return;
+    const { type, message } = envelope;
+    // Whatever one message does wrong, it ends here: the server goes on serving.
+    try {
+      this.dispatch(connection, type, message);
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : 'not an error';
+      this.options.log(
+        `game session ${connection.session.id}: ${valueText(type)} dropped (${reason})`,
+      );
+    }
+  }
+
+  private dispatch(connection: GameConnection, type: unknown, message: unknown): void {
     if (type === WebSocketMessages.Confirm) {
-      const messageID = (message as { messageID?: unknown } | null)?.messageID;
+      // Only a signed-in player's confirmations are recorded, and only an id of a plain kind.
+      if (!connection.account) return;
       keep(this.confirmRecords, {
         session: connection.session.id,
-        messageID,
+        messageID: confirmedId(fieldsOf(message).messageID),
         receivedAt: this.options.now(),
       });
       return;
@@ -395,6 +413,11 @@ export class GameSessions {
       this.engine.receive(this.channelOf(connection), type as string, message);
     }
   }
+}
+
+/** The `messageID` of a "Confirm" as recorded: a number or a short text; anything else none. */
+function confirmedId(value: unknown): unknown {
+  return typeof value === 'number' ? value : textOf(value, MAX_ID_LENGTH);
 }
 
 function keep<T>(list: T[], record: T): void {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
 import { WEBSOCKET_PATH, type Envelope } from '../../src/services/protocol/websocket.ts';
-import type { OutgoingFrame } from './registry.ts';
+import { MAX_RECORDED_BYTES, MAX_RECORDED_FRAMES, type OutgoingFrame } from './registry.ts';
 import { startServer, type GameServer } from '../index.ts';
 import {
   closed,
@@ -44,7 +44,8 @@ afterAll(async () => {
 
 describe('WebSocket connections', () => {
   it('registers a session with its query, address, open time and received frames', async () => {
-    const { ws, id } = await connect('?token=abc&lang=de&lang=en&empty=');
+    const { token } = server.control.createAccount();
+    const { ws, id } = await connect(`?authToken=${token}&lang=de&lang=en&empty=`);
     ws.send(JSON.stringify({ type: 'hello', message: { n: 1 } }));
     ws.send('not json {');
     ws.send(Buffer.from([1, 2, 3]));
@@ -52,7 +53,7 @@ describe('WebSocket connections', () => {
       server.control.sessions().find((s) => s.id === id && s.frames.length === 3),
     );
     expect(session).toMatchObject({
-      query: { token: 'abc', lang: 'en', empty: '' },
+      query: { authToken: token, lang: 'en', empty: '' },
       remoteAddress: expect.stringMatching(/127\.0\.0\.1$/),
     });
     expect(session.openedAt).toBeLessThan(session.frames[0]!.receivedAt);
@@ -64,13 +65,14 @@ describe('WebSocket connections', () => {
   });
 
   it('hands out copies: changing a listed session changes nothing', async () => {
-    const { ws, id } = await connect('?a=1');
+    const { token } = server.control.createAccount();
+    const { ws, id } = await connect(`?a=1&authToken=${token}`);
     ws.send('"x"');
     const listed = await waitFor(() => server.control.sessions().find((s) => s.frames.length));
     listed.frames.length = 0;
     listed.query.a = 'changed';
     expect(server.control.sessions().find((s) => s.id === id)).toMatchObject({
-      query: { a: '1' },
+      query: { a: '1', authToken: token },
       frames: [{ kind: 'json', data: 'x' }],
     });
   });
@@ -93,6 +95,74 @@ describe('WebSocket connections', () => {
     server.control.failPath(WEBSOCKET_PATH, { status: 503, times: 1 });
     await expect(openSocket(wsUrl())).rejects.toThrow(/503/);
     await connect();
+  });
+});
+
+/** Resolves once the server has handled every frame sent before (it answers pings in order). */
+function handled(ws: WebSocket): Promise<void> {
+  return new Promise((resolve) => {
+    ws.once('pong', () => resolve());
+    ws.ping();
+  });
+}
+
+const framesOf = (id: string) => server.control.sessions().find((s) => s.id === id)!.frames;
+
+describe('what a connection keeps of the frames it received', () => {
+  it.each([
+    ['no authToken field', () => ''],
+    ['an unknown token', () => '?authToken=no-such-token'],
+    [
+      'a refused login',
+      async () => {
+        const { token } = server.control.createAccount();
+        await postJson(`${server.url}/control/accounts/status`, { token, status: 'locked' });
+        return `?authToken=${token}`;
+      },
+    ],
+  ])('keeps nothing for a connection with %s', async (_, query) => {
+    const { ws, id } = await connect(await query());
+    for (let i = 0; i < 20; i += 1) ws.send(JSON.stringify({ type: 'JoinLobby', message: { i } }));
+    ws.send('x'.repeat(512 * 1024));
+    ws.send(Buffer.alloc(1024));
+    await handled(ws);
+    expect(framesOf(id)).toEqual([]);
+  });
+
+  it('keeps the newest frames of a signed-in connection, bounded in count and in bytes', async () => {
+    const { token } = server.control.createAccount();
+    const { ws, id } = await connect(`?authToken=${token}`);
+    const count = MAX_RECORDED_FRAMES + 30;
+    for (let i = 0; i < count; i += 1) ws.send(JSON.stringify({ n: i }));
+    await handled(ws);
+    expect(framesOf(id).map((frame) => (frame.data as { n: number }).n)).toEqual(
+      Array.from({ length: MAX_RECORDED_FRAMES }, (_, i) => count - MAX_RECORDED_FRAMES + i),
+    );
+
+    // Large frames push the oldest out until the kept text fits the allowance again.
+    const large = (n: number) => JSON.stringify({ n, pad: 'p'.repeat(MAX_RECORDED_BYTES / 5) });
+    for (let i = 0; i < 8; i += 1) ws.send(large(i));
+    await handled(ws);
+    const kept = framesOf(id);
+    const bytes = kept.reduce((sum, frame) => sum + JSON.stringify(frame.data).length, 0);
+    expect(bytes).toBeLessThanOrEqual(MAX_RECORDED_BYTES);
+    expect(kept.map((frame) => (frame.data as { n: number }).n)).toEqual([4, 5, 6, 7]);
+
+    // A frame beyond the whole allowance is not kept; what was kept stays.
+    ws.send(`"${'q'.repeat(MAX_RECORDED_BYTES)}"`);
+    await handled(ws);
+    expect(framesOf(id)).toEqual(kept);
+  });
+
+  it('lists deeply nested JSON as its text rather than overflowing on the copy', async () => {
+    const { token } = server.control.createAccount();
+    const { ws, id } = await connect(`?authToken=${token}`);
+    const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
+    ws.send(deep);
+    await handled(ws);
+    expect(framesOf(id)).toEqual([expect.objectContaining({ kind: 'text', data: deep })]);
+    const res = await fetch(`${server.url}/control/sessions`);
+    expect(res.status).toBe(200);
   });
 });
 

@@ -36,10 +36,16 @@ export function upgradeHandler({ wss, sessions, failures, game, isClosing }: Upg
       return refuse(socket, status, body, contentType);
     }
     if (game?.takeRefusal()) return refuse(socket, 503);
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      const session = sessions.add(ws, req);
-      game?.attach(session, ws, req);
-    });
+    // The handshake's answer and the greeting that follows it at once leave in one write.
+    socket.cork();
+    try {
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        const session = sessions.add(ws, req);
+        game?.attach(session, ws, req);
+      });
+    } finally {
+      socket.uncork();
+    }
   };
 }
 
