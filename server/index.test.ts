@@ -62,6 +62,22 @@ describe('startServer', () => {
     }
   });
 
+  it('gives the first guests of two runs tokens that have nothing in common', async () => {
+    const guestToken = async (): Promise<string> => {
+      const server = await startServer({ staticDir: folder.staticDir });
+      try {
+        const reply = await fetch(`${server.url}/registerGuest`, { method: 'POST' });
+        return ((await reply.json()) as { authToken: string }).authToken;
+      } finally {
+        await server.close();
+      }
+    };
+    const first = await guestToken();
+    const second = await guestToken();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).not.toBe(first);
+  });
+
   it.each([-1, 65536, 1.5, Number.NaN])('refuses the port %s', async (port) => {
     await expect(startServer({ port })).rejects.toThrow(RangeError);
   });

@@ -50,8 +50,6 @@ export interface ServerOptions {
   now?: () => number;
   /** How long close() waits for WebSocket clients to answer the close frame. Default 1000 ms. */
   shutdownGraceMs?: number;
-  /** The seed of the account tokens. Default 1. */
-  accountSeed?: number;
   /** The rooms, their schedule settings and the seed of the cards (the clock is `now`). */
   rooms?: Omit<RoomsOptions, 'now' | 'log'>;
   /**
@@ -95,7 +93,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
   const game = new GameSessions({
-    accounts: new AccountStore(options.accountSeed, { now }),
+    accounts: new AccountStore(undefined, { now }),
     now,
     log,
     rooms: new RoomsService({ ...options.rooms, now, log }),

@@ -1,15 +1,23 @@
 /**
  * The player accounts of the local game server, in memory. Tests and tools create accounts
- * through the control interface and sign in with the session token they get back. Tokens come
- * from a seeded generator, so a run with the same seed hands out the same tokens.
+ * through the control interface and sign in with the session token they get back. Tokens and
+ * one-time codes come from the system's cryptographic randomness: whoever knows how the server
+ * works still cannot guess the next token or code. A test may ask for a seeded store instead,
+ * whose tokens and codes repeat from run to run.
  *
  * Beside each account the store keeps how the player signs in (its identity): the e-mail
  * address, the password (hashed with scrypt and a salt of its own, never kept as given), the
  * social network's user id, whether the e-mail address is verified, and the one-time codes (the
- * verification PIN and the password-reset code), drawn from a seeded source and compared in
- * constant time.
+ * verification PIN and the password-reset code), compared in constant time.
  */
-import { randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
+import {
+  randomBytes,
+  randomInt,
+  randomUUID,
+  scrypt,
+  timingSafeEqual,
+  type BinaryLike,
+} from 'node:crypto';
 import {
   SocketLoginErrors,
   type AccountInfoBody,
@@ -41,7 +49,7 @@ export type AccountInput = Partial<Omit<Account, 'id'>>;
 const PLAYER_TYPES: readonly string[] = ['guest', 'facebook', 'normal'];
 const TOKEN_PATTERN = /^[a-z0-9-]+$/;
 
-/** xorshift32: a small seedable source of 32-bit numbers. */
+/** xorshift32: a small seedable source of 32-bit numbers, for seeded stores (tests) only. */
 export function seededSource(seed: number): () => number {
   let state = seed >>> 0 || 0x9e3779b9;
   return () => {
@@ -62,6 +70,28 @@ export function tokenSource(seed: number): () => string {
   return () => {
     const h = hex(4);
     return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
+  };
+}
+
+/** The digits of a verification PIN or a password-reset code. */
+export const PIN_DIGITS = 6;
+
+/** Where a store's secrets come from: session tokens and one-time codes of `PIN_DIGITS` digits. */
+interface SecretSource {
+  token(): string;
+  code(): string;
+}
+
+const cryptoSecrets: SecretSource = {
+  token: () => randomUUID(),
+  code: () => String(randomInt(0, 10 ** PIN_DIGITS)).padStart(PIN_DIGITS, '0'),
+};
+
+function seededSecrets(seed: number, codeSeed: number): SecretSource {
+  const nextCode = seededSource(codeSeed);
+  return {
+    token: tokenSource(seed),
+    code: () => String(nextCode() % 10 ** PIN_DIGITS).padStart(PIN_DIGITS, '0'),
   };
 }
 
@@ -128,7 +158,7 @@ export interface Identity {
 export interface AccountStoreOptions {
   /** Milliseconds since the epoch. Default Date.now. */
   now?: () => number;
-  /** The seed of the one-time codes. Default: derived from the token seed. */
+  /** The seed of the one-time codes of a seeded store. Default: derived from the token seed. */
   codeSeed?: number;
   /** How long a verification PIN holds. Default 24 hours. */
   pinLifetimeMs?: number;
@@ -138,7 +168,6 @@ export interface AccountStoreOptions {
   codeAttempts?: number;
 }
 
-export const PIN_DIGITS = 6;
 const HASH_BYTES = 32;
 const SALT_BYTES = 16;
 
@@ -183,8 +212,7 @@ let dummyHash: Promise<Buffer> | undefined;
 
 export class AccountStore {
   private readonly byTokenMap = new Map<string, Account>();
-  private readonly nextToken: () => string;
-  private readonly nextCodeNumber: () => number;
+  private readonly secrets: SecretSource;
   private readonly identities = new Map<string, Identity>();
   /** Account id by e-mail address (normal form). */
   private readonly byEmailIndex = new Map<string, string>();
@@ -197,9 +225,15 @@ export class AccountStore {
   private readonly codeAttempts: number;
   private nextId = 1;
 
-  constructor(seed = 1, options: AccountStoreOptions = {}) {
-    this.nextToken = tokenSource(seed);
-    this.nextCodeNumber = seededSource(options.codeSeed ?? (seed ^ 0x5bd1e995) >>> 0);
+  /**
+   * Without a seed (the game server's store) tokens and codes are drawn from `node:crypto`; a
+   * seed makes them repeat from run to run, which only a test may want.
+   */
+  constructor(seed?: number, options: AccountStoreOptions = {}) {
+    this.secrets =
+      seed === undefined
+        ? cryptoSecrets
+        : seededSecrets(seed, options.codeSeed ?? (seed ^ 0x5bd1e995) >>> 0);
     this.now = options.now ?? Date.now;
     this.pinLifetimeMs = options.pinLifetimeMs ?? 24 * 60 * 60 * 1000;
     this.resetCodeLifetimeMs = options.resetCodeLifetimeMs ?? 60 * 60 * 1000;
@@ -210,8 +244,8 @@ export class AccountStore {
     if (!isFields(input)) throw new HttpError(400, 'An account is described by an object');
     checkInput(input);
     const id = `a${this.nextId++}`;
-    let token = input.token ?? this.nextToken();
-    while (input.token === undefined && this.byTokenMap.has(token)) token = this.nextToken();
+    let token = input.token ?? this.secrets.token();
+    while (input.token === undefined && this.byTokenMap.has(token)) token = this.secrets.token();
     if (this.byTokenMap.has(token)) throw new HttpError(409, 'That token is taken');
     const account: Account = {
       email: `${id}@players.test`,
@@ -292,8 +326,8 @@ export class AccountStore {
 
   /** Gives the account a new session token; the old one signs nobody in any more. */
   renewToken(account: Account): string {
-    let token = this.nextToken();
-    while (this.byTokenMap.has(token)) token = this.nextToken();
+    let token = this.secrets.token();
+    while (this.byTokenMap.has(token)) token = this.secrets.token();
     this.byTokenMap.delete(account.token);
     account.token = token;
     this.byTokenMap.set(token, account);
@@ -367,8 +401,11 @@ export class AccountStore {
   }
 
   private newCode(lifetimeMs: number): OneTimeCode {
-    const code = String(this.nextCodeNumber() % 10 ** PIN_DIGITS).padStart(PIN_DIGITS, '0');
-    return { code, expiresAt: this.now() + lifetimeMs, attemptsLeft: this.codeAttempts };
+    return {
+      code: this.secrets.code(),
+      expiresAt: this.now() + lifetimeMs,
+      attemptsLeft: this.codeAttempts,
+    };
   }
 
   private check(stored: OneTimeCode | undefined, given: string): CodeCheck {
