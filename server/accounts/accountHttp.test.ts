@@ -322,21 +322,14 @@ describe('verification', () => {
 
   it.each([
     ['after its lifetime', () => (clock += 24 * HOUR)],
-    ['after three wrong entries', undefined],
     ['when expired through the control interface', 'control'],
   ] as const)('counts the PIN as expired %s, until a new one is sent', async (_label, spoil) => {
     const details = form();
     const { authToken } = await post('/register', details);
     const email = String(details.email);
     const { code } = accountHttp.control.pinOf(email);
-    if (spoil === undefined) {
-      for (let i = 0; i < 3; i += 1)
-        await post('/verifyAccount', { authToken, authorizationCode: 'x' });
-    } else if (spoil === 'control') {
-      accountHttp.control.expireCode(email, 'pin');
-    } else {
-      spoil();
-    }
+    if (spoil === 'control') accountHttp.control.expireCode(email, 'pin');
+    else spoil();
     expect(await post('/verifyAccount', { authToken, authorizationCode: code })).toEqual({
       authorisationResult: 'ExpiredCode',
     });
@@ -355,6 +348,74 @@ describe('verification', () => {
       error: 'InvalidAuthToken',
     });
   });
+});
+
+/** A one-time code as a player meets it: asking for one, reading the mail, entering it. */
+interface CodeFlow {
+  ask(): Promise<unknown>;
+  mailed(): string;
+  enter(code: string): Promise<'valid' | 'invalid' | 'expired'>;
+}
+
+const CODE_FLOWS: ReadonlyArray<readonly [string, () => Promise<CodeFlow>]> = [
+  [
+    'verification PIN',
+    async () => {
+      const details = form();
+      const { authToken } = await post('/register', details);
+      const results = { Authorised: 'valid', IncorrectCode: 'invalid', ExpiredCode: 'expired' };
+      return {
+        ask: () => post('/resendVerificationCode', { authToken }),
+        mailed: () => accountHttp.control.pinOf(String(details.email)).code,
+        enter: async (code) => {
+          const reply = await post('/verifyAccount', { authToken, authorizationCode: code });
+          return results[reply.authorisationResult as keyof typeof results];
+        },
+      };
+    },
+  ],
+  [
+    'password-reset code',
+    async () => {
+      const { email } = await emailAccount();
+      await post('/resetPasswordCode', { email });
+      const results = {
+        none: 'valid',
+        PasswordResetCodeIsNotValid: 'invalid',
+        PasswordResetCodeHasExpired: 'expired',
+      } as const;
+      return {
+        ask: () => post('/resetPasswordCode', { email }),
+        mailed: () => accountHttp.control.resetCodeOf(email).code,
+        enter: async (code) => {
+          const reply = await post('/validatePasswordResetCode', { email, code });
+          return results[(reply.error ?? 'none') as keyof typeof results];
+        },
+      };
+    },
+  ],
+];
+
+describe('wrong entries of a one-time code', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
+
+  it.each(CODE_FLOWS)(
+    'stay counted over new %ss until the allowance has run its hour',
+    async (_kind, start) => {
+      const flow = await start();
+      // Three wrong entries are allowed: two on the first code, one on the next.
+      expect(await flow.enter(wrongFor(flow.mailed()))).toBe('invalid');
+      expect(await flow.enter(wrongFor(flow.mailed()))).toBe('invalid');
+      await flow.ask();
+      expect(await flow.enter(wrongFor(flow.mailed()))).toBe('invalid');
+      expect(await flow.enter(flow.mailed())).toBe('expired');
+      await flow.ask();
+      expect(await flow.enter(flow.mailed())).toBe('expired');
+      clock += HOUR;
+      await flow.ask();
+      expect(await flow.enter(flow.mailed())).toBe('valid');
+    },
+  );
 });
 
 describe('e-mail login', () => {

@@ -128,9 +128,15 @@ export interface OneTimeCode {
   code: string;
   /** Milliseconds since the epoch. */
   expiresAt: number;
-  /** Wrong entries still allowed; at 0 the code counts as expired. */
+  /**
+   * Wrong entries still allowed; at 0 the code counts as expired. A new code of the same kind
+   * takes over what is left while the account's allowance runs (`codeAllowanceMs`).
+   */
   attemptsLeft: number;
 }
+
+/** The kinds of one-time code, by their member of the identity. */
+type CodeKind = 'pin' | 'resetCode';
 
 /** What checking a one-time code found. */
 export type CodeCheck = 'valid' | 'invalid' | 'expired';
@@ -149,6 +155,11 @@ export interface Identity {
   welcomed: boolean;
   pin?: OneTimeCode;
   resetCode?: OneTimeCode;
+  /**
+   * For each kind of code, until when a new code keeps the wrong entries its forerunner had
+   * left: asking for a new code again and again gives no more guesses.
+   */
+  allowanceEnds: Partial<Record<CodeKind, number>>;
   /** The UTC date ("YYYY-MM-DD") of the last daily bonus. */
   lastDailyBonus?: string;
   /** Friends already invited: each counts once. */
@@ -166,6 +177,12 @@ export interface AccountStoreOptions {
   resetCodeLifetimeMs?: number;
   /** Wrong entries a one-time code allows before it expires. Default 5. */
   codeAttempts?: number;
+  /**
+   * How long the wrong entries of one kind of code stay counted over new codes: a new code
+   * comes with the full allowance only once this long has passed since the allowance was last
+   * given. Default 1 hour.
+   */
+  codeAllowanceMs?: number;
 }
 
 const HASH_BYTES = 32;
@@ -223,6 +240,7 @@ export class AccountStore {
   private readonly pinLifetimeMs: number;
   private readonly resetCodeLifetimeMs: number;
   private readonly codeAttempts: number;
+  private readonly codeAllowanceMs: number;
   private nextId = 1;
 
   /**
@@ -238,6 +256,7 @@ export class AccountStore {
     this.pinLifetimeMs = options.pinLifetimeMs ?? 24 * 60 * 60 * 1000;
     this.resetCodeLifetimeMs = options.resetCodeLifetimeMs ?? 60 * 60 * 1000;
     this.codeAttempts = options.codeAttempts ?? 5;
+    this.codeAllowanceMs = options.codeAllowanceMs ?? 60 * 60 * 1000;
   }
 
   create(input: AccountInput = {}): Account {
@@ -271,6 +290,7 @@ export class AccountStore {
       mustChangePassword: false,
       welcomed: false,
       invitedFriends: new Set(),
+      allowanceEnds: {},
     });
     if (account.playerType !== 'guest') this.setEmail(account, account.email);
     return structuredClone(account);
@@ -359,9 +379,7 @@ export class AccountStore {
 
   /** A new verification PIN for the account, replacing any earlier one. */
   issuePin(account: Account): OneTimeCode {
-    const pin = this.newCode(this.pinLifetimeMs);
-    this.identity(account).pin = pin;
-    return { ...pin };
+    return this.issue(account, 'pin', this.pinLifetimeMs);
   }
 
   /** Checks a verification PIN; a valid one verifies the account and is used up. */
@@ -377,9 +395,7 @@ export class AccountStore {
 
   /** A new password-reset code for the account, replacing any earlier one. */
   issueResetCode(account: Account): OneTimeCode {
-    const code = this.newCode(this.resetCodeLifetimeMs);
-    this.identity(account).resetCode = code;
-    return { ...code };
+    return this.issue(account, 'resetCode', this.resetCodeLifetimeMs);
   }
 
   /** Checks a password-reset code; it stays usable until `useResetCode`. */
@@ -400,12 +416,20 @@ export class AccountStore {
     return undefined;
   }
 
-  private newCode(lifetimeMs: number): OneTimeCode {
-    return {
+  /** A new code of the kind; it keeps the wrong entries left while the allowance runs. */
+  private issue(account: Account, kind: CodeKind, lifetimeMs: number): OneTimeCode {
+    const identity = this.identity(account);
+    const now = this.now();
+    const earlier = identity[kind];
+    const keeps = earlier !== undefined && now < (identity.allowanceEnds[kind] ?? 0);
+    if (!keeps) identity.allowanceEnds[kind] = now + this.codeAllowanceMs;
+    const code: OneTimeCode = {
       code: this.secrets.code(),
-      expiresAt: this.now() + lifetimeMs,
-      attemptsLeft: this.codeAttempts,
+      expiresAt: now + lifetimeMs,
+      attemptsLeft: keeps ? earlier.attemptsLeft : this.codeAttempts,
     };
+    identity[kind] = code;
+    return { ...code };
   }
 
   private check(stored: OneTimeCode | undefined, given: string): CodeCheck {
