@@ -103,6 +103,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     accounts: game.accounts,
     coinsPerInvitation: () => game.currentSettings().coinsRewardPerFacebookInvitation,
     refund: (account, gameId) => game.rooms.refundCards(account, gameId),
+    endSessions: (account) => game.endSessionsOf(account),
     now,
     log,
   });

@@ -161,6 +161,8 @@ export interface AccountHttpOptions {
    * server keeps no cards, so the balance the client gets next is already right).
    */
   refund?: (account: Account, gameId: string | number) => string | undefined;
+  /** Ends the account's open WebSocket sessions. Default: nothing to end. */
+  endSessions?: (account: Account) => void;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -240,6 +242,7 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
   let policy: PasswordPolicy = { ...initialPolicy };
   const coinsPerInvitation = options.coinsPerInvitation ?? (() => 100);
   const refundAnswer = options.refund ?? (() => undefined);
+  const endSessions = options.endSessions ?? (() => {});
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
   const refundRecords: RefundRecord[] = [];
@@ -577,7 +580,11 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
     await accounts.setPassword(found, password);
     accounts.useResetCode(found);
     accounts.identity(found).mustChangePassword = false;
-    log(`account: ${found.id} password changed`);
+    // Whoever was signed in with the old password is signed out: the old token no longer
+    // serves, and the open sessions end.
+    accounts.renewToken(found);
+    endSessions(found);
+    log(`account: ${found.id} password changed, its sessions ended`);
     return {};
   });
 
