@@ -83,6 +83,36 @@ describe('startServer', () => {
   });
 });
 
+describe('a burst of logins', () => {
+  it('does not hold up the client: a page asked for during the burst comes before most of it', async () => {
+    const server = await startServer({ staticDir: folder.staticDir });
+    try {
+      const order: string[] = [];
+      const logins = Array.from({ length: 40 }, (_, i) =>
+        fetch(`${server.url}/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: `burst${i}@players.test`, password: 'Burst_1' }),
+        })
+          .then((reply) => reply.json())
+          .then(() => order.push('login')),
+      );
+      // Once the first login is answered, every other one is being hashed or waits for it.
+      await Promise.race(logins);
+      const page = fetch(`${server.url}/`)
+        .then((reply) => reply.text())
+        .then(() => order.push('page'));
+      await Promise.all([...logins, page]);
+      expect(order).toHaveLength(41);
+      // Hashes and file reads share one thread pool: were it all hashing, the page would come
+      // after every login but the last few.
+      expect(order.indexOf('page')).toBeLessThan(20);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('close()', () => {
   it('closes sessions and kept-alive connections, and frees the port', async () => {
     const server = await startServer({ staticDir: folder.staticDir });

@@ -24,13 +24,13 @@ import {
 import type { BonusBody } from '../../src/services/protocol/messages.ts';
 import {
   ACCOUNT_STATUSES,
-  makePasswordHash,
   normalEmail,
   type Account,
   type AccountStatus,
   type AccountStore,
   type OneTimeCode,
 } from './accounts.ts';
+import { makePasswordHash } from './passwordHash.ts';
 import { FakeSocialNetwork, type SocialTokenEntry } from './socialNetwork.ts';
 import type { ControlRoute } from '../control/control.ts';
 import { field, readFields, type Fields } from '../fields.ts';

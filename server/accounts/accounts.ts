@@ -10,14 +10,7 @@
  * social network's user id, whether the e-mail address is verified, and the one-time codes (the
  * verification PIN and the password-reset code), compared in constant time.
  */
-import {
-  randomBytes,
-  randomInt,
-  randomUUID,
-  scrypt,
-  timingSafeEqual,
-  type BinaryLike,
-} from 'node:crypto';
+import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import {
   SocketLoginErrors,
   type AccountInfoBody,
@@ -25,6 +18,7 @@ import {
 } from '../../src/services/protocol/messages.ts';
 import { isFields } from '../fields.ts';
 import { HttpError } from '../http.ts';
+import { hashPassword, makePasswordHash, SALT_BYTES, type PasswordHash } from './passwordHash.ts';
 
 export interface Account {
   id: string;
@@ -185,31 +179,9 @@ export interface AccountStoreOptions {
   codeAllowanceMs?: number;
 }
 
-const HASH_BYTES = 32;
-const SALT_BYTES = 16;
-
 /** The normal form of an e-mail address: trimmed, lower case. */
 export function normalEmail(email: string): string {
   return email.trim().toLowerCase();
-}
-
-function hashPassword(password: string, salt: BinaryLike): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, HASH_BYTES, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  );
-}
-
-/** A password hashed with a new salt, ready to be given to an account. */
-export interface PasswordHash {
-  salt: Buffer;
-  passwordHash: Buffer;
-}
-
-export async function makePasswordHash(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(SALT_BYTES);
-  return { salt, passwordHash: await hashPassword(password, salt) };
 }
 
 /** Equal texts, compared in time that does not depend on where they differ. */
