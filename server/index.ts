@@ -117,7 +117,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
         routes: [...CONTROL_ROUTES, ...accountHttp.controlRoutes],
       }),
     )
-    .use(contentService({ dir: contentDir, failures }))
+    .use(contentService({ dir: contentDir, failures, serverUrl: () => url }))
     .use(corsLayer)
     .use(failureLayer(failures))
     .get(STATUS_CHECK_PATH, statusCheck(status))
@@ -130,6 +130,8 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
 
   accountHttp.install(router);
 
+  // The server's own address, known once it listens; nothing is answered before.
+  let url = '';
   let closing: Promise<void> | undefined;
   const { server: httpServer, closeAllConnections } = createListener(router, options.tls);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -140,7 +142,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
 
   await listen(httpServer, port, host);
   const actualPort = (httpServer.address() as AddressInfo).port;
-  const url = `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${actualPort}`;
+  url = `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${actualPort}`;
   log(`listening on ${url}`);
 
   const close = async (): Promise<void> => {
