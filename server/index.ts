@@ -15,7 +15,7 @@ import {
 } from './control/control.ts';
 import { FailureRules, failureLayer } from './failures.ts';
 import { RoomsService, type RoomsOptions } from './rooms/rooms.ts';
-import { corsLayer, Router, type Layer } from './http.ts';
+import { corsLayer, Router, securityHeadersLayer } from './http.ts';
 import { SessionRegistry } from './session/registry.ts';
 import { GameSessions } from './session/session.ts';
 import { DEFAULT_CONTENT_SECURITY_POLICY, staticFiles } from './static/files.ts';
@@ -72,12 +72,6 @@ export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.
 
 const MAX_FRAME_BYTES = 1024 * 1024;
 
-/** Every reply: no content sniffing. */
-const commonHeaders: Layer = ({ res }) => {
-  res.setHeader('X-Content-Type-Options', 'nosniff');
-  return false;
-};
-
 export async function startServer(options: ServerOptions = {}): Promise<GameServer> {
   const port = options.port ?? 0;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -99,17 +93,19 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     rooms: new RoomsService({ ...options.rooms, now, log }),
   });
   const control = createControl({ status, failures, sessions, game });
+  const contentSecurityPolicy = options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY;
   const accountHttp = createAccountHttp({
     accounts: game.accounts,
     coinsPerInvitation: () => game.currentSettings().coinsRewardPerFacebookInvitation,
     refund: (account, gameId) => game.rooms.refundCards(account, gameId),
     endSessions: (account) => game.endSessionsOf(account),
+    contentSecurityPolicy,
     now,
     log,
   });
 
   const router = new Router(log)
-    .use(commonHeaders)
+    .use(securityHeadersLayer)
     .use(
       controlLayer(control, {
         enabled: options.control ?? false,
@@ -124,7 +120,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     .fallback(
       staticFiles({
         root: options.staticDir ?? DEFAULT_STATIC_DIR,
-        contentSecurityPolicy: options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY,
+        contentSecurityPolicy,
       }),
     );
 

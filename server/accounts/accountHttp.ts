@@ -31,6 +31,7 @@ import {
   type OneTimeCode,
 } from './accounts.ts';
 import { makePasswordHash } from './passwordHash.ts';
+import { DEFAULT_CONTENT_SECURITY_POLICY } from '../static/files.ts';
 import { FakeSocialNetwork, type SocialTokenEntry } from './socialNetwork.ts';
 import type { ControlRoute } from '../control/control.ts';
 import { field, readFields, type Fields } from '../fields.ts';
@@ -161,6 +162,8 @@ export interface AccountHttpOptions {
    * server keeps no cards, so the balance the client gets next is already right).
    */
   refund?: (account: Account, gameId: string | number) => string | undefined;
+  /** The Content-Security-Policy header of the terms and privacy pages, as of the client's. */
+  contentSecurityPolicy?: string;
   /** Ends the account's open WebSocket sessions. Default: nothing to end. */
   endSessions?: (account: Account) => void;
   now?: () => number;
@@ -243,6 +246,7 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
   const coinsPerInvitation = options.coinsPerInvitation ?? (() => 100);
   const refundAnswer = options.refund ?? (() => undefined);
   const endSessions = options.endSessions ?? (() => {});
+  const contentSecurityPolicy = options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY;
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
   const refundRecords: RefundRecord[] = [];
@@ -591,6 +595,7 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
   const page = (text: string) => (ctx: RequestContext) =>
     sendText(ctx.res, 200, text, {
       'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': contentSecurityPolicy,
       'Cache-Control': 'no-store',
     });
 
