@@ -200,6 +200,16 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+/**
+ * Every reply: no content sniffing, and no framing by another site (for a browser that does
+ * not read the pages' frame-ancestors, and for a configured policy without it).
+ */
+export const securityHeadersLayer: Layer = ({ res }) => {
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+  return false;
+};
+
 export const CORS_ALLOWED_HEADERS =
   'Api-Version, Auth-Token, App-Language, Device-User-Agent, Content-Type';
 

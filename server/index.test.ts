@@ -62,8 +62,54 @@ describe('startServer', () => {
     }
   });
 
+  it('gives the first guests of two runs tokens that have nothing in common', async () => {
+    const guestToken = async (): Promise<string> => {
+      const server = await startServer({ staticDir: folder.staticDir });
+      try {
+        const reply = await fetch(`${server.url}/registerGuest`, { method: 'POST' });
+        return ((await reply.json()) as { authToken: string }).authToken;
+      } finally {
+        await server.close();
+      }
+    };
+    const first = await guestToken();
+    const second = await guestToken();
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).not.toBe(first);
+  });
+
   it.each([-1, 65536, 1.5, Number.NaN])('refuses the port %s', async (port) => {
     await expect(startServer({ port })).rejects.toThrow(RangeError);
+  });
+});
+
+describe('a burst of logins', () => {
+  it('does not hold up the client: a page asked for during the burst comes before most of it', async () => {
+    const server = await startServer({ staticDir: folder.staticDir });
+    try {
+      const order: string[] = [];
+      const logins = Array.from({ length: 40 }, (_, i) =>
+        fetch(`${server.url}/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: `burst${i}@players.test`, password: 'Burst_1' }),
+        })
+          .then((reply) => reply.json())
+          .then(() => order.push('login')),
+      );
+      // Once the first login is answered, every other one is being hashed or waits for it.
+      await Promise.race(logins);
+      const page = fetch(`${server.url}/`)
+        .then((reply) => reply.text())
+        .then(() => order.push('page'));
+      await Promise.all([...logins, page]);
+      expect(order).toHaveLength(41);
+      // Hashes and file reads share one thread pool: were it all hashing, the page would come
+      // after every login but the last few.
+      expect(order.indexOf('page')).toBeLessThan(20);
+    } finally {
+      await server.close();
+    }
   });
 });
 

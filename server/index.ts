@@ -15,7 +15,7 @@ import {
 } from './control/control.ts';
 import { FailureRules, failureLayer } from './failures.ts';
 import { RoomsService, type RoomsOptions } from './rooms/rooms.ts';
-import { corsLayer, Router, type Layer } from './http.ts';
+import { corsLayer, Router, securityHeadersLayer } from './http.ts';
 import { SessionRegistry } from './session/registry.ts';
 import { GameSessions } from './session/session.ts';
 import { DEFAULT_CONTENT_SECURITY_POLICY, staticFiles } from './static/files.ts';
@@ -50,8 +50,6 @@ export interface ServerOptions {
   now?: () => number;
   /** How long close() waits for WebSocket clients to answer the close frame. Default 1000 ms. */
   shutdownGraceMs?: number;
-  /** The seed of the account tokens. Default 1. */
-  accountSeed?: number;
   /** The rooms, their schedule settings and the seed of the cards (the clock is `now`). */
   rooms?: Omit<RoomsOptions, 'now' | 'log'>;
   /**
@@ -74,12 +72,6 @@ export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist/', import.meta.
 
 const MAX_FRAME_BYTES = 1024 * 1024;
 
-/** Every reply: no content sniffing. */
-const commonHeaders: Layer = ({ res }) => {
-  res.setHeader('X-Content-Type-Options', 'nosniff');
-  return false;
-};
-
 export async function startServer(options: ServerOptions = {}): Promise<GameServer> {
   const port = options.port ?? 0;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -95,22 +87,25 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
   const game = new GameSessions({
-    accounts: new AccountStore(options.accountSeed, { now }),
+    accounts: new AccountStore(undefined, { now }),
     now,
     log,
     rooms: new RoomsService({ ...options.rooms, now, log }),
   });
   const control = createControl({ status, failures, sessions, game });
+  const contentSecurityPolicy = options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY;
   const accountHttp = createAccountHttp({
     accounts: game.accounts,
     coinsPerInvitation: () => game.currentSettings().coinsRewardPerFacebookInvitation,
     refund: (account, gameId) => game.rooms.refundCards(account, gameId),
+    endSessions: (account) => game.endSessionsOf(account),
+    contentSecurityPolicy,
     now,
     log,
   });
 
   const router = new Router(log)
-    .use(commonHeaders)
+    .use(securityHeadersLayer)
     .use(
       controlLayer(control, {
         enabled: options.control ?? false,
@@ -118,19 +113,21 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
         routes: [...CONTROL_ROUTES, ...accountHttp.controlRoutes],
       }),
     )
-    .use(contentService({ dir: contentDir, failures }))
+    .use(contentService({ dir: contentDir, failures, serverUrl: () => url }))
     .use(corsLayer)
     .use(failureLayer(failures))
     .get(STATUS_CHECK_PATH, statusCheck(status))
     .fallback(
       staticFiles({
         root: options.staticDir ?? DEFAULT_STATIC_DIR,
-        contentSecurityPolicy: options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY,
+        contentSecurityPolicy,
       }),
     );
 
   accountHttp.install(router);
 
+  // The server's own address, known once it listens; nothing is answered before.
+  let url = '';
   let closing: Promise<void> | undefined;
   const { server: httpServer, closeAllConnections } = createListener(router, options.tls);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -141,7 +138,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
 
   await listen(httpServer, port, host);
   const actualPort = (httpServer.address() as AddressInfo).port;
-  const url = `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${actualPort}`;
+  url = `${options.tls ? 'https' : 'http'}://${urlHost(host)}:${actualPort}`;
   log(`listening on ${url}`);
 
   const close = async (): Promise<void> => {

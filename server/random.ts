@@ -1,6 +1,7 @@
 /**
  * A seedable source of random numbers for the local game server (mulberry32): the same seed
- * gives the same sequence, so a run of the server can be repeated exactly.
+ * gives the same sequence, so a run of the server can be repeated exactly. Never a source of
+ * secrets: session tokens and one-time codes are drawn from `node:crypto` (accounts/accounts.ts).
  */
 
 /** A source of numbers in [0, 1), as `Math.random`. */

@@ -11,7 +11,7 @@ import { FailureRules } from '../failures.ts';
 import { Router } from '../http.ts';
 import { SessionRegistry } from '../session/registry.ts';
 import { GameSessions } from '../session/session.ts';
-import { waitFor } from '../test-support.ts';
+import { closed, waitFor } from '../test-support.ts';
 import { upgradeHandler } from '../session/websocket.ts';
 
 const START = Date.parse('2030-03-01T10:00:00Z');
@@ -24,6 +24,7 @@ let base: string;
 let accounts: AccountStore;
 let accountHttp: AccountHttp;
 let refundRefusal: string | undefined;
+let game: GameSessions;
 const lines: string[] = [];
 const sockets: WebSocketServer[] = [];
 let nextEmail = 1;
@@ -35,6 +36,7 @@ beforeAll(async () => {
     social: new FakeSocialNetwork(),
     coinsPerInvitation: () => 100,
     refund: () => refundRefusal,
+    endSessions: (account) => game.endSessionsOf(account),
     now: () => clock,
     log: (line) => lines.push(line),
   });
@@ -49,7 +51,7 @@ beforeAll(async () => {
     () => clock,
     () => {},
   );
-  const game = new GameSessions({ accounts, now: () => clock, log: () => {} });
+  game = new GameSessions({ accounts, now: () => clock, log: () => {} });
   server = createServer(router.listener());
   server.on(
     'upgrade',
@@ -139,6 +141,18 @@ function socialUser(email: string | null = `social${nextSocial}@players.test`) {
 const login = (email: string, password = PASSWORD) =>
   post('/login', { email, password, userLocalTimeZoneOffset: '-00:00' });
 
+/** A WebSocket session opened with the token, and the frames it has received so far. */
+function openSession(token: unknown) {
+  const frames: Array<{ type: string; message: Json }> = [];
+  // Listening before the opening: the greeting follows it at once.
+  const ws = new WebSocket(
+    `${base.replace(/^http/, 'ws')}${WEBSOCKET_PATH}?authToken=${String(token)}`,
+  );
+  ws.on('message', (data) => frames.push(JSON.parse(String(data)) as (typeof frames)[number]));
+  const greeted = () => waitFor(() => frames.find((f) => f.type === 'LoggedInWS')?.message);
+  return { ws, frames, greeted };
+}
+
 describe('guest registration', () => {
   it('makes a guest with a welcome bonus, and every guest its own token', async () => {
     const first = await post('/registerGuest', { userLocalTimeZoneOffset: '+05:30' });
@@ -157,12 +171,7 @@ describe('guest registration', () => {
 
   it('hands out a token that opens the WebSocket session as that guest', async () => {
     const { authToken } = await post('/registerGuest', { userLocalTimeZoneOffset: '+00:00' });
-    const frames: Array<{ type: string; message: Json }> = [];
-    // Listening before the opening: the greeting follows it at once.
-    const ws = new WebSocket(
-      `${base.replace(/^http/, 'ws')}${WEBSOCKET_PATH}?authToken=${String(authToken)}`,
-    );
-    ws.on('message', (data) => frames.push(JSON.parse(String(data)) as (typeof frames)[number]));
+    const { ws, frames } = openSession(authToken);
     try {
       await waitFor(() => (frames.some((f) => f.type === 'AccountInfo') ? true : undefined));
       const loggedIn = frames.find((f) => f.type === 'LoggedInWS');
@@ -322,21 +331,14 @@ describe('verification', () => {
 
   it.each([
     ['after its lifetime', () => (clock += 24 * HOUR)],
-    ['after three wrong entries', undefined],
     ['when expired through the control interface', 'control'],
   ] as const)('counts the PIN as expired %s, until a new one is sent', async (_label, spoil) => {
     const details = form();
     const { authToken } = await post('/register', details);
     const email = String(details.email);
     const { code } = accountHttp.control.pinOf(email);
-    if (spoil === undefined) {
-      for (let i = 0; i < 3; i += 1)
-        await post('/verifyAccount', { authToken, authorizationCode: 'x' });
-    } else if (spoil === 'control') {
-      accountHttp.control.expireCode(email, 'pin');
-    } else {
-      spoil();
-    }
+    if (spoil === 'control') accountHttp.control.expireCode(email, 'pin');
+    else spoil();
     expect(await post('/verifyAccount', { authToken, authorizationCode: code })).toEqual({
       authorisationResult: 'ExpiredCode',
     });
@@ -355,6 +357,78 @@ describe('verification', () => {
       error: 'InvalidAuthToken',
     });
   });
+});
+
+/** A one-time code as a player meets it: asking for one, reading the mail, entering it. */
+interface CodeFlow {
+  ask(): Promise<unknown>;
+  mailed(): string;
+  enter(code: string): Promise<'valid' | 'invalid' | 'expired'>;
+}
+
+const CODE_FLOWS: ReadonlyArray<readonly [string, () => Promise<CodeFlow>]> = [
+  [
+    'verification PIN',
+    async () => {
+      const details = form();
+      const { authToken } = await post('/register', details);
+      const results = {
+        Authorised: 'valid',
+        IncorrectCode: 'invalid',
+        ExpiredCode: 'expired',
+      } as const;
+      return {
+        ask: () => post('/resendVerificationCode', { authToken }),
+        mailed: () => accountHttp.control.pinOf(String(details.email)).code,
+        enter: async (code) => {
+          const reply = await post('/verifyAccount', { authToken, authorizationCode: code });
+          return results[reply.authorisationResult as keyof typeof results];
+        },
+      };
+    },
+  ],
+  [
+    'password-reset code',
+    async () => {
+      const { email } = await emailAccount();
+      await post('/resetPasswordCode', { email });
+      const results = {
+        none: 'valid',
+        PasswordResetCodeIsNotValid: 'invalid',
+        PasswordResetCodeHasExpired: 'expired',
+      } as const;
+      return {
+        ask: () => post('/resetPasswordCode', { email }),
+        mailed: () => accountHttp.control.resetCodeOf(email).code,
+        enter: async (code) => {
+          const reply = await post('/validatePasswordResetCode', { email, code });
+          return results[(reply.error ?? 'none') as keyof typeof results];
+        },
+      };
+    },
+  ],
+];
+
+describe('wrong entries of a one-time code', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
+
+  it.each(CODE_FLOWS)(
+    'stay counted over new %ss until the allowance has run its hour',
+    async (_kind, start) => {
+      const flow = await start();
+      // Three wrong entries are allowed: two on the first code, one on the next.
+      expect(await flow.enter(wrongFor(flow.mailed()))).toBe('invalid');
+      expect(await flow.enter(wrongFor(flow.mailed()))).toBe('invalid');
+      await flow.ask();
+      expect(await flow.enter(wrongFor(flow.mailed()))).toBe('invalid');
+      expect(await flow.enter(flow.mailed())).toBe('expired');
+      await flow.ask();
+      expect(await flow.enter(flow.mailed())).toBe('expired');
+      clock += HOUR;
+      await flow.ask();
+      expect(await flow.enter(flow.mailed())).toBe('valid');
+    },
+  );
 });
 
 describe('e-mail login', () => {
@@ -505,6 +579,32 @@ describe('password reset', () => {
     expect(await post('/validatePasswordResetCode', { email, code })).toEqual({
       error: 'PasswordResetCodeIsNotValid',
     });
+  });
+
+  it('signs out whoever was signed in: the old token serves no more, open sessions end', async () => {
+    const { email, token } = await emailAccount();
+    const open = openSession(token);
+    let later: ReturnType<typeof openSession> | undefined;
+    try {
+      expect(await open.greeted()).not.toHaveProperty('error');
+      const ended = closed(open.ws);
+      await post('/resetPasswordCode', { email });
+      const { code } = accountHttp.control.resetCodeOf(email);
+      expect(await post('/resetPassword', { email, code, password: 'New_pass1' })).toEqual({});
+
+      expect((await ended).code).toBe(1006);
+      later = openSession(token);
+      expect(await later.greeted()).toEqual({ error: 'InvalidAuthToken' });
+      expect(await post(`/refundCards?authToken=${token}`, { gameId: 1 })).toEqual({
+        error: 'InvalidAuthToken',
+      });
+      const fresh = (await login(email, 'New_pass1')).authToken;
+      expect(fresh).not.toBe(token);
+      expect(accountOf(fresh).email).toBe(email);
+    } finally {
+      open.ws.terminate();
+      later?.ws.terminate();
+    }
   });
 
   it.each([

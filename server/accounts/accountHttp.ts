@@ -24,13 +24,14 @@ import {
 import type { BonusBody } from '../../src/services/protocol/messages.ts';
 import {
   ACCOUNT_STATUSES,
-  makePasswordHash,
   normalEmail,
   type Account,
   type AccountStatus,
   type AccountStore,
   type OneTimeCode,
 } from './accounts.ts';
+import { makePasswordHash } from './passwordHash.ts';
+import { DEFAULT_CONTENT_SECURITY_POLICY } from '../static/files.ts';
 import { FakeSocialNetwork, type SocialTokenEntry } from './socialNetwork.ts';
 import type { ControlRoute } from '../control/control.ts';
 import { field, readFields, type Fields } from '../fields.ts';
@@ -161,6 +162,10 @@ export interface AccountHttpOptions {
    * server keeps no cards, so the balance the client gets next is already right).
    */
   refund?: (account: Account, gameId: string | number) => string | undefined;
+  /** The Content-Security-Policy header of the terms and privacy pages, as of the client's. */
+  contentSecurityPolicy?: string;
+  /** Ends the account's open WebSocket sessions. Default: nothing to end. */
+  endSessions?: (account: Account) => void;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -240,6 +245,8 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
   let policy: PasswordPolicy = { ...initialPolicy };
   const coinsPerInvitation = options.coinsPerInvitation ?? (() => 100);
   const refundAnswer = options.refund ?? (() => undefined);
+  const endSessions = options.endSessions ?? (() => {});
+  const contentSecurityPolicy = options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY;
   const now = options.now ?? Date.now;
   const log = options.log ?? (() => {});
   const refundRecords: RefundRecord[] = [];
@@ -577,13 +584,18 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
     await accounts.setPassword(found, password);
     accounts.useResetCode(found);
     accounts.identity(found).mustChangePassword = false;
-    log(`account: ${found.id} password changed`);
+    // Whoever was signed in with the old password is signed out: the old token no longer
+    // serves, and the open sessions end.
+    accounts.renewToken(found);
+    endSessions(found);
+    log(`account: ${found.id} password changed, its sessions ended`);
     return {};
   });
 
   const page = (text: string) => (ctx: RequestContext) =>
     sendText(ctx.res, 200, text, {
       'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': contentSecurityPolicy,
       'Cache-Control': 'no-store',
     });
 

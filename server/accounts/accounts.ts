@@ -1,15 +1,16 @@
 /**
  * The player accounts of the local game server, in memory. Tests and tools create accounts
- * through the control interface and sign in with the session token they get back. Tokens come
- * from a seeded generator, so a run with the same seed hands out the same tokens.
+ * through the control interface and sign in with the session token they get back. Tokens and
+ * one-time codes come from the system's cryptographic randomness: whoever knows how the server
+ * works still cannot guess the next token or code. A test may ask for a seeded store instead,
+ * whose tokens and codes repeat from run to run.
  *
  * Beside each account the store keeps how the player signs in (its identity): the e-mail
  * address, the password (hashed with scrypt and a salt of its own, never kept as given), the
  * social network's user id, whether the e-mail address is verified, and the one-time codes (the
- * verification PIN and the password-reset code), drawn from a seeded source and compared in
- * constant time.
+ * verification PIN and the password-reset code), compared in constant time.
  */
-import { randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import {
   SocketLoginErrors,
   type AccountInfoBody,
@@ -17,6 +18,7 @@ import {
 } from '../../src/services/protocol/messages.ts';
 import { isFields } from '../fields.ts';
 import { HttpError } from '../http.ts';
+import { hashPassword, makePasswordHash, SALT_BYTES, type PasswordHash } from './passwordHash.ts';
 
 export interface Account {
   id: string;
@@ -41,7 +43,7 @@ export type AccountInput = Partial<Omit<Account, 'id'>>;
 const PLAYER_TYPES: readonly string[] = ['guest', 'facebook', 'normal'];
 const TOKEN_PATTERN = /^[a-z0-9-]+$/;
 
-/** xorshift32: a small seedable source of 32-bit numbers. */
+/** xorshift32: a small seedable source of 32-bit numbers, for seeded stores (tests) only. */
 export function seededSource(seed: number): () => number {
   let state = seed >>> 0 || 0x9e3779b9;
   return () => {
@@ -62,6 +64,28 @@ export function tokenSource(seed: number): () => string {
   return () => {
     const h = hex(4);
     return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
+  };
+}
+
+/** The digits of a verification PIN or a password-reset code. */
+export const PIN_DIGITS = 6;
+
+/** Where a store's secrets come from: session tokens and one-time codes of `PIN_DIGITS` digits. */
+interface SecretSource {
+  token(): string;
+  code(): string;
+}
+
+const cryptoSecrets: SecretSource = {
+  token: () => randomUUID(),
+  code: () => String(randomInt(0, 10 ** PIN_DIGITS)).padStart(PIN_DIGITS, '0'),
+};
+
+function seededSecrets(seed: number, codeSeed: number): SecretSource {
+  const nextCode = seededSource(codeSeed);
+  return {
+    token: tokenSource(seed),
+    code: () => String(nextCode() % 10 ** PIN_DIGITS).padStart(PIN_DIGITS, '0'),
   };
 }
 
@@ -98,9 +122,15 @@ export interface OneTimeCode {
   code: string;
   /** Milliseconds since the epoch. */
   expiresAt: number;
-  /** Wrong entries still allowed; at 0 the code counts as expired. */
+  /**
+   * Wrong entries still allowed; at 0 the code counts as expired. A new code of the same kind
+   * takes over what is left while the account's allowance runs (`codeAllowanceMs`).
+   */
   attemptsLeft: number;
 }
+
+/** The kinds of one-time code, by their member of the identity. */
+type CodeKind = 'pin' | 'resetCode';
 
 /** What checking a one-time code found. */
 export type CodeCheck = 'valid' | 'invalid' | 'expired';
@@ -119,6 +149,11 @@ export interface Identity {
   welcomed: boolean;
   pin?: OneTimeCode;
   resetCode?: OneTimeCode;
+  /**
+   * For each kind of code, until when a new code keeps the wrong entries its forerunner had
+   * left: asking for a new code again and again gives no more guesses.
+   */
+  allowanceEnds: Partial<Record<CodeKind, number>>;
   /** The UTC date ("YYYY-MM-DD") of the last daily bonus. */
   lastDailyBonus?: string;
   /** Friends already invited: each counts once. */
@@ -128,7 +163,7 @@ export interface Identity {
 export interface AccountStoreOptions {
   /** Milliseconds since the epoch. Default Date.now. */
   now?: () => number;
-  /** The seed of the one-time codes. Default: derived from the token seed. */
+  /** The seed of the one-time codes of a seeded store. Default: derived from the token seed. */
   codeSeed?: number;
   /** How long a verification PIN holds. Default 24 hours. */
   pinLifetimeMs?: number;
@@ -136,34 +171,17 @@ export interface AccountStoreOptions {
   resetCodeLifetimeMs?: number;
   /** Wrong entries a one-time code allows before it expires. Default 5. */
   codeAttempts?: number;
+  /**
+   * How long the wrong entries of one kind of code stay counted over new codes: a new code
+   * comes with the full allowance only once this long has passed since the allowance was last
+   * given. Default 1 hour.
+   */
+  codeAllowanceMs?: number;
 }
-
-export const PIN_DIGITS = 6;
-const HASH_BYTES = 32;
-const SALT_BYTES = 16;
 
 /** The normal form of an e-mail address: trimmed, lower case. */
 export function normalEmail(email: string): string {
   return email.trim().toLowerCase();
-}
-
-function hashPassword(password: string, salt: BinaryLike): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, HASH_BYTES, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  );
-}
-
-/** A password hashed with a new salt, ready to be given to an account. */
-export interface PasswordHash {
-  salt: Buffer;
-  passwordHash: Buffer;
-}
-
-export async function makePasswordHash(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(SALT_BYTES);
-  return { salt, passwordHash: await hashPassword(password, salt) };
 }
 
 /** Equal texts, compared in time that does not depend on where they differ. */
@@ -183,8 +201,7 @@ let dummyHash: Promise<Buffer> | undefined;
 
 export class AccountStore {
   private readonly byTokenMap = new Map<string, Account>();
-  private readonly nextToken: () => string;
-  private readonly nextCodeNumber: () => number;
+  private readonly secrets: SecretSource;
   private readonly identities = new Map<string, Identity>();
   /** Account id by e-mail address (normal form). */
   private readonly byEmailIndex = new Map<string, string>();
@@ -195,23 +212,31 @@ export class AccountStore {
   private readonly pinLifetimeMs: number;
   private readonly resetCodeLifetimeMs: number;
   private readonly codeAttempts: number;
+  private readonly codeAllowanceMs: number;
   private nextId = 1;
 
-  constructor(seed = 1, options: AccountStoreOptions = {}) {
-    this.nextToken = tokenSource(seed);
-    this.nextCodeNumber = seededSource(options.codeSeed ?? (seed ^ 0x5bd1e995) >>> 0);
+  /**
+   * Without a seed (the game server's store) tokens and codes are drawn from `node:crypto`; a
+   * seed makes them repeat from run to run, which only a test may want.
+   */
+  constructor(seed?: number, options: AccountStoreOptions = {}) {
+    this.secrets =
+      seed === undefined
+        ? cryptoSecrets
+        : seededSecrets(seed, options.codeSeed ?? (seed ^ 0x5bd1e995) >>> 0);
     this.now = options.now ?? Date.now;
     this.pinLifetimeMs = options.pinLifetimeMs ?? 24 * 60 * 60 * 1000;
     this.resetCodeLifetimeMs = options.resetCodeLifetimeMs ?? 60 * 60 * 1000;
     this.codeAttempts = options.codeAttempts ?? 5;
+    this.codeAllowanceMs = options.codeAllowanceMs ?? 60 * 60 * 1000;
   }
 
   create(input: AccountInput = {}): Account {
     if (!isFields(input)) throw new HttpError(400, 'An account is described by an object');
     checkInput(input);
     const id = `a${this.nextId++}`;
-    let token = input.token ?? this.nextToken();
-    while (input.token === undefined && this.byTokenMap.has(token)) token = this.nextToken();
+    let token = input.token ?? this.secrets.token();
+    while (input.token === undefined && this.byTokenMap.has(token)) token = this.secrets.token();
     if (this.byTokenMap.has(token)) throw new HttpError(409, 'That token is taken');
     const account: Account = {
       email: `${id}@players.test`,
@@ -237,6 +262,7 @@ export class AccountStore {
       mustChangePassword: false,
       welcomed: false,
       invitedFriends: new Set(),
+      allowanceEnds: {},
     });
     if (account.playerType !== 'guest') this.setEmail(account, account.email);
     return structuredClone(account);
@@ -292,8 +318,8 @@ export class AccountStore {
 
   /** Gives the account a new session token; the old one signs nobody in any more. */
   renewToken(account: Account): string {
-    let token = this.nextToken();
-    while (this.byTokenMap.has(token)) token = this.nextToken();
+    let token = this.secrets.token();
+    while (this.byTokenMap.has(token)) token = this.secrets.token();
     this.byTokenMap.delete(account.token);
     account.token = token;
     this.byTokenMap.set(token, account);
@@ -325,9 +351,7 @@ export class AccountStore {
 
   /** A new verification PIN for the account, replacing any earlier one. */
   issuePin(account: Account): OneTimeCode {
-    const pin = this.newCode(this.pinLifetimeMs);
-    this.identity(account).pin = pin;
-    return { ...pin };
+    return this.issue(account, 'pin', this.pinLifetimeMs);
   }
 
   /** Checks a verification PIN; a valid one verifies the account and is used up. */
@@ -343,9 +367,7 @@ export class AccountStore {
 
   /** A new password-reset code for the account, replacing any earlier one. */
   issueResetCode(account: Account): OneTimeCode {
-    const code = this.newCode(this.resetCodeLifetimeMs);
-    this.identity(account).resetCode = code;
-    return { ...code };
+    return this.issue(account, 'resetCode', this.resetCodeLifetimeMs);
   }
 
   /** Checks a password-reset code; it stays usable until `useResetCode`. */
@@ -366,9 +388,20 @@ export class AccountStore {
     return undefined;
   }
 
-  private newCode(lifetimeMs: number): OneTimeCode {
-    const code = String(this.nextCodeNumber() % 10 ** PIN_DIGITS).padStart(PIN_DIGITS, '0');
-    return { code, expiresAt: this.now() + lifetimeMs, attemptsLeft: this.codeAttempts };
+  /** A new code of the kind; it keeps the wrong entries left while the allowance runs. */
+  private issue(account: Account, kind: CodeKind, lifetimeMs: number): OneTimeCode {
+    const identity = this.identity(account);
+    const now = this.now();
+    const earlier = identity[kind];
+    const keeps = earlier !== undefined && now < (identity.allowanceEnds[kind] ?? 0);
+    if (!keeps) identity.allowanceEnds[kind] = now + this.codeAllowanceMs;
+    const code: OneTimeCode = {
+      code: this.secrets.code(),
+      expiresAt: now + lifetimeMs,
+      attemptsLeft: keeps ? earlier.attemptsLeft : this.codeAttempts,
+    };
+    identity[kind] = code;
+    return { ...code };
   }
 
   private check(stored: OneTimeCode | undefined, given: string): CodeCheck {

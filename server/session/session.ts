@@ -201,6 +201,18 @@ export class GameSessions {
     if (!this.holding) this.greet(connection);
   }
 
+  /**
+   * Drops every connection signed in to the account, whose sign-in has been withdrawn (a
+   * password reset): the client sees 1006, reconnects with its old token and is refused.
+   */
+  endSessionsOf(account: Account): void {
+    for (const connection of this.connections.values()) {
+      if (connection.account !== account) continue;
+      connection.account = undefined;
+      connection.session.cut();
+    }
+  }
+
   // Control -------------------------------------------------------------------------------
 
   setSettings(partial: Partial<SystemWideSettingsBody>): SystemWideSettingsBody {

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -32,7 +32,7 @@ beforeAll(async () => {
   // An archive of an older version does not make its language served.
   await put('app-assets/fr/assets-v1.zip', ARCHIVE);
   const router = new Router()
-    .use(contentService({ dir, failures }))
+    .use(contentService({ dir, failures, serverUrl: () => base }))
     .fallback(({ res }) => void res.writeHead(418).end());
   server = createServer(router.listener());
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -63,6 +63,31 @@ describe('content configuration', () => {
       contentServiceUrl: `http://127.0.0.1:${port}/content/`,
     });
   });
+
+  it.each([
+    ['another site', { Host: 'evil.example' }],
+    ['another port', { Host: '127.0.0.1:1' }],
+    ['markup', { Host: '"><script>alert(1)</script>' }],
+  ])(
+    'names the service on its own address whatever the Host header says: %s',
+    async (_l, headers) => {
+      const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = request(`${base}/contentServiceConfig`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+          );
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(reply.body)).toMatchObject({
+        contentServiceUrl: `http://127.0.0.1:${port}/content/`,
+      });
+    },
+  );
 
   it('lists the languages that have an archive of the current version', async () => {
     expect(await servedLanguages(dir)).toEqual(['de', 'en']);
@@ -160,7 +185,7 @@ describe('cross-origin use and failures', () => {
 describe('without built content', () => {
   it('has no version file to give', async () => {
     const empty = await mkdtemp(path.join(tmpdir(), 'bingo-content-empty-'));
-    const router = new Router().use(contentService({ dir: empty }));
+    const router = new Router().use(contentService({ dir: empty, serverUrl: () => 'http://x' }));
     const other = createServer(router.listener());
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     try {

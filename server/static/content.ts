@@ -7,7 +7,8 @@
  * The files come from a folder laid out like the service: by default the build of the committed
  * content (contentBuild.ts), made when the service is first set up in the process. The
  * configuration names the language the client asked for in its App-Language header when an
- * archive of that language exists, else English.
+ * archive of that language exists, else English, and the service on the server's own address:
+ * never one taken from the request, whose Host header anyone may write.
  *
  * The layer answers its own paths completely, preflights included: the client asks for the
  * version file with a Cache-Control header, which the server's general CORS answer does not allow.
@@ -35,10 +36,6 @@ import {
   VERSION_FILE,
 } from './contentBuild.ts';
 
-/** The scheme the request came over: a page served over TLS fetches its content over TLS too. */
-const scheme = (req: { socket: object }): 'http' | 'https' =>
-  'encrypted' in req.socket && req.socket.encrypted === true ? 'https' : 'http';
-
 export const CONTENT_CONFIG_PATH = '/contentServiceConfig';
 /** Where the content service lies on this server; its base address ends with it. */
 export const CONTENT_BASE_PATH = '/content/';
@@ -63,6 +60,11 @@ export function committedContent(): Promise<string> {
 
 export interface ContentServiceOptions {
   /**
+   * The server's own address without a trailing slash (e.g. https://127.0.0.1:8080), read at
+   * each request: the service lies under it at CONTENT_BASE_PATH.
+   */
+  serverUrl: () => string;
+  /**
    * Holds app-assets/assets-version.txt and app-assets/<language>/assets-v<version>.zip.
    * Default: the build of the committed content.
    */
@@ -74,8 +76,6 @@ export interface ContentServiceOptions {
 }
 
 const LANGUAGE = /^[a-z]{2,3}(?:-[a-z0-9]{1,8})?$/;
-/** What may stand in a Host header that goes into an address. */
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
 
 function corsHeaders(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
@@ -108,7 +108,7 @@ export async function servedLanguages(dir: string): Promise<string[]> {
 }
 
 /** The content service as a layer of the server's router; other paths pass on. */
-export function contentService(options: ContentServiceOptions = {}): Layer {
+export function contentService(options: ContentServiceOptions): Layer {
   const served = options.dir === undefined ? committedContent() : Promise.resolve(options.dir);
   // Until a request comes, a failed build is no one's to handle; each request then fails with it.
   served.catch(() => {});
@@ -138,12 +138,10 @@ export function contentService(options: ContentServiceOptions = {}): Layer {
       const asked = String(req.headers['app-language'] ?? '').toLowerCase();
       const languages = await servedLanguages(dir);
       const appLanguage = languages.includes(asked) ? asked.toUpperCase() : fallback;
-      const host = req.headers.host && HOST.test(req.headers.host) ? req.headers.host : null;
-      if (host === null) throw new HttpError(400, 'Bad Host header');
       sendJson(
         res,
         200,
-        { appLanguage, contentServiceUrl: `${scheme(req)}://${host}${CONTENT_BASE_PATH}` },
+        { appLanguage, contentServiceUrl: `${options.serverUrl()}${CONTENT_BASE_PATH}` },
         { 'Cache-Control': 'no-cache' },
       );
       return true;

@@ -62,6 +62,27 @@ describe('static files', () => {
     expect(DEFAULT_CONTENT_SECURITY_POLICY).not.toMatch(/unsafe-eval/);
   });
 
+  it.each([
+    ['/', true],
+    ['/games/', true],
+    ['/tsAndCs', true],
+    ['/privacyPolicy', true],
+    ['/assets/app.js', false],
+    ['/statusCheck', false],
+    ['/contentServiceConfig', false],
+    ['/missing.png', false],
+  ])('%s may be framed by this site only', async (target, isPage) => {
+    const res = await fetch(`${server.url}${target}`);
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    const policy = res.headers.get('content-security-policy');
+    if (isPage) {
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(policy).toBe(DEFAULT_CONTENT_SECURITY_POLICY);
+      expect(policy?.split('; ')).toContain("frame-ancestors 'self'");
+    }
+  });
+
   it('serves every HTML page with the policy, and a folder path with its index.html', async () => {
     const res = await fetch(`${server.url}/games/`);
     expect(await res.text()).toBe('<p>games</p>');
@@ -134,8 +155,10 @@ describe('static files: options and missing build', () => {
       contentSecurityPolicy: "default-src 'none'",
     });
     try {
-      const res = await fetch(`${server.url}/index.html`);
-      expect(res.headers.get('content-security-policy')).toBe("default-src 'none'");
+      for (const target of ['/index.html', '/tsAndCs']) {
+        const res = await fetch(`${server.url}${target}`);
+        expect(res.headers.get('content-security-policy')).toBe("default-src 'none'");
+      }
     } finally {
       await server.close();
       await folder.remove();

@@ -5,8 +5,11 @@ import { pipeline } from 'node:stream/promises';
 import { CONTENT_SECURITY_POLICY } from '../../deploy/contentSecurityPolicy.ts';
 import { HttpError, MethodNotAllowed, sendText, type Handler } from '../http.ts';
 
-/** The page's Content-Security-Policy, the same one the build writes into the page. */
-export const DEFAULT_CONTENT_SECURITY_POLICY = CONTENT_SECURITY_POLICY;
+/**
+ * The Content-Security-Policy header of every page: the one the build writes into the page,
+ * and that only this site may frame it (a rule a policy in the page itself cannot give).
+ */
+export const DEFAULT_CONTENT_SECURITY_POLICY = `${CONTENT_SECURITY_POLICY}; frame-ancestors 'self'`;
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

@@ -33,7 +33,7 @@ type Layer = unknown;
 interface ServerModules {
   createServer(listener: unknown): HttpServer;
   Router: new () => { use(layer: Layer): { listener(): unknown } };
-  contentService(options?: { dir?: string }): Layer;
+  contentService(options: { dir?: string; serverUrl: () => string }): Layer;
 }
 
 const load = (module: string): Promise<unknown> => import(/* @vite-ignore */ module);
@@ -46,14 +46,13 @@ const server = {
 };
 
 async function contentServer(dir?: string) {
+  let url = '';
   const http = server.createServer(
-    new server.Router().use(server.contentService({ dir })).listener(),
+    new server.Router().use(server.contentService({ dir, serverUrl: () => url })).listener(),
   );
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${http.address().port}`,
-    close: () => new Promise<void>((resolve) => http.close(() => resolve())),
-  };
+  url = `http://127.0.0.1:${http.address().port}`;
+  return { url, close: () => new Promise<void>((resolve) => http.close(() => resolve())) };
 }
 
 async function exists(path: string): Promise<boolean> {
