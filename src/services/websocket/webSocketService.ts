@@ -263,6 +263,9 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
   let tries = 0;
   let closedByClient = false;
   let lastSeenBody: unknown = undefined;
+  /** The socket whose readiness message was delivered (the ready flag alone is cleared by a close). */
+  let readied: SocketLike | null = null;
+  const closedByTheClient = new WeakSet<SocketLike>();
   let reconnectDialog: DialogHandle | null = null;
   let pauseTimer: ReturnType<typeof setTimeout> | null = null;
   let watchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -317,9 +320,10 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
 
   function armReadinessCheck(opened: SocketLike): void {
     later(() => {
-      // Acts only while the socket of that opening is still the connection and open: a closed
-      // one is left to the handling of its close (a close 4000 must not be reopened here).
-      if (opened !== socket || opened.readyState !== OPEN || ready) return;
+      // A socket that closed before any readiness message is reopened here too: for most close
+      // codes nothing else would reopen it. A replaced socket's check is the new one's to make,
+      // and a socket the client closed itself (logout, pause, a fired timeout) stays closed.
+      if (opened !== socket || readied === opened || closedByTheClient.has(opened)) return;
       logger.log('No SystemWideSettings/LoggedInWS has been received. Try to reconnect.');
       reconnectWithSessionToken();
     }, timing.readinessTimeout);
@@ -344,6 +348,7 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
     lastMessageAt = now();
     if (READINESS_MESSAGES.has(type)) {
       ready = true;
+      readied = event.socket;
       if (drainTimer === null && queue.length > 0) {
         drainTimer = later(startDrain, timing.drainStart);
       }
@@ -408,8 +413,11 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
     if (!ready || queue.length === 0) return;
     const target = socket;
     if (target === null || target.readyState !== OPEN) {
-      // The socket went before its close event came: the envelope keeps its place.
+      // The socket went before its close event came: the envelope keeps its place for the next
+      // ready connection, and the close is handled now (the status check, and the Reconnect
+      // dialog when the server cannot be reached), as for a message sent at once.
       logger.error(`Websocket connection  not ready: ${target?.readyState}`);
+      onClose();
       return;
     }
     const envelope = queue.shift()!;
@@ -460,7 +468,10 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
     closedByClient = true;
     status.setClosedByClientApp(true);
     if (socket === null) parts.goToLanding();
-    else socket.close(CloseCodes.Normal);
+    else {
+      closedByTheClient.add(socket);
+      socket.close(CloseCodes.Normal);
+    }
   }
 
   function onOpen(): void {
