@@ -294,7 +294,7 @@ describe('readiness check', () => {
 
   it.each<[string, boolean, (socket: FakeSocket) => void]>([
     ['closed by the server with 1000 before any readiness message', true, (s) => s.closed(1000)],
-    ['closed with 4000 (the server is full) before any', true, (s) => s.closed(4000, 'full')],
+    ['closed with 4000 (the server is full) before any', false, (s) => s.closed(4000, 'full')],
     ['gone, its close event not come yet', true, (s) => s.gone()],
     [
       'ready, then closed with 1000',

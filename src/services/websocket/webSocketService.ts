@@ -266,6 +266,8 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
   /** The socket whose readiness message was delivered (the ready flag alone is cleared by a close). */
   let readied: SocketLike | null = null;
   const closedByTheClient = new WeakSet<SocketLike>();
+  /** Sockets the server closed as full (4000): not reopened automatically. */
+  const closedByTheServer = new WeakSet<SocketLike>();
   let reconnectDialog: DialogHandle | null = null;
   let pauseTimer: ReturnType<typeof setTimeout> | null = null;
   let watchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -290,6 +292,8 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
       const event = (payload ?? {}) as Partial<SocketCloseEvent>;
       logger.log(`WebSocketApiEvents.Close, code:${event.code} reason: ${event.reason}`);
       if (event.code === CloseCodes.ServerBusy) {
+        // The server is full: the popup's own button reconnects, the readiness check does not.
+        closedByTheServer.add(origin);
         popups.closeMaintenancePopup();
         popups.openMaintenancePopup(parts.text('ErrorMessages', 'SystemBusy'));
       }
@@ -322,8 +326,16 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
     later(() => {
       // A socket that closed before any readiness message is reopened here too: for most close
       // codes nothing else would reopen it. A replaced socket's check is the new one's to make,
-      // and a socket the client closed itself (logout, pause, a fired timeout) stays closed.
-      if (opened !== socket || readied === opened || closedByTheClient.has(opened)) return;
+      // and a socket the client closed itself (logout, pause, a fired timeout) or the server
+      // closed as full stays closed.
+      if (
+        opened !== socket ||
+        readied === opened ||
+        closedByTheClient.has(opened) ||
+        closedByTheServer.has(opened)
+      ) {
+        return;
+      }
       logger.log('No SystemWideSettings/LoggedInWS has been received. Try to reconnect.');
       reconnectWithSessionToken();
     }, timing.readinessTimeout);
