@@ -106,6 +106,29 @@ describe('ready gate and send queue', () => {
     expect(second.envelopes().map((e) => e.message)).toEqual([{ n: 2 }, { n: 3 }]);
   });
 
+  it.each([
+    ['reachable', true, 0],
+    ['not reachable', false, 1],
+  ])(
+    'a drain that finds the socket gone keeps the envelope and checks the status (server %s)',
+    (_, reachable, dialogs) => {
+      h.world.reachable = reachable;
+      const socket = h.open();
+      h.raw.send('Dab', { n: 1 });
+      h.raw.send('Dab', { n: 2 });
+      socket.message('SystemWideSettings', {});
+      vi.advanceTimersByTime(1);
+      socket.gone();
+      expect(h.status.checkServerStatus).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(10);
+      expect(h.status.checkServerStatus).toHaveBeenCalledOnce();
+      expect(h.openWizard).toHaveBeenCalledTimes(dialogs);
+      // Without a close event there is no code to reconnect on; the envelope waits.
+      expect(h.sockets).toHaveLength(1);
+      expect(h.service.inspect().queued).toBe(1);
+    },
+  );
+
   it('drops a message sent at once on a socket that is not open, and checks the status', () => {
     const socket = h.open({ ready: true });
     socket.gone();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeSocket } from './fakeSocket';
 import { makeHarness, PAUSE, RESUME, type Harness } from './testHarness';
 import { RECONNECT_DIALOG } from './webSocketService';
 
@@ -291,13 +292,38 @@ describe('readiness check', () => {
     expect(h.sockets).toHaveLength(3);
   });
 
-  it.each([
-    ['the server is full', 4000],
-    ['a normal close', 1000],
-  ])('leaves a socket that closed before it (%s) to the close handling', (_, code) => {
-    h.open().closed(code);
-    vi.advanceTimersByTime(60000);
+  it.each<[string, boolean, (socket: FakeSocket) => void]>([
+    ['closed by the server with 1000 before any readiness message', true, (s) => s.closed(1000)],
+    ['closed with 4000 (the server is full) before any', false, (s) => s.closed(4000, 'full')],
+    ['gone, its close event not come yet', true, (s) => s.gone()],
+    [
+      'ready, then closed with 1000',
+      false,
+      (s) => s.message('SystemWideSettings', {}).closed(1000),
+    ],
+    [
+      'closed by the client (logout) before any readiness message',
+      false,
+      (s) => {
+        h.service.close();
+        s.closed(1000);
+      },
+    ],
+  ])('on the gate, a socket %s: reconnected at 60 s: %s', (_, reconnects, end) => {
+    // The gate hands every close over and sets no silence timeout.
+    h.service.on('WebSocket:OnClose', (_event, close) => h.service.onClose(close as never));
+    h.service.setAutoReconnectTime(0);
+    end(h.open());
+    vi.advanceTimersByTime(59999);
     expect(h.sockets).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(h.sockets).toHaveLength(reconnects ? 2 : 1);
+    if (reconnects) {
+      expect(h.socket().address).toContain('authToken=tok-1&');
+      expect(h.popups.openSpinner).toHaveBeenCalledOnce();
+    }
+    vi.advanceTimersByTime(120000);
+    expect(h.sockets).toHaveLength(reconnects ? 2 : 1);
   });
 
   it('uses the token kept for the run when none is stored, and nothing without one', () => {

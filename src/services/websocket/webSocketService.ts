@@ -263,6 +263,11 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
   let tries = 0;
   let closedByClient = false;
   let lastSeenBody: unknown = undefined;
+  /** The socket whose readiness message was delivered (the ready flag alone is cleared by a close). */
+  let readied: SocketLike | null = null;
+  const closedByTheClient = new WeakSet<SocketLike>();
+  /** Sockets the server closed as full (4000): not reopened automatically. */
+  const closedByTheServer = new WeakSet<SocketLike>();
   let reconnectDialog: DialogHandle | null = null;
   let pauseTimer: ReturnType<typeof setTimeout> | null = null;
   let watchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -287,6 +292,8 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
       const event = (payload ?? {}) as Partial<SocketCloseEvent>;
       logger.log(`WebSocketApiEvents.Close, code:${event.code} reason: ${event.reason}`);
       if (event.code === CloseCodes.ServerBusy) {
+        // The server is full: the popup's own button reconnects, the readiness check does not.
+        closedByTheServer.add(origin);
         popups.closeMaintenancePopup();
         popups.openMaintenancePopup(parts.text('ErrorMessages', 'SystemBusy'));
       }
@@ -317,9 +324,18 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
 
   function armReadinessCheck(opened: SocketLike): void {
     later(() => {
-      // Acts only while the socket of that opening is still the connection and open: a closed
-      // one is left to the handling of its close (a close 4000 must not be reopened here).
-      if (opened !== socket || opened.readyState !== OPEN || ready) return;
+      // A socket that closed before any readiness message is reopened here too: for most close
+      // codes nothing else would reopen it. A replaced socket's check is the new one's to make,
+      // and a socket the client closed itself (logout, pause, a fired timeout) or the server
+      // closed as full stays closed.
+      if (
+        opened !== socket ||
+        readied === opened ||
+        closedByTheClient.has(opened) ||
+        closedByTheServer.has(opened)
+      ) {
+        return;
+      }
       logger.log('No SystemWideSettings/LoggedInWS has been received. Try to reconnect.');
       reconnectWithSessionToken();
     }, timing.readinessTimeout);
@@ -344,6 +360,7 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
     lastMessageAt = now();
     if (READINESS_MESSAGES.has(type)) {
       ready = true;
+      readied = event.socket;
       if (drainTimer === null && queue.length > 0) {
         drainTimer = later(startDrain, timing.drainStart);
       }
@@ -408,8 +425,11 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
     if (!ready || queue.length === 0) return;
     const target = socket;
     if (target === null || target.readyState !== OPEN) {
-      // The socket went before its close event came: the envelope keeps its place.
+      // The socket went before its close event came: the envelope keeps its place for the next
+      // ready connection, and the close is handled now (the status check, and the Reconnect
+      // dialog when the server cannot be reached), as for a message sent at once.
       logger.error(`Websocket connection  not ready: ${target?.readyState}`);
+      onClose();
       return;
     }
     const envelope = queue.shift()!;
@@ -460,7 +480,10 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
     closedByClient = true;
     status.setClosedByClientApp(true);
     if (socket === null) parts.goToLanding();
-    else socket.close(CloseCodes.Normal);
+    else {
+      closedByTheClient.add(socket);
+      socket.close(CloseCodes.Normal);
+    }
   }
 
   function onOpen(): void {

@@ -22,13 +22,7 @@ const TUTORIAL_STEPS = 7;
  * the tutorial, then "Lobby". Returns the session token the client stored for the guest.
  */
 export async function guestToLobby(page: Page, url: string): Promise<string> {
-  await page.goto(`${url}/`);
-  await expect(screen.gate(page)).toBeVisible();
-  await page.getByRole('button', { name: 'play as Guest' }).click();
-  const terms = page.locator('.accept-terms');
-  await terms.getByRole('checkbox').check();
-  await terms.getByRole('button', { name: 'Accept' }).click();
-  await expect(terms).toHaveCount(0);
+  await startGuestPlay(page, url);
 
   const welcome = wizard(page);
   await welcome.getByRole('button', { name: 'How To Play' }).click();
@@ -46,6 +40,17 @@ export async function guestToLobby(page: Page, url: string): Promise<string> {
   const token = await storedToken(page);
   if (token === undefined) throw new Error('the guest has no stored token');
   return token;
+}
+
+/** From the gate to guest play, in a browser that has never signed in: the terms accepted. */
+export async function startGuestPlay(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await expect(screen.gate(page)).toBeVisible();
+  await page.getByRole('button', { name: 'play as Guest' }).click();
+  const terms = page.locator('.accept-terms');
+  await terms.getByRole('checkbox').check();
+  await terms.getByRole('button', { name: 'Accept' }).click();
+  await expect(terms).toHaveCount(0);
 }
 
 /** The session token the client stored, if it holds one. */
