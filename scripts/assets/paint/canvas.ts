@@ -161,6 +161,25 @@ export const roundedBox =
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - corner;
   };
 
+/** A rectangle of half sizes hw x hh with rounded corners. */
+export const roundedRect =
+  (cx: number, cy: number, hw: number, hh: number, corner: number): Distance =>
+  (x, y) => {
+    const qx = Math.abs(x - cx) - hw + corner;
+    const qy = Math.abs(y - cy) - hh + corner;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - corner;
+  };
+
+/** A stroke from a to b, `width` wide, with round ends. */
+export const segment =
+  (ax: number, ay: number, bx: number, by: number, width: number): Distance =>
+  (x, y) => {
+    const ex = bx - ax;
+    const ey = by - ay;
+    const t = clamp(((x - ax) * ex + (y - ay) * ey) / (ex * ex + ey * ey || 1));
+    return Math.hypot(x - ax - ex * t, y - ay - ey * t) - width / 2;
+  };
+
 /** A simple polygon (convex or not): the exact signed distance to its outline. */
 export const polygon =
   (points: ReadonlyArray<readonly [number, number]>): Distance =>
