@@ -153,14 +153,6 @@ export const circle =
   (x, y) =>
     Math.hypot(x - cx, y - cy) - r;
 
-export const roundedBox =
-  (cx: number, cy: number, half: number, corner: number): Distance =>
-  (x, y) => {
-    const qx = Math.abs(x - cx) - half + corner;
-    const qy = Math.abs(y - cy) - half + corner;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - corner;
-  };
-
 /** A rectangle of half sizes hw x hh with rounded corners. */
 export const roundedRect =
   (cx: number, cy: number, hw: number, hh: number, corner: number): Distance =>
@@ -169,6 +161,10 @@ export const roundedRect =
     const qy = Math.abs(y - cy) - hh + corner;
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - corner;
   };
+
+/** A square of half size `half` with rounded corners. */
+export const roundedBox = (cx: number, cy: number, half: number, corner: number): Distance =>
+  roundedRect(cx, cy, half, half, corner);
 
 /** A stroke from a to b, `width` wide, with round ends. */
 export const segment =
