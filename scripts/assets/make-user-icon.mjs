@@ -3,7 +3,7 @@
 // shoulders. Run: npx tsx scripts/assets/make-user-icon.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from './content/pictures.ts';
+import { encodePng } from './paint/canvas.ts';
 
 const size = 96;
 const pixels = Buffer.alloc(size * size * 4);

@@ -56,7 +56,9 @@ test.describe('guest play', () => {
 
     await page.getByRole('button', { name: 'play as Guest' }).click();
     const popup = termsPopup(page);
-    await expect(popup).toContainText('I confirm that I have read the');
+    await expect(popup.locator('.accept-terms-line')).toHaveText(
+      'I confirm that I have read the Terms & Conditions and the Privacy Policy',
+    );
     // "Accept" does nothing while the box is unticked.
     await popup.getByRole('button', { name: 'Accept' }).click();
     await expect(popup).toBeVisible();

@@ -155,6 +155,14 @@ test.describe('the landing screen', () => {
         'There seems to be a problem with your internet connection.',
       );
       await expect(dialog.locator('.wizard-close-cross')).toHaveCount(0);
+      // The whole message stands above the button, which hangs over the frame's lower edge
+      // (both measured at once: the dialog may still be moving in).
+      const gap = await dialog.evaluate((frame) => {
+        const message = frame.querySelector('.connection-lost-message')!.getBoundingClientRect();
+        const button = frame.querySelector('.wizard-button')!.getBoundingClientRect();
+        return button.top - message.bottom;
+      });
+      expect(gap).toBeGreaterThanOrEqual(0);
       await expect(screen.landing(page)).toBeVisible();
       // The new connection closes too: still one dialog.
       await expect.poll(() => mine().map((s) => s.id)).not.toContain(first);

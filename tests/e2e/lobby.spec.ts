@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
-import { expect, openLobbyAsNewPlayer, shownTiles, test, tileOf } from './support/lobbyServer';
+import {
+  expect,
+  holdRoomList,
+  openLobbyAsNewPlayer,
+  shownTiles,
+  test,
+  tileOf,
+} from './support/lobbyServer';
 import { screen, storedToken, wizard } from './support/signIn';
 
 const names = (page: Page) => shownTiles(page).locator('.lobby-tile-name').allInnerTexts();
@@ -118,6 +125,32 @@ test.describe('the lobby', () => {
 
     await tileOf(page, 12).click();
     await expect(page).toHaveURL(/#\/room\/1\/jungle\/12$/);
+  });
+
+  test('before the room list arrives, the sample tiles open no room', async ({
+    page,
+    lobbyServer,
+  }) => {
+    await page.clock.install();
+    const roomList = await holdRoomList(page);
+    await openLobbyAsNewPlayer(page, lobbyServer);
+    await expect(screen.lobby(page)).toBeVisible();
+    await expect.poll(() => names(page)).toEqual(['Beach', 'Jungle', 'Underwater', 'Mountain']);
+    // The sign-in's busy indicator gives up after half a minute; the list is still on its way.
+    await page.clock.fastForward(31_000);
+    await expect(page.locator('.busy-indicator')).toHaveCount(0);
+
+    // The samples are pictures only: no button, no heart; a touch stays in the lobby.
+    await expect(shownTiles(page).getByRole('button')).toHaveCount(0);
+    await shownTiles(page).first().click();
+    await page.clock.fastForward(1_000);
+    await expect(page).toHaveURL(/#\/lobby$/);
+    await expect(screen.lobby(page)).toBeVisible();
+
+    roomList.release();
+    await expect(tileOf(page, 11)).toBeVisible();
+    await tileOf(page, 11).click();
+    await expect(page).toHaveURL(/#\/room\/1\/beach\/11$/);
   });
 
   test('the tiles follow the server: a pot of 0 closes a room, a closed room leaves', async ({

@@ -177,3 +177,111 @@ test.describe('the navigation guard', () => {
     }
   });
 });
+
+test.describe('stored values that cannot be read', () => {
+  // Every key the client keeps but the session token.
+  const KEYS = [
+    'userType',
+    'musicEnabled',
+    'effectsEnabled',
+    'lobbyMusicEnabled',
+    'funCallerEnabled',
+    'funCallerPopupShown',
+    'callerVoiceEnabled',
+    'notVerifiedUpgradedAccountEmails',
+    'dataCache',
+    'lastShouldUpdatePopup',
+    'endpointEnv',
+    'assetDataV2',
+    'lowVolt',
+    'favourite',
+    'pleaseUpgrade',
+    'inviteFriends',
+    'fbRegisterCompleted',
+    'bingoAppLanguage',
+    'showingGamingOverAd',
+    'promotionBought',
+    'adsWatchedToday',
+    'fbUserID',
+    'pendingTransactions',
+  ];
+  const every = (text: string) => Object.fromEntries(KEYS.map((key) => [key, text]));
+  const CORRUPT = every('{"value":');
+  const storageWarning = /Local Storage is full/;
+
+  const storeTexts = (page: Page, texts: Record<string, string>) =>
+    page.addInitScript((entries: Array<[string, string]>) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, text] of entries) localStorage.setItem(key, text);
+    }, Object.entries(texts));
+
+  /** Those of `keys` whose stored text is still not JSON. */
+  const unreadable = (page: Page, keys: string[]) =>
+    page.evaluate(
+      (names) =>
+        names.filter((key) => {
+          const text = localStorage.getItem(key);
+          try {
+            if (text !== null) JSON.parse(text);
+            return false;
+          } catch {
+            return true;
+          }
+        }),
+      keys,
+    );
+
+  test('a new player goes on to the gate, and the unreadable values are gone', async ({
+    page,
+    gameServer,
+    pageProblems,
+  }) => {
+    await storeTexts(page, CORRUPT);
+    await page.goto(`${gameServer.url}/`);
+    await expect(screen.gate(page)).toBeVisible();
+    await expect(page.getByText(storageWarning)).toHaveCount(0);
+    // Read on the way, so removed or written afresh; the others wait until they are read.
+    expect(await unreadable(page, ['bingoAppLanguage', 'assetDataV2', 'endpointEnv'])).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('bingoAppLanguage'))).toBe(
+      '{"value":"EN"}',
+    );
+    expect(pageProblems).toEqual([]);
+  });
+
+  test('a returning player whose player type cannot be read signs in to the lobby', async ({
+    page,
+    gameServer,
+  }) => {
+    const account = gameServer.control.createAccount({ playerType: 'normal', name: 'Ann' });
+    await storeTexts(page, { ...CORRUPT, authToken: JSON.stringify({ value: account.token }) });
+    await page.goto(`${gameServer.url}/`);
+    await expect(screen.lobby(page)).toBeVisible();
+    await expect(page.locator('.lobby-tile').first()).toBeVisible();
+    await expect(page.getByText(storageWarning)).toHaveCount(0);
+    expect(await unreadable(page, ['userType', 'favourite'])).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('userType'))).toBe('{"value":"normal"}');
+  });
+
+  test('a returning player whose values are all of another kind signs in to the lobby', async ({
+    page,
+    gameServer,
+  }) => {
+    const account = gameServer.control.createAccount({ playerType: 'normal', name: 'Ann' });
+    await storeTexts(page, {
+      ...every('{"value":{"rooms":7,"0":null,"x":[1]}}'),
+      authToken: JSON.stringify({ value: account.token }),
+    });
+    await page.goto(`${gameServer.url}/`);
+    await expect(page.locator('.lobby-tile').first()).toBeVisible();
+    await expect(page.getByText(storageWarning)).toHaveCount(0);
+  });
+
+  test('a session token that cannot be read leads to the gate', async ({ page, gameServer }) => {
+    await storeTexts(page, { authToken: 'token', userType: '{"value":"normal"}' });
+    await page.goto(`${gameServer.url}/`);
+    await expect(screen.gate(page)).toBeVisible();
+    await expect(page.getByText(storageWarning)).toHaveCount(0);
+    expect(await unreadable(page, ['authToken'])).toEqual([]);
+  });
+});

@@ -140,19 +140,27 @@ describe('storage failures', () => {
     expect(caught(() => service.remove('k'))).toMatchObject(STORAGE_ERROR);
   });
 
-  it('raises the storage error for a corrupt stored text, then forgets it', () => {
-    const store = memoryStore({ k: '{"value":', other: '{"value":1}' });
+  it.each([
+    ['a cut-off text', '{"value":'],
+    ['plain text', 'token'],
+    ['an unclosed list', '[1,'],
+  ])('reads %s as nothing stored and removes it, keeping the other keys', (_kind, text) => {
+    const store = memoryStore({ k: text, other: '{"value":1}' });
     const service = new StorageService(store);
-    expect(caught(() => service.getValue('k'))).toMatchObject(STORAGE_ERROR);
-    expect(store.items.has('k')).toBe(false);
     expect(service.getValue('k')).toBeNull();
+    expect(store.items.has('k')).toBe(false);
     expect(service.getValue('other')).toBe(1);
+    // Writing again works as for any key.
+    service.save('k', 'fresh');
+    expect(service.getValue('k')).toBe('fresh');
   });
 
-  it('raises the storage error for a corrupt text even when it cannot be removed', () => {
+  it('reads a corrupt text as nothing stored even when the storage refuses to remove it', () => {
     const store = memoryStore({ k: 'not json' });
     store.removeItem.mockImplementation(quota);
-    expect(caught(() => new StorageService(store).getValue('k'))).toMatchObject(STORAGE_ERROR);
+    const service = new StorageService(store);
+    expect(service.getValue('k')).toBeNull();
+    expect(service.getValue('k')).toBeNull();
   });
 
   it('lets a value JSON cannot write fail as a TypeError, writing nothing', () => {

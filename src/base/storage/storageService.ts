@@ -2,11 +2,14 @@
  * The one door to the device's persistent key-value storage (the browser's local storage).
  *
  * Every value is kept as the JSON text of `{"value": v}`. Any failure of the storage platform
- * (storage full, refused or absent, a getter that throws, a stored text that is not JSON) ends
- * the operation with a {@link LocalStorageError}; nothing is retried.
+ * (storage full, refused or absent, a getter that throws) ends the operation with a
+ * {@link LocalStorageError}; nothing is retried. A stored text that is not JSON is no failure of
+ * the storage: it is removed and reads as nothing stored, so a value damaged outside the client
+ * cannot stop the start.
  *
  * Per-launch session storage does not go through this service.
  */
+import { logService } from '../log/logService';
 
 /** The part of the platform storage the service uses; window.localStorage in the client. */
 export interface KeyValueStore {
@@ -106,7 +109,7 @@ export class StorageService {
 
   /**
    * The stored value, or null when nothing (or an empty text) is stored. A stored text that is
-   * not JSON raises the storage error and is removed, so the next read gives null.
+   * not JSON is removed and reads as null, as if nothing had been stored.
    */
   getValue<T = unknown>(key: string): T | null {
     const text = this.#guard(() => this.#store().getItem(key));
@@ -114,15 +117,21 @@ export class StorageService {
     let stored: unknown;
     try {
       stored = JSON.parse(text);
-    } catch (error) {
-      try {
-        this.#store().removeItem(key);
-      } catch {
-        // The storage error below is raised anyway.
-      }
-      throw new LocalStorageError(error);
+    } catch {
+      logService.warn(`stored value of ${key} is not readable: removed`);
+      this.#forget(key);
+      return null;
     }
     return unwrap(stored) as T | null;
+  }
+
+  /** Removes a key if the storage lets it: a value left behind reads as null again next time. */
+  #forget(key: string): void {
+    try {
+      this.#store().removeItem(key);
+    } catch {
+      logService.warn(`stored value of ${key} could not be removed`);
+    }
   }
 
   remove(key: string): true {

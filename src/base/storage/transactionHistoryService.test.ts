@@ -101,9 +101,9 @@ describe('storage failures', () => {
     expect(() => history.createTransaction(purchase('a'))).toThrow(LocalStorageError);
   });
 
-  it('raises the storage error for corrupt pending purchases, then starts afresh', () => {
+  it('reads corrupt pending purchases as none, then starts afresh', () => {
     const { history } = setup({ pendingTransactions: '{"value":{"a"' });
-    expect(() => history.getTransactions()).toThrow(LocalStorageError);
+    expect(history.getTransactions()).toBeNull();
     history.createTransaction(purchase('b'));
     expect(history.getTransactions()).toEqual({ b: purchase('b') });
   });

@@ -34,7 +34,10 @@ describe('the terms popup of guest play', () => {
   it('offers the two texts as links, with the check box unticked', async () => {
     const { find, flows, dialog } = await openPopup();
     expect(find<HTMLInputElement>('input[name="tsAndCsAccepted"]').checked).toBe(false);
-    expect(dialog.element.textContent).toContain('I confirm that I have read the');
+    // The line is joined from four texts: every blank between them is there.
+    expect(find('.accept-terms-line').textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'I confirm that I have read the Terms & Conditions and the Privacy Policy',
+    );
     const links = dialog.element.querySelectorAll<HTMLAnchorElement>('.accept-terms-link');
     expect([...links].map((link) => link.textContent?.trim())).toEqual([
       'Terms & Conditions',

@@ -6,6 +6,7 @@ import { createEventBus } from '../../base/eventBus';
 import { createScope } from '../../base/scope';
 import { deliveredBody } from '../../services/websocket/testHarness';
 import { STORAGE_KEYS } from '../../base/storage/storageService';
+import { sampleRooms } from '../../base/utils/cacheService';
 import type { RoomListing } from '../../services/protocol/lobby';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';
 import type { AppAssetFlags } from '../../services/rooms/assetLoadingService';
@@ -681,6 +682,33 @@ describe('entering a room', () => {
     h.logic.joinRoom(listing());
     expect(h.adverts).toEqual([]);
     expect(h.moveTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sample room of the cache opens nothing, owed advert and favourite included, until the list comes', () => {
+    const h = harness({
+      cached: sampleRooms(),
+      level: 9,
+      stored: { [STORAGE_KEYS.showingGamingOverAd]: true },
+      showStaticAd: true,
+    });
+    const samples = h.state.pages[0]!;
+    expect(samples.map((room) => h.logic.isSample(room))).toEqual([true, true, true, true]);
+    for (const sample of samples) {
+      h.logic.joinRoom(sample);
+      h.logic.toogleFavorite(sample);
+    }
+    vi.advanceTimersByTime(2000);
+    expect(h.adverts).toEqual([]);
+    expect(h.moveTo).not.toHaveBeenCalled();
+    expect(h.openSpinner).not.toHaveBeenCalled();
+    expect(h.currentRoom.value).toBeNull();
+    expect(h.favourites.list()).toEqual([]);
+    expect(samples.some((room) => room.beat)).toBe(false);
+
+    h.joined(listing({ slug: 'beach', roomName: 'beach' }));
+    expect(h.logic.isSample(h.room('beach'))).toBe(false);
+    h.logic.joinRoom(h.room('beach'));
+    expect(h.adverts.map((ad) => ad.location)).toEqual(['LobbyVideo']);
   });
 
   it('a "Slots" room leaves for the slots host page with the filled address, never logging the token', () => {

@@ -142,6 +142,16 @@ export interface LobbyLogic {
   roomDisplayName(room: LobbyRoom): string;
   /** The tile's border: the room's catalogue colour. */
   roomColor(room: LobbyRoom): string | undefined;
+  /** A sample room of the cache, shown until the server's list comes: it opens nothing. */
+  isSample(room: LobbyRoom): boolean;
+}
+
+/**
+ * The cache's sample rooms have the older room form, without a slug: they name no room of the
+ * server, so they have no address to open and no key to mark as a favourite.
+ */
+function isSampleRoom(room: LobbyRoom): boolean {
+  return typeof room.slug !== 'string' || room.slug === '';
 }
 
 function roomList(cached: unknown): LobbyRoom[] {
@@ -381,6 +391,7 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
       return text('Room:Closed');
     },
     joinRoom(room) {
+      if (isSampleRoom(room)) return;
       const advertOwed = storage.getValue(STORAGE_KEYS.showingGamingOverAd) === true;
       if (advertOwed) {
         parts.adverts.showAd(
@@ -404,7 +415,7 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
       enterRoom(room);
     },
     toogleFavorite(room) {
-      if (toggling) return;
+      if (toggling || isSampleRoom(room)) return;
       if (room.favourite) {
         room.beat = false;
         favourites.removeFavourite(room.slug);
@@ -448,5 +459,6 @@ export function createLobbyController(parts: LobbyParts): LobbyLogic {
     promoSecondPicture: () => state.currentPage > 4,
     roomDisplayName: (room) => capitalize(catalogue.getRoomInfo(room.roomName).name),
     roomColor: (room) => catalogue.getRoomInfo(room.slug).backgroundColor,
+    isSample: isSampleRoom,
   };
 }

@@ -77,3 +77,31 @@ export async function openLobbyAsNewPlayer(
 export const shownTiles = (page: Page) => page.locator('.lobby-page-current .lobby-tile');
 export const tileOf = (page: Page, roomId: number) =>
   page.locator(`.lobby-page-current .lobby-tile[data-room-id="${roomId}"]`);
+
+/** The room list held back on its way to the page, for tests of a slow lobby. */
+export interface HeldRoomList {
+  /** Lets the held "JoinedLobby" frames, and every later one, go on to the page. */
+  release(): void;
+}
+
+/** Holds back the server's "JoinedLobby" frames to the page until `release` is called. */
+export async function holdRoomList(page: Page): Promise<HeldRoomList> {
+  const held: Array<() => void> = [];
+  let holding = true;
+  await page.routeWebSocket(/\/websocket/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((message) => server.send(message));
+    server.onMessage((message) => {
+      const deliver = () => socket.send(message);
+      if (holding && typeof message === 'string' && message.includes('"JoinedLobby"')) {
+        held.push(deliver);
+      } else deliver();
+    });
+  });
+  return {
+    release() {
+      holding = false;
+      for (const deliver of held.splice(0)) deliver();
+    },
+  };
+}
