@@ -136,7 +136,7 @@ describe('observed model', () => {
     const speed = computed(() => stats.stats.speed.pourcentage);
     expect([current.value, speed.value]).toEqual([null, 0]);
     service.createGame(42, answer());
-    stats.ball(true);
+    stats.ball(1);
     stats.dab(true, true);
     expect([current.value, speed.value]).toEqual([42, 100]);
   });

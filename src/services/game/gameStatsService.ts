@@ -2,6 +2,10 @@
  * The player's dab statistics for the current game. The game screen calls `process` and then
  * `round` for each drawn ball, so a missed ball shows in the percentages only from the next
  * update on.
+ *
+ * The totals count cells, not balls: a 75-ball number may stand on several of the player's
+ * cards, and each of those cells takes a counted dab of its own. Counting the ball once would
+ * let the dabs outnumber it and the percentages pass 100.
  */
 import { observed } from './observation';
 
@@ -41,9 +45,9 @@ export function createGameStatsService() {
       for (const entry of parts(stats)) Object.assign(entry, part());
     },
 
-    /** One more ball on the player's cards. */
-    round(): void {
-      for (const entry of parts(service.stats)) entry.total += 1;
+    /** A ball on `cells` of the player's counted cells (one by default). */
+    round(cells = 1): void {
+      for (const entry of parts(service.stats)) entry.total += cells;
     },
 
     /** Each percentage whose total is above 0 becomes floor(correct / total x 100). */
@@ -65,10 +69,13 @@ export function createGameStatsService() {
       service.process();
     },
 
-    /** A drawn ball as the game screen takes it: `process`, then `round` when it is on a card. */
-    ball(onPlayersCards: boolean): void {
+    /**
+     * A drawn ball as the game screen takes it: `process`, then `round` with the counted cells
+     * that hold its number, when there are any.
+     */
+    ball(cells: number): void {
       service.process();
-      if (onPlayersCards) service.round();
+      if (cells > 0) service.round(cells);
     },
   };
   return service;

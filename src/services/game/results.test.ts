@@ -125,7 +125,7 @@ describe('gameStatsService', () => {
   it('shows a missed ball only from the following ball on', () => {
     const stats = createGameStatsService();
     stats.init();
-    stats.ball(true);
+    stats.ball(1);
     stats.dab(true, true);
     expect(stats.stats).toMatchObject({
       aceDab: 1,
@@ -133,9 +133,9 @@ describe('gameStatsService', () => {
       accuracy: { pourcentage: 100 },
       aceDabPer: { pourcentage: 100 },
     });
-    stats.ball(true);
+    stats.ball(1);
     expect(stats.stats.speed).toEqual({ correct: 1, total: 2, pourcentage: 100 });
-    stats.ball(false);
+    stats.ball(0);
     expect(stats.stats.speed).toEqual({ correct: 1, total: 2, pourcentage: 50 });
     expect(stats.stats.accuracy.pourcentage).toBe(50);
   });
@@ -156,6 +156,21 @@ describe('gameStatsService', () => {
     expect(stats.stats.aceDab).toBe(counted.ace);
   });
 
+  it('counts a ball once for each cell that holds it, so its dabs never pass 100 %', () => {
+    const stats = createGameStatsService();
+    stats.init();
+    stats.ball(3);
+    stats.dab(true, true);
+    stats.dab(true, true);
+    expect(stats.stats.speed).toEqual({ correct: 2, total: 3, pourcentage: 66 });
+    stats.dab(true, false);
+    expect([
+      stats.stats.speed.pourcentage,
+      stats.stats.accuracy.pourcentage,
+      stats.stats.aceDabPer.pourcentage,
+    ]).toEqual([66, 100, 66]);
+  });
+
   it('rounds percentages down and leaves them while the total is 0', () => {
     const stats = createGameStatsService();
     stats.dab(true, false);
@@ -170,7 +185,7 @@ describe('gameStatsService', () => {
   it('init zeroes every number of the same record', () => {
     const stats = createGameStatsService();
     const record = stats.stats;
-    stats.ball(true);
+    stats.ball(1);
     stats.dab(true, true);
     stats.init();
     expect(stats.stats).toBe(record);

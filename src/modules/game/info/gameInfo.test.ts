@@ -49,7 +49,7 @@ describe('the game info layout', () => {
     s.game.setNextSharedPrize(1500);
     s.game.setLinesInPlay(2);
     gameService.drawNumber(s.gameId, 4);
-    gameStatsService.ball(true);
+    gameStatsService.ball(1);
     gameStatsService.dab(true, false);
     userService.getUser().level = 4;
     userService.getUser().xpPercentage = 0.25;

@@ -157,12 +157,12 @@ describe('statistics and the level bar', () => {
   it('show the accuracy, speed and ace dabs of the statistics', () => {
     const p = panel();
     p.stats.init();
-    p.stats.ball(true);
+    p.stats.ball(1);
     p.stats.dab(true, true);
-    p.stats.ball(true);
+    p.stats.ball(1);
     p.stats.dab(true, false);
-    p.stats.ball(true);
-    p.stats.ball(false);
+    p.stats.ball(1);
+    p.stats.ball(0);
     // 2 accurate and 1 quick of 3 balls on the cards.
     expect([p.logic.accuracy, p.logic.speed, p.logic.aceDabs]).toEqual([66, 33, 1]);
   });

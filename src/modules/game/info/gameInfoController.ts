@@ -12,7 +12,7 @@ import type { Game, GameService, GameStatsService } from '../../../services/game
 import { finiteNumber } from '../../../services/protocol/fields';
 import type { CorrectClaimBody, WinnerBody } from '../../../services/protocol/game';
 import { safePictureUrl } from '../safeForms';
-import { firstLetter, shortName } from '../winners';
+import { firstLetter, isGuestWinner, shortName } from '../winners';
 
 /**
  * The screen logic of the game info panel ("gameInfoController"): in 90-ball games the prize and
@@ -27,8 +27,6 @@ export const LEVEL_BAR_HEIGHT_PX = 140;
 export const LEVEL_UP_ANIMATION_MS = 2000;
 /** From this prize on the 90-ball prize is shown in smaller type. */
 export const SMALL_PRIZE_FROM = 1000;
-/** The player type whose winner row shows the whole display name. */
-export const GUEST_PLAYER_TYPE = 'Guest';
 
 /** A winner of a shared prize as the panel keeps it. */
 export interface PanelWinner {
@@ -49,9 +47,6 @@ export interface SharedPrizeEntry {
   animate: boolean;
 }
 
-const isGuest = (playerType: string): boolean =>
-  playerType.toLowerCase() === GUEST_PLAYER_TYPE.toLowerCase();
-
 /** The winner of "CorrectClaim" with its derived first letter and short name. */
 export function panelWinner(winner: WinnerBody | undefined): PanelWinner {
   const displayName = winner?.displayName ?? '';
@@ -61,8 +56,7 @@ export function panelWinner(winner: WinnerBody | undefined): PanelWinner {
     playerType,
     pictureUrl: safePictureUrl(winner?.pictureUrl) ?? '',
     firstLetter: firstLetter(displayName),
-    // The panel knows a guest by its type in any case.
-    shortName: isGuest(playerType) ? displayName : shortName(displayName, playerType),
+    shortName: shortName(displayName, playerType),
   };
 }
 
@@ -276,7 +270,7 @@ export function createGameInfoController(parts: GameInfoParts): GameInfoControll
         showsFirstLetter:
           entry.winner !== null &&
           entry.winner.pictureUrl === '' &&
-          !isGuest(entry.winner.playerType),
+          !isGuestWinner(entry.winner.playerType),
       }));
     },
   };

@@ -9,7 +9,7 @@
  */
 import { shallowReactive } from 'vue';
 import { catalogueText } from '../../../base/catalogue/localization';
-import { GameType, rootScopeEvent } from '../../../base/constants';
+import { CardStatus, GameType, rootScopeEvent } from '../../../base/constants';
 import type { Scope } from '../../../base/scope';
 import { sprintf } from '../../../base/text/sprintf';
 import { createTimerSet } from '../../../base/utils/timerSet';
@@ -25,6 +25,7 @@ export const START_PLAYING_COUNT = 10;
 
 /** The part of a card the panel reads. */
 export interface PanelCard {
+  readonly status: string;
   readonly rules: { readonly remainingDabsForClaiming: number };
 }
 
@@ -188,9 +189,12 @@ export function createMessagePanelController(parts: MessagePanelParts): MessageP
     if (!isRecord(content)) return;
     const { tg, message } = content;
     if (typeof tg !== 'number' || typeof message !== 'string') return;
+    // Only cards in play with something left to dab: a void, claimed or full card would hold
+    // the lowest at a value no other card's news can better.
     const counts = (game?.getCardList() ?? [])
+      .filter((card) => card.status === CardStatus.IN_PLAY)
       .map((card) => card.rules.remainingDabsForClaiming)
-      .filter((count) => Number.isFinite(count));
+      .filter((count) => Number.isFinite(count) && count > 0);
     const lowest = counts.length > 0 ? Math.min(...counts) : null;
     if (lowestToGo === null || (tg === lowest && lowest < lowestToGo)) {
       lowestToGo = lowest;

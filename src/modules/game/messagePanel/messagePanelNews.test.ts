@@ -94,6 +94,38 @@ describe('to-go news', () => {
     expect(report([2, 3], 3)).toBe('Great fast dabbing!');
   });
 
+  it.each([
+    ['a full card', 0, 'inPlay'],
+    ['a void card', 1, 'void'],
+    ['a claimed card', 0, 'claimed'],
+    ['a card being claimed', 1, 'checkingClaim'],
+  ])('%s beside them does not hold the news back', (_name, remaining, status) => {
+    const game = fakeGame([remaining, 3]);
+    game.statuses = [status, 'inPlay'];
+    const p = panel({ gameType: 'AnyLine75Ball', game });
+    p.events.emit(rootScopeEvent.GameStart);
+    p.events.emit(rootScopeEvent.MessageTg, toGo(3));
+    expect(p.shown()).toBe('You have 3 to go');
+    for (const tg of [2, 1]) {
+      p.events.emit(rootScopeEvent.Message, 'Great fast dabbing!');
+      game.remaining = [remaining, tg];
+      p.events.emit(rootScopeEvent.MessageTg, toGo(tg));
+      expect(p.shown()).toBe(`You have ${tg} to go`);
+    }
+  });
+
+  it('counts only cards in play among the cards at 1 to go', () => {
+    const game = fakeGame([1, 1, 1]);
+    game.statuses = ['void', 'inPlay', 'inPlay'];
+    const p = panel({ gameType: 'AnyLine75Ball', game });
+    p.events.emit(rootScopeEvent.MessageTg, toGo(1));
+    expect(p.shown()).toBe('You have 2 1tg’s');
+    p.events.emit(rootScopeEvent.Message, 'Great fast dabbing!');
+    game.statuses = ['void', 'inPlay', 'claimed'];
+    p.events.emit(rootScopeEvent.MessageTg, toGo(1));
+    expect(p.shown()).toBe('Great fast dabbing!');
+  });
+
   it('a report that is not the lowest on the cards is not shown, even when lower than the memory', () => {
     const game = fakeGame([3, 3]);
     const p = panel({ gameType: 'AnyLine75Ball', game });

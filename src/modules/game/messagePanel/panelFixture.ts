@@ -12,6 +12,8 @@ export interface FakeGame extends PanelGame {
   nextSharedPrize: number;
   /** The remaining dabs of each card. */
   remaining: number[];
+  /** The status of each card; "inPlay" where none is given. */
+  statuses: string[];
 }
 
 export function fakeGame(remaining: number[] = [15], nextSharedPrize = 0): FakeGame {
@@ -19,8 +21,12 @@ export function fakeGame(remaining: number[] = [15], nextSharedPrize = 0): FakeG
     linesInPlay: { value: 1 },
     nextSharedPrize,
     remaining,
+    statuses: [],
     getCardList: () =>
-      game.remaining.map((count) => ({ rules: { remainingDabsForClaiming: count } })),
+      game.remaining.map((count, index) => ({
+        status: game.statuses[index] ?? 'inPlay',
+        rules: { remainingDabsForClaiming: count },
+      })),
   };
   return game;
 }

@@ -12,7 +12,7 @@ import type {
 } from '../../../services/protocol/game';
 import { nth } from '../../../shell/display/filters';
 import { flooredNumber, safePictureUrl } from '../safeForms';
-import { firstLetter, resultShortName } from '../winners';
+import { firstLetter, isGuestWinner, resultShortName } from '../winners';
 import { text } from './popupCommon';
 
 /** One earned XP or coin row. */
@@ -81,7 +81,6 @@ const NINETY_BALL_PRIZE_ROWS: Readonly<Record<number, string>> = Object.freeze({
 });
 const NINETY_BALL_STRIPES = ['Game:1Line', 'Game:2Lines', 'Game:House'];
 const MEDALS: readonly Medal[] = ['gold', 'silver', 'bronze'];
-const GUEST = 'Guest';
 
 export interface WalkedAwards {
   rows: AwardRow[];
@@ -164,7 +163,7 @@ export function prizeStripes(
   const prizes = [...gamePrizes].sort((a, b) => a.prizeNumber - b.prizeNumber);
   const stripeWinner = (winner: PrizeWinnerMessage): StripeWinner => {
     const picture = safePictureUrl(winner.pictureUrl);
-    const guest = winner.playerType === GUEST;
+    const guest = isGuestWinner(winner.playerType);
     return {
       picture: picture ?? (guest && !is75Ball ? DEFAULT_USER_PICTURE : null),
       letter: picture === null && !guest ? firstLetter(winner.playerName) : null,

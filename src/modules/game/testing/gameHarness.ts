@@ -49,6 +49,8 @@ export interface DealtCard {
   numbers: number[];
   collectablePosition?: number;
   roomCollectable?: Record<string, unknown>;
+  /** A shape game's row bit fields. */
+  shape?: number[];
 }
 
 export interface HarnessOptions {

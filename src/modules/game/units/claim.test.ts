@@ -92,6 +92,38 @@ describe('claims', () => {
     expect(h.messages()).toEqual(['1st Prize wins 100', inGame('Claim:IncorrectClaim')]);
   });
 
+  it('a won shape card stays claimed through its result: un-dab and re-dab claim nothing again', () => {
+    // The four corners: 1, 5, 21 and 25 on a card laid out column by column.
+    const h = gameHarness({
+      kind: 75,
+      gameType: 'Shape75Ball',
+      cards: [{ id: 1, numbers: range(25), shape: [17, 0, 0, 0, 17] }],
+    });
+    h.start([100, 200]);
+    for (const n of [1, 5, 21, 25]) {
+      h.draw(n);
+      h.dab(1, n);
+    }
+    expect(h.card(1).rules.remainingDabsForClaiming).toBe(0);
+    h.logic.shout(h.card(1));
+    h.deliver('CorrectClaim', { gameId: 42, cardId: 1, lineNumbers: [], prizeNumbers: [1] });
+    h.deliver('BingoResult', {
+      gameDetails: { gameId: 42, linesInPlay: 1 },
+      numberOfLines: 1,
+      sharedPrize: 100,
+      playerWinnings: [{ playerName: 'Ann', numberOfWinnings: 1 }],
+      myResults: [{ cardId: 1, valid: true, voided: false, awardedXpForClaim: 50 }],
+    });
+    expect(h.card(1).status).toBe('claimed');
+
+    h.dab(1, 25);
+    h.dab(1, 25);
+    h.logic.shout(h.card(1));
+    h.bus.emit(rootScopeEvent.AutoShout, h.card(1));
+    expect(h.card(1).status).toBe('claimed');
+    expect(h.sentOf('Shout')).toHaveLength(1);
+  });
+
   it.each([
     [true, 'void'],
     [false, 'inPlay'],

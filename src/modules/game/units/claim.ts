@@ -21,7 +21,7 @@ import type {
 } from '../../../services/protocol/game';
 import { WebSocketMessages } from '../../../services/protocol/messages';
 import { nth } from '../../../shell/display/filters';
-import { shoutDecision, statusAfterJudgement } from '../claims';
+import { shoutDecision, statusAfterJudgement, type ClaimJudgement } from '../claims';
 import type {
   GameAudio,
   GameConnection,
@@ -82,6 +82,12 @@ export function createClaimUnit(model: GameModel, parts: ClaimParts): ClaimUnit 
     if (next !== undefined) games.setNextSharedPrize(gameId, next);
   };
 
+  /** Moves one of the player's cards to the status the judgement leaves it in. */
+  function judge(cardId: number, judgement: ClaimJudgement): void {
+    const current = game.getCard(cardId).status;
+    games.setCardStatus(gameId, cardId, statusAfterJudgement(judgement, gameType, current));
+  }
+
   function allCardsVoidStep(): void {
     model.guardArmed = false;
     if (voidWizardOffered) return;
@@ -95,6 +101,7 @@ export function createClaimUnit(model: GameModel, parts: ClaimParts): ClaimUnit 
       logger.debug(LOG.shoutAborted);
       return;
     }
+    if (decision === 'alreadyWon') return;
     logger.debug(`shout! (cardId=${card.id}, gameId=${String(gameId)})`);
     if (decision === 'notStarted') {
       parts.tracker.track(TRACK.cardClaimed, `${TRACK.cardClaimedLabel}${String(gameId)}`);
@@ -144,11 +151,7 @@ export function createClaimUnit(model: GameModel, parts: ClaimParts): ClaimUnit 
     if (model.isOwnCard(claim.cardId)) {
       model.won = true;
       games.addClaimResult(gameId, claim.cardId, true);
-      games.setCardStatus(
-        gameId,
-        claim.cardId,
-        statusAfterJudgement({ kind: 'correct' }, gameType),
-      );
+      judge(claim.cardId, { kind: 'correct' });
       games.setLinesWon(gameId, claim.cardId, claim.lineNumbers);
       parts.audio.playCallerVoice(parts.sounds.Winner);
     }
@@ -168,11 +171,7 @@ export function createClaimUnit(model: GameModel, parts: ClaimParts): ClaimUnit 
     logger.log(`Incorrect claim - game id:${String(gameId)} card id: ${String(claim.cardId)}`);
     if (model.isOwnCard(claim.cardId)) {
       games.addClaimResult(gameId, claim.cardId, false);
-      games.setCardStatus(
-        gameId,
-        claim.cardId,
-        statusAfterJudgement({ kind: 'incorrect', voided: claim.voided }, gameType),
-      );
+      judge(claim.cardId, { kind: 'incorrect', voided: claim.voided });
     }
     model.message(inGame('Claim:IncorrectClaim'));
     if (game.isVoided()) allCardsVoidStep();
@@ -215,11 +214,7 @@ export function createClaimUnit(model: GameModel, parts: ClaimParts): ClaimUnit 
     for (const claim of record.playerClaims) {
       if (!model.isOwnCard(claim.cardId)) continue;
       games.addClaimResult(gameId, claim.cardId, claim.valid);
-      games.setCardStatus(
-        gameId,
-        claim.cardId,
-        statusAfterJudgement({ kind: 'result', voidCard: claim.voidCard }, gameType),
-      );
+      judge(claim.cardId, { kind: 'result', valid: claim.valid, voidCard: claim.voidCard });
       if (claim.valid) valid = true;
     }
     if (valid) {

@@ -1,7 +1,7 @@
 /**
- * The dab statistics of the game: reset at opening, a ball counted when it is on the player's
- * cards, the dabs the dab unit hands over, and the praise of fast or accurate dabbing once more
- * than 20 balls have been drawn.
+ * The dab statistics of the game: reset at opening, each ball counted once for every cell that
+ * holds it on the cards whose dabs count, the dabs the dab unit hands over, and the praise of
+ * fast or accurate dabbing once more than 20 balls have been drawn.
  */
 import { rootScopeEvent } from '../../../base/constants';
 import { finiteNumber } from '../../../services/protocol/fields';
@@ -23,16 +23,22 @@ export interface StatisticsUnit extends GameUnit {
 
 export function createStatisticsUnit(model: GameModel, stats: GameStats): StatisticsUnit {
   const { game } = model;
+  /** The cells holding the number on the cards whose dabs count (all but the excluded card). */
+  const countedCells = (number: number): number =>
+    game.getNumberCard(number).filter(({ card }) => card.id !== model.excludedCardId).length;
   stats.init();
   return {
     events: {
       [rootScopeEvent.BallDrawned]: (value) => {
         if (model.followingStopped) return;
         const number = finiteNumber(value);
-        if (number !== undefined) stats.ball(game.isNumberInCards(number));
+        if (number !== undefined) stats.ball(countedCells(number));
       },
     },
-    dab: (accurate, quick) => stats.dab(accurate, quick),
+    dab(accurate, quick) {
+      // The balls are not counted meanwhile, so their dabs are not either.
+      if (!model.followingStopped) stats.dab(accurate, quick);
+    },
     praise() {
       if (game.balls.length <= STATS_MESSAGES_AFTER_BALLS) return;
       const { speed, accuracy } = stats.stats;
