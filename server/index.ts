@@ -6,6 +6,7 @@ import { WebSocketServer } from 'ws';
 import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
 import { createAccountHttp } from './accounts/accountHttp.ts';
+import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
 import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
@@ -30,6 +31,7 @@ export type { Account, AccountInput } from './accounts/accounts.ts';
 export type { ConfirmRecord, MalformedKind, SentRecord } from './session/session.ts';
 export type { GameControl } from './session/control.ts';
 export type { RoomsOptions } from './rooms/rooms.ts';
+export type { ShopControl } from './shop/shopHttp.ts';
 
 export interface ServerOptions {
   /** Default 0: any free port. */
@@ -66,6 +68,8 @@ export interface GameServer {
   /** The server's address without a trailing slash, e.g. http://127.0.0.1:8080 (https: with tls) */
   url: string;
   control: ServerControl;
+  /** The shop's scripted confirmations and its records. */
+  shop: ShopControl;
   /** Closes the listener, every connection and every WebSocket session. */
   close(): Promise<void>;
 }
@@ -109,13 +113,20 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     log,
   });
 
+  const shopHttp = createShopHttp({
+    accounts: game.accounts,
+    notifyAccount: (account) => game.sendAccountInfo(account),
+    now,
+    log,
+  });
+
   const router = new Router(log)
     .use(commonHeaders)
     .use(
       controlLayer(control, {
         enabled: options.control ?? false,
         log,
-        routes: [...CONTROL_ROUTES, ...accountHttp.controlRoutes],
+        routes: [...CONTROL_ROUTES, ...accountHttp.controlRoutes, ...shopHttp.controlRoutes],
       }),
     )
     .use(contentService({ dir: contentDir, failures }))
@@ -130,6 +141,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     );
 
   accountHttp.install(router);
+  shopHttp.install(router);
 
   let closing: Promise<void> | undefined;
   const { server: httpServer, closeAllConnections } = createListener(router, options.tls);
@@ -161,6 +173,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     port: actualPort,
     url,
     control,
+    shop: shopHttp.control,
     close: () => (closing ??= close()),
   };
 }
