@@ -202,7 +202,10 @@ export function createShopHttp(options: ShopHttpOptions) {
     const step = script.shift();
     if (step?.kind === 'drop') {
       record('dropped', false);
-      ctx.req.socket.destroy();
+      // A part of an answer, then the cut: a browser sends again a request whose connection
+      // closed before any answer came, but not one that was being answered.
+      ctx.res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+      ctx.res.write('{', () => ctx.req.socket.destroy());
       return;
     }
     if (step?.kind === 'failed') {

@@ -29,7 +29,7 @@ async function buy(fixture: ReturnType<typeof shopFixture>, reference = 'coins_s
 const names = (tracked: Array<[string, ...unknown[]]>) => tracked.map(([name]) => name);
 
 describe('the catalogue load', () => {
-  it('leaves out the pack the store does not know and reports it in one request', async () => {
+  it('leaves out the pack the store does not know and reports it in one request, once a run', async () => {
     const f = shopFixture({
       serverProducts: [
         serverProduct('coins_small'),
@@ -42,6 +42,7 @@ describe('the catalogue load', () => {
       'coins_small',
       'coins_big',
     ]);
+    await f.load();
     expect(f.sent('markProductIDsInvalid').map((r) => r.body)).toEqual([['gone']]);
     expect(f.sent('getProductsForSale')[0]!.params).toEqual({ authToken: 'session-token' });
   });

@@ -120,6 +120,9 @@ export function createShopService(options: ShopServiceOptions) {
   let recoveryGuard = false;
   /** Tokens whose confirmation request is under way. */
   const inFlight = new Set<string>();
+  /** Packs already reported as unknown to the store in this run: the hourly reloads and the
+   * header's loads would otherwise report the same packs again and again. */
+  const reportedUnknown = new Set<string>();
 
   const billingPresent = payment.isAvailable();
   logger.info(`Store billing is ${billingPresent ? 'present' : 'absent'}`);
@@ -337,7 +340,10 @@ export function createShopService(options: ShopServiceOptions) {
               logger.warn(`The store's products were not read: ${errorText(error)}`);
               return;
             }
-            const unknown = unknownReferences(serverProducts, details);
+            const unknown = unknownReferences(serverProducts, details).filter(
+              (reference) => !reportedUnknown.has(reference),
+            );
+            for (const reference of unknown) reportedUnknown.add(reference);
             if (unknown.length > 0) {
               post(shopApiAction.markProductIDsInvalid, unknown).then(
                 ({ data: answer }) => logger.log(`Marked invalid: ${JSON.stringify(answer)}`),
