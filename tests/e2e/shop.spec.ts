@@ -81,6 +81,7 @@ test.describe('the shop', () => {
     await expect(shop.coins(page)).toHaveText('3500');
     expect(await unconsumedPurchases(page)).toEqual([]);
     expect(await pending(page)).toEqual({});
+    expect(pageProblems).toEqual([]);
   });
 
   test('keeps a purchase whose confirmation got no answer, and credits it once after a reload', async ({
@@ -102,6 +103,7 @@ test.describe('the shop', () => {
     await expect.poll(() => pending(page)).toEqual({});
     await expect.poll(() => unconsumedPurchases(page)).toEqual([]);
     expect(credited(gameServer)).toHaveLength(1);
+    expect(pageProblems).toEqual([]);
   });
 
   test('reports a purchase refused for good once, and never again after reloads', async ({
@@ -130,6 +132,7 @@ test.describe('the shop', () => {
     expect(permanently()).toHaveLength(1);
     expect(gameServer.shop.confirmations()).toHaveLength(sent);
     expect(credited(gameServer)).toEqual([]);
+    expect(pageProblems).toEqual([]);
   });
 
   test('shows nothing for a cancelled order', async ({ page, gameServer, pageProblems }) => {
@@ -142,6 +145,7 @@ test.describe('the shop', () => {
     await expect(page.locator('.wizard-popup')).toHaveCount(0);
     expect(gameServer.shop.confirmations()).toEqual([]);
     expect(gameServer.shop.feedback()).toEqual([]);
+    expect(pageProblems).toEqual([]);
   });
 
   test('in a desktop browser points to the two app stores', async ({
@@ -171,5 +175,6 @@ test.describe('the shop', () => {
       expect.stringMatching(/^https:\/\/apps\.apple\.com\//),
       expect.stringMatching(/^https:\/\/play\.google\.com\//),
     ]);
+    expect(pageProblems).toEqual([]);
   });
 });
