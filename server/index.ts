@@ -6,6 +6,7 @@ import { WebSocketServer } from 'ws';
 import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
 import { createAccountHttp } from './accounts/accountHttp.ts';
+import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
 import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
@@ -30,6 +31,7 @@ export type { Account, AccountInput } from './accounts/accounts.ts';
 export type { ConfirmRecord, MalformedKind, SentRecord } from './session/session.ts';
 export type { GameControl } from './session/control.ts';
 export type { RoomsOptions } from './rooms/rooms.ts';
+export type { ShopControl } from './shop/shopHttp.ts';
 
 export interface ServerOptions {
   /** Default 0: any free port. */
@@ -64,6 +66,8 @@ export interface GameServer {
   /** The server's address without a trailing slash, e.g. http://127.0.0.1:8080 (https: with tls) */
   url: string;
   control: ServerControl;
+  /** The shop's scripted confirmations and its records. */
+  shop: ShopControl;
   /** Closes the listener, every connection and every WebSocket session. */
   close(): Promise<void>;
 }
@@ -104,13 +108,20 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     log,
   });
 
+  const shopHttp = createShopHttp({
+    accounts: game.accounts,
+    notifyAccount: (account) => game.sendAccountInfo(account),
+    now,
+    log,
+  });
+
   const router = new Router(log)
     .use(securityHeadersLayer)
     .use(
       controlLayer(control, {
         enabled: options.control ?? false,
         log,
-        routes: [...CONTROL_ROUTES, ...accountHttp.controlRoutes],
+        routes: [...CONTROL_ROUTES, ...accountHttp.controlRoutes, ...shopHttp.controlRoutes],
       }),
     )
     .use(contentService({ dir: contentDir, failures, serverUrl: () => url }))
@@ -125,6 +136,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     );
 
   accountHttp.install(router);
+  shopHttp.install(router);
 
   // The server's own address, known once it listens; nothing is answered before.
   let url = '';
@@ -158,6 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     port: actualPort,
     url,
     control,
+    shop: shopHttp.control,
     close: () => (closing ??= close()),
   };
 }

@@ -6,7 +6,7 @@ import { fileAccess } from './platform/filesRuntime';
 import { install, resetPorts, use } from './platform/registry';
 import { sharingPort } from './platform/sharing';
 import { socialNetworkPort } from './platform/socialNetwork';
-import { storeBillingPort } from './platform/storeBilling';
+import { noStoreBilling, storeBillingPort } from './platform/storeBilling';
 import { phonePort } from './platform/phone';
 
 describe('the platform the composition installs', () => {
@@ -15,7 +15,7 @@ describe('the platform the composition installs', () => {
   it('goes over the bridge inside the phone wrapper, and shares nothing', async () => {
     const phone = createFakePhone();
     await installPlatform(phone.bridge);
-    expect(use(storeBillingPort).isAvailable()).toBe(true);
+    expect(use(storeBillingPort)).not.toBe(noStoreBilling);
     expect(use(socialNetworkPort).isAvailable()).toBe(true);
     expect(use(adNetworksPort).chartboost.isAvailable()).toBe(true);
     expect(fileAccess()).not.toBeNull();
@@ -26,7 +26,7 @@ describe('the platform the composition installs', () => {
   it('offers a browser only what a page has, even once a bridge shows up later', async () => {
     await installPlatform(null);
     install(phonePort, createFakePhone());
-    expect(use(storeBillingPort).isAvailable()).toBe(false);
+    expect(use(storeBillingPort)).toBe(noStoreBilling);
     expect(use(socialNetworkPort).isAvailable()).toBe(false);
     expect(use(adNetworksPort).adColony.isAvailable()).toBe(false);
     expect(fileAccess()).toBeNull();

@@ -20,6 +20,8 @@ import { attachSession, WebSocketService } from './services/websocket';
 import { trackerAccountPort, trackerService } from './services/tracker/trackerService';
 import { statusListenersPort, statusTrackerPort } from './services/utilsService';
 import { uiPort } from './services/ui';
+import { shopService } from './services/shop';
+import { shopPort } from './services/shop/shopPort';
 import { routerPort } from './shell/navigation';
 import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
 import { dialogAppContextPort } from './shell/popup/dialog';
@@ -67,6 +69,15 @@ export function compose({ router, app }: CompositionInputs): void {
   install(modelObserverPort, reactive as ModelObserver);
   attachSession();
   install(roomAssetsPort, assetLoadingService);
+  // The shop's service is made on first use; its screens load with the first opening.
+  install(shopPort, {
+    present: true,
+    isAvailable: () => shopService().isAvailable(),
+    loadProducts: (onLoaded, onError) => shopService().loadProducts(onLoaded, onError),
+    processUncompletedPurchase: () => shopService().processUncompletedPurchase(),
+    open: (kind) =>
+      void import('./modules/shop/shopScreens').then(({ openShopFor }) => openShopFor(kind)),
+  });
   install(
     logUploadPort,
     createSendLogs(

@@ -267,6 +267,17 @@ export class GameSessions {
     return ids;
   }
 
+  /** Sends the account its account information on each of its open, signed-in connections. */
+  sendAccountInfo(account: Account): number {
+    let sent = 0;
+    for (const connection of this.connections.values()) {
+      if (connection.account?.id !== account.id || !connection.session.isOpen) continue;
+      this.deliver(connection, WebSocketMessages.AccountInfo, accountInfoOf(account));
+      sent += 1;
+    }
+    return sent;
+  }
+
   sendMalformed(target: string, kind: MalformedKind): number {
     if (!Object.hasOwn(MALFORMED_FRAMES, kind)) {
       throw new HttpError(

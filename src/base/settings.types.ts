@@ -27,6 +27,8 @@ export interface DeploymentSettings {
   gaTrackingId: string;
   /** The store package identifier of the phone app (reverse-domain text). */
   packageName: string;
+  /** The phone app's pages in the two app stores, which the desktop shop points to. */
+  storeLinks: { appStore: string; googlePlay: string };
   /** The access codes of the hidden environment switch. */
   envCodes: { PROD: string; UAT: string };
   /**

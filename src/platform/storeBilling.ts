@@ -1,10 +1,11 @@
 /**
- * The phone store's billing of consumable products: the shop registers its packs, reads their
- * details, orders one, lists the purchases the store has not consumed yet and consumes a
- * purchase once the game server has credited it (so the same pack can be bought again). Only
- * the phone has a store; in a desktop browser billing is absent and every call is refused.
+ * The phone store's billing of consumable products, as the phone runtime offers it: the store
+ * purchase plug-in (products registered by id, their state and details, order notifications
+ * per id, the transaction record of the last purchase and its consumption) and the store's
+ * native billing service, called by action name over the phone bridge. Only the phone has a
+ * store; in a desktop browser the plug-in is absent and every native call is refused.
  */
-import { absent, unavailable } from './bridgeCall';
+import { unavailable } from './bridgeCall';
 import { definePort } from './registry';
 
 /** The store's details of one product, under the field names the shop and analytics read. */
@@ -21,7 +22,7 @@ export interface StoreProductDetails {
 
 /**
  * The store's record of one purchase, kept whole: it is stored, sent to the server and written
- * into reports as it came. The order id comes as `id`, as `orderId` or as both.
+ * into support reports as it came. The order id comes as `id`, as `orderId` or as both.
  */
 export interface PurchaseRecord {
   productId: string;
@@ -31,44 +32,77 @@ export interface PurchaseRecord {
   [field: string]: unknown;
 }
 
-/** Why an order did not go through: the player cancelled it, or the store failed it. */
-export type OrderFailure = { cancelled: true } | { cancelled: false; error: unknown };
+/** The state in which the plug-in holds a product as valid (on sale). */
+export const VALID_PRODUCT_STATE = 'valid';
+/** The state of a product the store does not sell. */
+export const INVALID_PRODUCT_STATE = 'invalid';
 
-export const TRANSACTION_NOT_FOUND = 'transaction not found';
-
-export interface StoreBilling {
-  /** Whether the store's billing is there on this device. */
-  isAvailable(): boolean;
-  /** Resolves once the store is ready (at once when it already is). */
-  whenReady(): Promise<void>;
-  /**
-   * Registers the ids as consumable products and answers the details of those the store holds
-   * as valid, in the order of the ids; ids it does not know are left out.
-   */
-  loadProducts(ids: readonly string[]): Promise<StoreProductDetails[]>;
-  /** The store's raw details of one product (a list whose first element carries the price). */
-  productDetails(id: string): Promise<unknown[]>;
-  /** Orders one product; rejects with an {@link OrderFailure}. */
-  order(id: string): Promise<PurchaseRecord>;
-  /** The purchases the store has not consumed. */
-  unconsumedPurchases(): Promise<PurchaseRecord[]>;
-  /** Consumes the purchase of that product. */
-  consume(productId: string): Promise<void>;
+/** A product registered with the plug-in. */
+export interface StoreProduct {
+  readonly id: string;
+  readonly state: string;
+  readonly title: string;
+  readonly price: string;
+  readonly description: string;
+  readonly priceMicros: number;
+  readonly currency: string;
+  /** The transaction record of its last purchase, or null. */
+  readonly transaction: Readonly<Record<string, unknown>> | null;
+  /** Consumes the last purchase, so that the product can be bought again. */
+  finish(): void;
 }
 
-const STORE_BILLING = 'Store billing';
-const refused = absent(STORE_BILLING);
+export interface StoreOrderHandlers {
+  approved(product: StoreProduct): void;
+  cancelled(product: StoreProduct): void;
+  error(error: unknown): void;
+}
+
+/** The store purchase plug-in. */
+export interface StorePlugin {
+  /** Runs the callback once the store is ready (at once when it already is). */
+  ready(callback: () => void): void;
+  /** The registered product of that id, or nothing. */
+  get(id: string): StoreProduct | undefined;
+  /** Registers the id as a consumable product. */
+  register(id: string): void;
+  /** Called whenever the product of that id changes. */
+  onUpdated(id: string, callback: (product: StoreProduct) => void): void;
+  onOrder(id: string, handlers: StoreOrderHandlers): void;
+  /** Asks the store to load every registered product. */
+  refresh(): void;
+  /** Starts the store's purchase of the id; the outcome comes by the order notifications. */
+  order(id: string): void;
+}
+
+/** The native billing service's name and actions. */
+export const NATIVE_BILLING = Object.freeze({
+  service: 'InAppBillingPlugin',
+  actions: Object.freeze({
+    /** ([[id]]) -> list of raw product details. */
+    productDetails: 'getProductDetails',
+    /** (id, {}) -> the purchase record. */
+    buy: 'buy',
+    /** ("null") -> list of unconsumed purchase records. */
+    purchases: 'getPurchases',
+    /** (productId). */
+    consume: 'consumePurchase',
+  }),
+});
+
+/** One call of the native billing service: resolves with its answer, rejects with its error. */
+export type NativeBilling = (action: string, args: unknown[]) => Promise<unknown>;
+
+export interface StoreBilling {
+  /** The store purchase plug-in, or null where there is none. */
+  readonly plugin: StorePlugin | null;
+  readonly native: NativeBilling;
+}
 
 /** A desktop browser: no store. */
 export const noStoreBilling: StoreBilling = Object.freeze({
-  isAvailable: () => false,
-  whenReady: refused,
-  loadProducts: refused,
-  productDetails: refused,
-  order: () =>
-    Promise.reject<PurchaseRecord>({ cancelled: false, error: unavailable(STORE_BILLING) }),
-  unconsumedPurchases: refused,
-  consume: refused,
+  plugin: null,
+  native: () => Promise.reject(unavailable('Store billing')),
 });
 
 export const storeBillingPort = definePort<StoreBilling>('storeBilling', () => noStoreBilling);

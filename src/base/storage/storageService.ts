@@ -51,6 +51,9 @@ export type StorageKey = StorageKeys[keyof StorageKeys];
 /** The key of the store purchases the server has not confirmed yet. */
 export const PENDING_TRANSACTIONS = 'pendingTransactions';
 
+/** The key of the purchase tokens the server has refused for good. */
+export const FAILED_TRANSACTIONS = 'failedTransactions';
+
 export const LOCAL_STORAGE_ERROR = Object.freeze({
   type: 'LocalStorageError',
   message: 'QuotaExceededError or browsing in private mode in Safari',

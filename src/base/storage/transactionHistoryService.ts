@@ -3,7 +3,7 @@
  * after a restart. They are stored under one key as an object of records by purchase token.
  * Storage failures raise the storage service's error.
  */
-import { PENDING_TRANSACTIONS, storageService } from './storageService';
+import { FAILED_TRANSACTIONS, PENDING_TRANSACTIONS, storageService } from './storageService';
 import type { StorageService } from './storageService';
 import type { PendingTransactions, PurchaseRecord } from './purchaseRecord';
 import { isRecord } from '../utils/collections';
@@ -50,6 +50,25 @@ export class TransactionHistoryService {
     const next: PendingTransactions = { ...stored };
     delete next[token];
     this.#storage.save(PENDING_TRANSACTIONS, next);
+  }
+
+  /**
+   * Notes that the server will never credit the purchase of that token. Such a purchase stays
+   * unconsumed at the store, which lists it again at every recovery pass: the note keeps it
+   * from being taken in and reported again.
+   */
+  markFailedForGood(token: string): void {
+    if (token === '' || this.isFailedForGood(token)) return;
+    this.#storage.save(FAILED_TRANSACTIONS, [...this.#failedForGood(), token]);
+  }
+
+  isFailedForGood(token: string): boolean {
+    return this.#failedForGood().includes(token);
+  }
+
+  #failedForGood(): string[] {
+    const stored = this.#storage.getValue<unknown>(FAILED_TRANSACTIONS);
+    return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : [];
   }
 
   /** The kept records by purchase token, or null when nothing has been stored. */

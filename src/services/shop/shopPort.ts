@@ -2,8 +2,9 @@
  * What the screens need of the shop: whether the store is there, the catalogue load with the
  * recovery pass of unfinished purchases, and the shop screen on coins or volts.
  *
- * The client has no shop screens yet: until a shop is installed in {@link shopPort}, the shop
- * reads as absent, nothing offers it and nothing opens.
+ * The start-up composition installs the shop of the run (`shopService` and the shop screens);
+ * until then, and in tests that install none, the shop reads as absent, nothing offers it and
+ * nothing opens.
  */
 import { definePort } from '../../platform/registry';
 

@@ -1,4 +1,12 @@
 import type { Page } from '@playwright/test';
+import { loadDeployment } from '../../../deploy/load.ts';
+import { storeListing } from '../../../server/shop/packs.ts';
+import { TEST_STORE_KEY } from '../../../server/shop/storeReceipts.ts';
+import {
+  fakeStoreScript,
+  type FakeOrderOutcome,
+  type FakeStore,
+} from '../../../src/platform/storeBillingFake.ts';
 
 export type WakeLockMode = 'granted' | 'refused' | 'none';
 export type PhoneSignal = 'deviceready' | 'pause' | 'resume' | 'backbutton';
@@ -30,4 +38,34 @@ export async function installFakePhone(
 /** Sends one of the phone's life-cycle signals to the page. */
 export async function firePhoneSignal(page: Page, signal: PhoneSignal): Promise<void> {
   await page.evaluate((name) => document.dispatchEvent(new Event(name)), signal);
+}
+
+/**
+ * Gives the fake phone the system's own store: the store purchase plug-in and the native
+ * billing service over the packs of the local game server's store, its unconsumed purchases
+ * kept in the page's storage (so they survive a reload), every purchase signed with the test
+ * key. The page's `fakeStore` steers it. Call after `installFakePhone`.
+ */
+export async function installFakeStore(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: fakeStoreScript({
+      products: storeListing(),
+      signingKey: TEST_STORE_KEY,
+      packageName: loadDeployment().packageName,
+    }),
+  });
+}
+
+/** What the next orders at the page's fake store do. */
+export async function setStoreOutcome(page: Page, outcome: FakeOrderOutcome): Promise<void> {
+  await page.evaluate((next) => {
+    (window as unknown as { fakeStore: FakeStore }).fakeStore.control.setOutcome(next);
+  }, outcome);
+}
+
+/** The purchases the page's fake store has not consumed. */
+export function unconsumedPurchases(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(() =>
+    (window as unknown as { fakeStore: FakeStore }).fakeStore.control.unconsumed(),
+  );
 }
