@@ -1,0 +1,53 @@
+import { contextOf, expectSoundLayout, LAYOUT_SIZES } from './support/layout';
+import { expect, openLobbyAsNewPlayer, shownTiles, test } from './support/lobbyServer';
+import { screen, wizard } from './support/signIn';
+
+/** The first screens a new player meets, checked for what they show at each window size. */
+
+for (const size of LAYOUT_SIZES) {
+  test.describe(`the first screens at ${size.name} size`, () => {
+    test.use(contextOf(size));
+
+    test('the gate, the terms, the welcome wizard and every tutorial page', async ({
+      page,
+      gameServer,
+    }, testInfo) => {
+      await page.goto(`${gameServer.url}/`);
+      await expect(screen.gate(page)).toBeVisible();
+      await expectSoundLayout(page, testInfo, 'gate');
+
+      await page.getByRole('button', { name: 'play as Guest' }).click();
+      const terms = page.locator('.accept-terms');
+      await expect(terms).toBeVisible();
+      await expectSoundLayout(page, testInfo, 'terms');
+      await terms.getByRole('checkbox').check();
+      await terms.getByRole('button', { name: 'Accept' }).click();
+      await expect(terms).toHaveCount(0);
+
+      const welcome = wizard(page);
+      await expect(welcome.getByRole('button', { name: 'How To Play' })).toBeVisible();
+      await expectSoundLayout(page, testInfo, 'welcome');
+
+      await welcome.getByRole('button', { name: 'How To Play' }).click();
+      for (let step = 1; ; step++) {
+        await expect(welcome.locator('.tutorial-page:visible')).toHaveCount(1);
+        await expectSoundLayout(page, testInfo, `tutorial-${step}`);
+        const next = welcome.getByRole('button', { name: 'Next' });
+        if ((await next.count()) === 0) break;
+        await next.click();
+      }
+      await welcome.getByRole('button', { name: 'Lobby' }).click();
+      await expect(screen.lobby(page)).toBeVisible();
+    });
+
+    test('both pages of the lobby', async ({ page, lobbyServer }, testInfo) => {
+      await openLobbyAsNewPlayer(page, lobbyServer);
+      await expect(shownTiles(page)).toHaveCount(4);
+      await expect(page.locator('.busy-indicator')).toHaveCount(0);
+      await expectSoundLayout(page, testInfo, 'lobby-1');
+      await page.getByRole('button', { name: 'Next page' }).click();
+      await expect(shownTiles(page)).toHaveCount(3);
+      await expectSoundLayout(page, testInfo, 'lobby-2');
+    });
+  });
+}

@@ -1,0 +1,275 @@
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+/**
+ * What a player sees, checked on the page as it stands: texts that overprint one another, texts
+ * that leave the window or the drawn box they sit in, pictures that did not load and placeholder
+ * texts. Each check also saves a screenshot under the test's output, for people to look at.
+ */
+
+/** The window sizes every screen is checked at: a desktop window and a phone held both ways. */
+export const LAYOUT_SIZES = [
+  { name: 'desktop', viewport: { width: 1280, height: 800 }, phone: false },
+  { name: 'phone-landscape', viewport: { width: 915, height: 412 }, phone: true },
+  { name: 'phone-portrait', viewport: { width: 412, height: 915 }, phone: true },
+] as const;
+
+export type LayoutSize = (typeof LAYOUT_SIZES)[number];
+
+/** The browser context options of a size: a phone is a touch screen that reads the viewport tag. */
+export function contextOf(size: LayoutSize) {
+  return size.phone
+    ? { viewport: size.viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 }
+    : { viewport: size.viewport };
+}
+
+/** Texts that only a half-built screen shows. */
+const PLACEHOLDERS = [
+  /\bplaceholder\b/i,
+  /lorem ipsum/i,
+  /\bside bar\b/i,
+  /\bTODO\b/,
+  /\{\{.*\}\}/,
+  /\bundefined\b/,
+  /\bNaN\b/,
+  /\[object \w+\]/,
+];
+
+export interface LayoutProblems {
+  overlaps: string[];
+  outside: string[];
+  pictures: string[];
+  placeholders: string[];
+}
+
+/** Runs in the page: every problem found on what is shown now. */
+function findProblems(
+  placeholderSources: Array<{ source: string; flags: string }>,
+): Promise<LayoutProblems> {
+  type Box = { left: number; top: number; right: number; bottom: number };
+  const problems: LayoutProblems = { overlaps: [], outside: [], pictures: [], placeholders: [] };
+  // Boxes closer than this (CSS pixels) do not count as meeting: antialiasing and rounding.
+  const slack = 2;
+
+  const describe = (element: Element, text?: string): string => {
+    const classes = [...element.classList].slice(0, 2).join('.');
+    const name = element.tagName.toLowerCase() + (classes ? `.${classes}` : '');
+    return text === undefined ? name : `${name} "${text.slice(0, 40)}"`;
+  };
+  const shown = (element: Element): boolean => {
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.display === 'none' || style.visibility === 'hidden') return false;
+      if (Number(style.opacity) < 0.1) return false;
+    }
+    return true;
+  };
+  const alphaOf = (color: string): number => {
+    const match = /rgba?\(([^)]+)\)/.exec(color);
+    if (!match) return color === 'transparent' ? 0 : 1;
+    const parts = match[1]!.split(/[\s,/]+/).filter(Boolean);
+    return parts.length > 3 ? Number(parts[3]) : 1;
+  };
+  // A box that hides what lies under it: a background colour that is not see-through or a picture.
+  const drawn = (element: Element): boolean => {
+    const style = getComputedStyle(element);
+    return alphaOf(style.backgroundColor) >= 0.3 || style.backgroundImage !== 'none';
+  };
+  const framed = (element: Element): boolean => {
+    const style = getComputedStyle(element);
+    const border = ['Top', 'Right', 'Bottom', 'Left'].some(
+      (side) =>
+        parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+        style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none' &&
+        alphaOf(style.getPropertyValue(`border-${side.toLowerCase()}-color`)) >= 0.3,
+    );
+    return drawn(element) || border;
+  };
+  const intersect = (a: Box, b: Box): Box => ({
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  });
+  const empty = (box: Box): boolean =>
+    box.right - box.left <= slack || box.bottom - box.top <= slack;
+  const within = (inner: Box, outer: Box): boolean =>
+    inner.left >= outer.left - slack &&
+    inner.top >= outer.top - slack &&
+    inner.right <= outer.right + slack &&
+    inner.bottom <= outer.bottom + slack;
+
+  const viewport = window.visualViewport;
+  const screenBox: Box = {
+    left: viewport?.offsetLeft ?? 0,
+    top: viewport?.offsetTop ?? 0,
+    right: (viewport?.offsetLeft ?? 0) + (viewport?.width ?? window.innerWidth),
+    bottom: (viewport?.offsetTop ?? 0) + (viewport?.height ?? window.innerHeight),
+  };
+
+  // Every element's own text, as the boxes its lines of letters take.
+  type Text = { element: Element; text: string; box: Box };
+  const texts: Text[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent ?? '').trim();
+    const element = node.parentElement;
+    if (!text || !element || element.closest('script, style, noscript, title')) continue;
+    if (!shown(element)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const rect of range.getClientRects()) {
+      if (rect.width === 0 || rect.height === 0) continue;
+      const box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+      texts.push({ element, text, box });
+    }
+  }
+
+  // What of each text a player can see: scrolled-away parts and fully clipped texts are not seen;
+  // a text cut by a box that does not scroll is.
+  const seen: Text[] = [];
+  for (const entry of texts) {
+    let visible = entry.box;
+    let cutBy: Element | null = null;
+    let panel: Element | null = null;
+    for (
+      let at: Element | null = entry.element;
+      at && at !== document.body;
+      at = at.parentElement
+    ) {
+      const style = getComputedStyle(at);
+      const rect = at.getBoundingClientRect();
+      const box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+      if (panel === null && framed(at)) panel = at;
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+        const scrolls = /auto|scroll/.test(style.overflowX + style.overflowY);
+        if (!scrolls && !within(visible, box) && cutBy === null) cutBy = at;
+        visible = intersect(visible, box);
+      }
+    }
+    if (empty(visible)) continue;
+    if (cutBy) {
+      problems.outside.push(`${describe(entry.element, entry.text)} is cut by ${describe(cutBy)}`);
+    } else if (panel && !within(visible, panel.getBoundingClientRect())) {
+      problems.outside.push(`${describe(entry.element, entry.text)} leaves ${describe(panel)}`);
+    }
+    if (!within(visible, screenBox)) {
+      problems.outside.push(`${describe(entry.element, entry.text)} leaves the window`);
+    }
+    seen.push({ ...entry, box: visible });
+  }
+
+  // Overprinting: two texts meet and nothing drawn lies between the upper one and the lower one.
+  const hides = (upper: Element, lower: Element, x: number, y: number): boolean => {
+    for (const element of document.elementsFromPoint(x, y)) {
+      if (element === lower || element.contains(lower)) return false;
+      if (lower.contains(element)) return false;
+      if (element !== upper && upper.contains(element)) continue;
+      if (drawn(element)) return true;
+    }
+    return false;
+  };
+  const covered = (a: Element, b: Element, x: number, y: number): boolean => {
+    const stack = document.elementsFromPoint(x, y);
+    const depth = (element: Element) => {
+      const at = stack.findIndex((hit) => hit === element || element.contains(hit));
+      return at === -1 ? stack.length : at;
+    };
+    const [upper, lower] = depth(a) <= depth(b) ? [a, b] : [b, a];
+    return hides(upper, lower, x, y);
+  };
+  for (const [index, a] of seen.entries()) {
+    for (const b of seen.slice(index + 1)) {
+      if (a.element === b.element) continue;
+      // A copy drawn for its look alone (a shadow layer of a lettering) is not a second text.
+      if (a.element.closest('[aria-hidden="true"]') || b.element.closest('[aria-hidden="true"]')) {
+        continue;
+      }
+      const meet = intersect(a.box, b.box);
+      if (empty(meet)) continue;
+      const x = (meet.left + meet.right) / 2;
+      const y = (meet.top + meet.bottom) / 2;
+      if (covered(a.element, b.element, x, y)) continue;
+      problems.overlaps.push(
+        `${describe(a.element, a.text)} overprints ${describe(b.element, b.text)}`,
+      );
+    }
+  }
+
+  const placeholders = placeholderSources.map(({ source, flags }) => new RegExp(source, flags));
+  for (const entry of seen) {
+    if (placeholders.some((pattern) => pattern.test(entry.text))) {
+      problems.placeholders.push(describe(entry.element, entry.text));
+    }
+  }
+
+  // Pictures: each shown picture, and each picture a shown box draws, loaded with a size.
+  const loads: Promise<void>[] = [];
+  for (const element of document.querySelectorAll('body *')) {
+    const rect = element.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0 || !shown(element)) continue;
+    if (element instanceof HTMLImageElement) {
+      if (!element.complete || element.naturalWidth === 0) {
+        problems.pictures.push(`${describe(element)} ${element.currentSrc || element.src}`);
+      }
+      continue;
+    }
+    for (const match of getComputedStyle(element).backgroundImage.matchAll(/url\("?(.*?)"?\)/g)) {
+      const url = match[1]!;
+      loads.push(
+        new Promise<void>((resolve) => {
+          const picture = new Image();
+          picture.onload = () => {
+            if (picture.naturalWidth === 0 && !url.includes('svg')) {
+              problems.pictures.push(`${describe(element)} ${url} has no size`);
+            }
+            resolve();
+          };
+          picture.onerror = () => {
+            problems.pictures.push(`${describe(element)} ${url} did not load`);
+            resolve();
+          };
+          picture.src = url;
+        }),
+      );
+    }
+  }
+  const once = (list: string[]) => [...new Set(list)];
+  return Promise.all(loads).then(() => ({
+    overlaps: once(problems.overlaps),
+    outside: once(problems.outside),
+    pictures: once(problems.pictures),
+    placeholders: once(problems.placeholders),
+  }));
+}
+
+/** What is wrong with the page as shown now, and a screenshot of it saved as `name`. */
+export async function layoutProblems(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+): Promise<LayoutProblems> {
+  const size = page.viewportSize();
+  const file = testInfo.outputPath(`${size ? `${size.width}x${size.height}-` : ''}${name}.png`);
+  await page.screenshot({ path: file });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
+  return page.evaluate(
+    findProblems,
+    PLACEHOLDERS.map(({ source, flags }) => ({ source, flags })),
+  );
+}
+
+/**
+ * Checks the screen as it is shown now: no text overprints another, none leaves the window or
+ * its box, every picture loaded, no placeholder text. Saves a screenshot named `name`.
+ */
+export async function expectSoundLayout(page: Page, testInfo: TestInfo, name: string) {
+  // Fonts and pictures settle before the boxes are measured.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const problems = await layoutProblems(page, testInfo, name);
+  expect(problems, `the layout of ${name}`).toEqual({
+    overlaps: [],
+    outside: [],
+    pictures: [],
+    placeholders: [],
+  });
+}
