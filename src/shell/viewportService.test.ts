@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createViewportService } from './viewportService';
+import { createViewportService, stageScale } from './viewportService';
 import { INNER_HEIGHT_KEY } from '../base/startValues';
 
 describe('adjustViewportScale', () => {
@@ -31,5 +31,33 @@ describe('adjustViewportScale', () => {
     document.head.innerHTML = '';
     sessionStorage.setItem(INNER_HEIGHT_KEY, '725');
     expect(() => createViewportService().adjustViewportScale()).not.toThrow();
+  });
+});
+
+describe('stageScale', () => {
+  it.each([
+    // The landscape windows the height rule is made for.
+    ['a desktop window', 795, { width: 1280, height: 800 }, 795 / 640],
+    ['a window without a measure', 720, null, 720 / 640],
+    // An upright phone: the 960-wide stage across the screen's width.
+    ['an upright phone', 2127, { width: 412, height: 915 }, 412 / 960],
+    // A phone on its side measured the 960-wide page: 427 px for a 412 px window.
+    ['a phone on its side', 427, { width: 915, height: 412 }, 407 / 640],
+    ['an upright desktop window', 1195, { width: 800, height: 1200 }, 800 / 960],
+  ])('%s: %d px gives the scale %d', (_, h, window, scale) => {
+    expect(stageScale(h, window)).toBeCloseTo(scale, 6);
+  });
+
+  it('fits the stage of an upright phone into the window it measured', () => {
+    document.head.innerHTML = '<meta name="viewport" content="width=960, user-scalable=no">';
+    const meta = document.querySelector('meta[name="viewport"]')!;
+    sessionStorage.setItem(INNER_HEIGHT_KEY, '2132');
+    const phone = {
+      visualViewport: { width: 960, height: 2132, scale: 412 / 960 },
+    } as unknown as Window;
+    createViewportService(document, sessionStorage, phone).adjustViewportScale();
+    expect(meta.getAttribute('content')).toBe(
+      `width=960, initial-scale=${412 / 960}, user-scalable=no`,
+    );
   });
 });

@@ -4,11 +4,48 @@ import { INNER_HEIGHT_KEY } from '../base/startValues';
 
 const logger = logService.getInstance('viewportService');
 
+/** A window's size in the screen's own pixels (before any page scale). */
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The window as the screen measures it: a phone browser has already laid the page out 960 wide,
+ * so its CSS pixels are not the screen's; the visual viewport's scale turns them back.
+ */
+export function windowSizeOf(win: Window): WindowSize | null {
+  const viewport = win.visualViewport;
+  if (viewport && viewport.width > 0 && viewport.height > 0) {
+    return { width: viewport.width * viewport.scale, height: viewport.height * viewport.scale };
+  }
+  const { width, height } = win.screen ?? {};
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
+/**
+ * The page scale for a first window height of `h` pixels (less the 5 px margin): the height over
+ * the design's 640. That holds for the landscape windows the layout is made for; in an upright
+ * window, or where the measured height is plainly taller than the window (a phone measures the
+ * page already laid out 960 wide), the 960 x 640 stage is fitted into the window instead.
+ */
+export function stageScale(h: number, window: WindowSize | null): number {
+  const { width, height } = REF_DISPLAY_DIMENSIONS;
+  if (window && (window.height > window.width || h > window.height)) {
+    return Math.min(window.width / width, (window.height - 5) / height);
+  }
+  return h / height;
+}
+
 /**
  * Scales the fixed 960 x 640 layout to the first window height of the session. Computed once per
  * run; later changes of the window height do not rescale.
  */
-export function createViewportService(doc: Document = document, session: Storage = sessionStorage) {
+export function createViewportService(
+  doc: Document = document,
+  session: Storage = sessionStorage,
+  win: Window = window,
+) {
   return {
     adjustViewportScale(): void {
       const meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
@@ -22,7 +59,7 @@ export function createViewportService(doc: Document = document, session: Storage
         logger.error(`Height: ${h}px. No usable window height; the layout is not scaled.`);
         return;
       }
-      const scale = h / REF_DISPLAY_DIMENSIONS.height;
+      const scale = stageScale(h, windowSizeOf(win));
       meta.setAttribute(
         'content',
         `width=${REF_DISPLAY_DIMENSIONS.width}, initial-scale=${scale}, user-scalable=no`,
