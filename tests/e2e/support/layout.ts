@@ -263,8 +263,14 @@ export async function layoutProblems(
  * its box, every picture loaded, no placeholder text. Saves a screenshot named `name`.
  */
 export async function expectSoundLayout(page: Page, testInfo: TestInfo, name: string) {
-  // Fonts and pictures settle before the boxes are measured.
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Fonts, slides and fades settle before the boxes are measured (endless pulses do not end).
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
   const problems = await layoutProblems(page, testInfo, name);
   expect(problems, `the layout of ${name}`).toEqual({
     overlaps: [],
