@@ -1,5 +1,5 @@
 /** How the player's cards are arranged on the game screen and the column dots above them. */
-import { BAND_COLOURS, COLUMN_LETTERS, type BandColour } from './balls/ballLook';
+import { BAND_COLOURS, COLUMN_LETTERS, ballLook, type BallColour } from './balls/ballLook';
 
 export interface CardArrangement {
   /** Size of each card against its full size. */
@@ -25,13 +25,14 @@ export interface ColumnDot {
   type: number;
   /** B, I, N, G, O in 75-ball games; none in 90-ball games. */
   letter: string;
-  colour: BandColour;
+  /** The colour of the balls of that type, so that dot and balls match. */
+  colour: BallColour;
 }
 
 export function columnDots(is75Ball: boolean): ColumnDot[] {
-  return BAND_COLOURS.map((colour, index) => ({
+  return BAND_COLOURS.map((_, index) => ({
     type: index + 1,
     letter: is75Ball ? (COLUMN_LETTERS[index] ?? '') : '',
-    colour,
+    colour: ballLook({ type: index + 1, autoDabbed: false }, is75Ball).colour,
   }));
 }

@@ -28,15 +28,24 @@ describe('balls', () => {
     expect(h.logic.state.blinkColumn).toBe(0);
   });
 
-  it('tells the first prize at the 6th ball of a 75-ball game and the collectibles at the 10th', () => {
-    const h = gameHarness({
-      kind: 75,
-      cards: [
-        { id: 1, numbers: range(25), collectablePosition: 2, roomCollectable: { slug: 'x' } },
-      ],
-    });
-    h.start([150.7, 300]);
-    for (const n of range(10, 30)) h.draw(n);
-    expect(h.messages()).toEqual(['1st Prize is 150 coins', '1 Collectibles to Win. Good luck!']);
-  });
+  it.each([
+    [1, '1 Collectible to Win. Good luck!'],
+    [2, '2 Collectibles to Win. Good luck!'],
+  ])(
+    'tells the first prize at the 6th ball of a 75-ball game and %d collectibles at the 10th',
+    (count, told) => {
+      const h = gameHarness({
+        kind: 75,
+        cards: range(count).map((at) => ({
+          id: at,
+          numbers: range(25, 25 * (at - 1) + 1),
+          collectablePosition: 2,
+          roomCollectable: { slug: 'x' },
+        })),
+      });
+      h.start([150.7, 300]);
+      for (const n of range(10, 30)) h.draw(n);
+      expect(h.messages()).toEqual(['1st Prize is 150 coins', told]);
+    },
+  );
 });

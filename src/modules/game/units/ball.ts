@@ -49,7 +49,10 @@ export function createBallUnit(model: GameModel): GameUnit {
     }
     if (drawn === COLLECTIBLES_MESSAGE_AT_BALL) {
       const left = game.getCollectibleCount() - model.collectiblesFound;
-      if (left > 0) model.message(sprintf(inGame('Collectibles:ToWin'), left));
+      // The catalogue has the plural only; one collectible reads in the singular.
+      const told = sprintf(inGame('Collectibles:ToWin'), left);
+      if (left > 0)
+        model.message(left === 1 ? told.replace(/\bCollectibles\b/, 'Collectible') : told);
     }
     model.slots.game.close();
     blink(game.getBall(number)?.type ?? 0);
