@@ -213,6 +213,8 @@ describe('static files: compressed copies and caching', () => {
     folder = await makeClientFolder({
       'assets/index-AbCd12_-.js': SCRIPT,
       'stale.json': '{"a":1}',
+      'assets/audio/In_Game_Music.m4a': 'music',
+      'assets/images/bingo_bg.jpg': 'picture',
     });
     const script = path.join(folder.staticDir, 'assets/index-AbCd12_-.js');
     await writeFile(`${script}.br`, brotliCompressSync(SCRIPT));
@@ -275,6 +277,9 @@ describe('static files: compressed copies and caching', () => {
     ['/assets/index-AbCd12_-.js', 'public, max-age=31536000, immutable'],
     ['/assets/app.js', undefined],
     ['/stale.json', undefined],
+    // Music and the background picture keep their names from release to release: a day.
+    ['/assets/audio/In_Game_Music.m4a', 'public, max-age=86400'],
+    ['/assets/images/bingo_bg.jpg', 'public, max-age=86400'],
     ['/', 'no-cache'],
   ])('caches %s as %s', async (target, cacheControl) => {
     expect((await getRaw(`${server.url}${target}`)).headers['cache-control']).toBe(cacheControl);

@@ -71,6 +71,12 @@ const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|map|svg|txt|webmanifest)$/i;
 
 /** A file of the build whose name carries the hash of its content: it never changes. */
 const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+/**
+ * Large files whose names stay the same from release to release (the music and sounds, the
+ * background picture): kept a day, then checked again against their Last-Modified.
+ */
+const DAY_LONG_ASSET = /^assets\/(?:audio\/[^/]+\.(?:m4a|mp3|ogg|wav)|images\/bingo_bg\.jpg)$/;
+const A_DAY_IN_SECONDS = 86_400;
 
 export interface StaticOptions {
   /** The folder served at "/". It may not exist yet (the client is not built). */
@@ -115,8 +121,13 @@ export function staticFiles({ root, contentSecurityPolicy }: StaticOptions): Han
     if (path.extname(real).toLowerCase() === '.html') {
       headers['Content-Security-Policy'] = contentSecurityPolicy;
       headers['Cache-Control'] = 'no-cache';
-    } else if (HASHED_ASSET.test(path.relative(realBase, real).split(path.sep).join('/'))) {
-      headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+    } else {
+      const relative = path.relative(realBase, real).split(path.sep).join('/');
+      if (HASHED_ASSET.test(relative)) {
+        headers['Cache-Control'] = 'public, max-age=31536000, immutable';
+      } else if (DAY_LONG_ASSET.test(relative)) {
+        headers['Cache-Control'] = `public, max-age=${A_DAY_IN_SECONDS}`;
+      }
     }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') {

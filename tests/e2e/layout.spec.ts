@@ -12,6 +12,12 @@ for (const size of LAYOUT_SIZES) {
       await page.goto(`${gameServer.url}/`);
       await expect(screen.gate(page)).toBeVisible();
       await expectSoundLayout(page, testInfo, 'gate');
+      // The tab's icon and the page's description for search results.
+      const icon = await page
+        .locator('link[rel="icon"]')
+        .evaluate((link) => (link as HTMLLinkElement).href);
+      expect((await page.request.get(icon)).ok()).toBe(true);
+      await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /bingo/i);
 
       await page.getByRole('button', { name: 'play as Guest' }).click();
       const terms = page.locator('.accept-terms');
