@@ -37,13 +37,15 @@ describe('adjustViewportScale', () => {
 describe('stageScale', () => {
   it.each([
     // The landscape windows the height rule is made for.
-    ['a desktop window', 795, { width: 1280, height: 800 }, 795 / 640],
+    ['a desktop window', 795, { width: 1280, height: 800, pageScale: 1 }, 795 / 640],
     ['a window without a measure', 720, null, 720 / 640],
+    // Made smaller after the first height of the session: the session's scale stays.
+    ['a smaller desktop window', 720, { width: 1200, height: 500, pageScale: 1 }, 720 / 640],
     // An upright phone: the 960-wide stage across the screen's width.
-    ['an upright phone', 2127, { width: 412, height: 915 }, 412 / 960],
+    ['an upright phone', 2127, { width: 412, height: 915, pageScale: 412 / 960 }, 412 / 960],
     // A phone on its side measured the 960-wide page: 427 px for a 412 px window.
-    ['a phone on its side', 427, { width: 915, height: 412 }, 407 / 640],
-    ['an upright desktop window', 1195, { width: 800, height: 1200 }, 800 / 960],
+    ['a phone on its side', 427, { width: 915, height: 412, pageScale: 915 / 960 }, 407 / 640],
+    ['an upright desktop window', 1195, { width: 800, height: 1200, pageScale: 1 }, 800 / 960],
   ])('%s: %d px gives the scale %d', (_, h, window, scale) => {
     expect(stageScale(h, window)).toBeCloseTo(scale, 6);
   });

@@ -8,6 +8,8 @@ const logger = logService.getInstance('viewportService');
 export interface WindowSize {
   width: number;
   height: number;
+  /** The scale the page is shown at: other than 1 where a phone applied the viewport tag. */
+  pageScale: number;
 }
 
 /**
@@ -17,21 +19,23 @@ export interface WindowSize {
 export function windowSizeOf(win: Window): WindowSize | null {
   const viewport = win.visualViewport;
   if (viewport && viewport.width > 0 && viewport.height > 0) {
-    return { width: viewport.width * viewport.scale, height: viewport.height * viewport.scale };
+    const pageScale = viewport.scale;
+    return { width: viewport.width * pageScale, height: viewport.height * pageScale, pageScale };
   }
-  const { width, height } = win.screen ?? {};
-  return width > 0 && height > 0 ? { width, height } : null;
+  return null;
 }
 
 /**
  * The page scale for a first window height of `h` pixels (less the 5 px margin): the height over
  * the design's 640. That holds for the landscape windows the layout is made for; in an upright
- * window, or where the measured height is plainly taller than the window (a phone measures the
- * page already laid out 960 wide), the 960 x 640 stage is fitted into the window instead.
+ * window, or where a phone measured the page already laid out 960 wide (so the height is plainly
+ * taller than the window), the 960 x 640 stage is fitted into the window instead. A desktop
+ * window made smaller since the first height keeps the scale of the session.
  */
 export function stageScale(h: number, window: WindowSize | null): number {
   const { width, height } = REF_DISPLAY_DIMENSIONS;
-  if (window && (window.height > window.width || h > window.height)) {
+  const measuredZoomed = window !== null && window.pageScale !== 1 && h > window.height;
+  if (window && (window.height > window.width || measuredZoomed)) {
     return Math.min(window.width / width, (window.height - 5) / height);
   }
   return h / height;
