@@ -61,6 +61,9 @@ for (const size of LAYOUT_SIZES) {
       test.setTimeout(120_000);
       const player = server.control.createAccount({ playerType: 'normal', ...JUST_BELOW_LEVEL_3 });
       const { gameId, card } = await joinGameIn(page, server, END_75_ROOM, player);
+      // The countdown stands over the taller 75-ball card.
+      await expect(popups.start(page).locator('.game-start-countdown')).toBeVisible();
+      await expectSoundLayout(page, testInfo, 'game-before-75');
       await waitForDrawing(server, gameId);
       await winAnyLine(page, server, gameId, card.numbers);
       await expectSoundLayout(page, testInfo, 'game-won');
