@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createViewportService, stageScale } from './viewportService';
+import { createViewportService, FIT_WIDTH, stageScale } from './viewportService';
 import { INNER_HEIGHT_KEY } from '../base/startValues';
 
 describe('adjustViewportScale', () => {
@@ -41,13 +41,15 @@ describe('stageScale', () => {
     ['a window without a measure', 720, null, 720 / 640],
     // Made smaller after the first height of the session: the session's scale stays.
     ['a smaller desktop window', 720, { width: 1200, height: 500, pageScale: 1 }, 720 / 640],
-    // An upright phone: the 960-wide stage across the screen's width.
-    ['an upright phone', 2127, { width: 412, height: 915, pageScale: 412 / 960 }, 412 / 960],
+    // An upright phone: the 960-wide stage across the window's width.
+    ['an upright phone', 2127, { width: 412, height: 915, pageScale: 412 / 960 }, FIT_WIDTH],
     // A phone on its side measured the 960-wide page: 427 px for a 412 px window.
     ['a phone on its side', 427, { width: 915, height: 412, pageScale: 915 / 960 }, 407 / 640],
-    ['an upright desktop window', 1195, { width: 800, height: 1200, pageScale: 1 }, 800 / 960],
-  ])('%s: %d px gives the scale %d', (_, h, window, scale) => {
-    expect(stageScale(h, window)).toBeCloseTo(scale, 6);
+    ['an upright desktop window', 1195, { width: 800, height: 1200, pageScale: 1 }, FIT_WIDTH],
+  ])('%s: %d px gives the scale %s', (_, h, window, scale) => {
+    const got = stageScale(h, window);
+    if (typeof scale === 'number') expect(got).toBeCloseTo(scale, 6);
+    else expect(got).toBe(scale);
   });
 
   it('fits the stage of an upright phone into the window it measured', () => {
@@ -58,8 +60,6 @@ describe('stageScale', () => {
       visualViewport: { width: 960, height: 2132, scale: 412 / 960 },
     } as unknown as Window;
     createViewportService(document, sessionStorage, phone).adjustViewportScale();
-    expect(meta.getAttribute('content')).toBe(
-      `width=960, initial-scale=${412 / 960}, user-scalable=no`,
-    );
+    expect(meta.getAttribute('content')).toBe('width=960, user-scalable=no');
   });
 });

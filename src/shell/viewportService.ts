@@ -25,17 +25,21 @@ export function windowSizeOf(win: Window): WindowSize | null {
   return null;
 }
 
+/** The browser fits the layout's 960 px width to the window itself (no page scale is named). */
+export const FIT_WIDTH = 'fitWidth';
+
 /**
  * The page scale for a first window height of `h` pixels (less the 5 px margin): the height over
- * the design's 640. That holds for the landscape windows the layout is made for; in an upright
- * window, or where a phone measured the page already laid out 960 wide (so the height is plainly
- * taller than the window), the 960 x 640 stage is fitted into the window instead. A desktop
+ * the design's 640. That holds for the landscape windows the layout is made for. Where a phone
+ * measured the page already laid out 960 wide (so the height is plainly taller than the window),
+ * the 960 x 640 stage is fitted into the window instead; in an upright window the stage's width
+ * is the limit, and the browser fits the 960-wide layout across the window on its own. A desktop
  * window made smaller since the first height keeps the scale of the session.
  */
-export function stageScale(h: number, window: WindowSize | null): number {
+export function stageScale(h: number, window: WindowSize | null): number | typeof FIT_WIDTH {
   const { width, height } = REF_DISPLAY_DIMENSIONS;
-  const measuredZoomed = window !== null && window.pageScale !== 1 && h > window.height;
-  if (window && (window.height > window.width || measuredZoomed)) {
+  if (window && window.height > window.width) return FIT_WIDTH;
+  if (window && window.pageScale !== 1 && h > window.height) {
     return Math.min(window.width / width, (window.height - 5) / height);
   }
   return h / height;
@@ -64,10 +68,13 @@ export function createViewportService(
         return;
       }
       const scale = stageScale(h, windowSizeOf(win));
-      meta.setAttribute(
-        'content',
-        `width=${REF_DISPLAY_DIMENSIONS.width}, initial-scale=${scale}, user-scalable=no`,
-      );
+      const width = `width=${REF_DISPLAY_DIMENSIONS.width}`;
+      if (scale === FIT_WIDTH) {
+        meta.setAttribute('content', `${width}, user-scalable=no`);
+        logger.log(`Height: ${h}px. An upright window: the layout is fitted to its width.`);
+        return;
+      }
+      meta.setAttribute('content', `${width}, initial-scale=${scale}, user-scalable=no`);
       logger.log(`Height: ${h}px. Adjusting viewport scale to: ${scale}`);
     },
   };

@@ -1,0 +1,21 @@
+/** A Lighthouse report, as far as the project's runs read it. */
+export interface LighthouseReport {
+  categories: Record<
+    string,
+    { score: number | null; auditRefs: Array<{ id: string }> } | undefined
+  >;
+  audits: Record<
+    string,
+    | { id: string; score: number | null; scoreDisplayMode: string; numericValue?: number }
+    | undefined
+  >;
+}
+
+export declare const PRESETS: ReadonlyArray<'desktop' | 'mobile'>;
+
+export declare function runLighthouse(
+  url: string,
+  options?: { preset?: 'desktop' | 'mobile'; categories?: string[] },
+): Promise<LighthouseReport>;
+
+export declare function failedAudits(lhr: LighthouseReport, category: string): string[];

@@ -1,0 +1,41 @@
+// Runs Lighthouse on a page in the installed Chromium (the one the end-to-end tests drive) and
+// gives back its report. Shared by every Lighthouse run of the project.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import desktopConfig from 'lighthouse/core/config/desktop-config.js';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+/** The presets a run can take: Lighthouse's desktop settings, or its default phone emulation. */
+export const PRESETS = ['desktop', 'mobile'];
+
+/**
+ * Audits `url` with the preset's settings in a headless Chromium started for this run alone.
+ * `categories` narrows the run (Lighthouse's category ids); the report is Lighthouse's own.
+ */
+export async function runLighthouse(url, { preset = 'desktop', categories } = {}) {
+  if (!PRESETS.includes(preset)) throw new Error(`no Lighthouse preset "${preset}"`);
+  const chromium = findChromium();
+  if (chromium.path === null) throw new Error(chromium.reason);
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromium.path,
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
+  });
+  try {
+    const flags = { port: chrome.port, output: 'json', logLevel: 'error' };
+    if (categories) flags.onlyCategories = categories;
+    const result = await lighthouse(url, flags, preset === 'desktop' ? desktopConfig : undefined);
+    if (!result) throw new Error(`Lighthouse gave no report for ${url}`);
+    return result.lhr;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+/** The audits of a category that failed (a score below 1 where the audit is scored). */
+export function failedAudits(lhr, category) {
+  return lhr.categories[category].auditRefs
+    .map((ref) => lhr.audits[ref.id])
+    .filter((audit) => audit.score !== null && audit.score < 1)
+    .filter((audit) => audit.scoreDisplayMode !== 'informative')
+    .map((audit) => audit.id);
+}
