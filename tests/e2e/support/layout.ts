@@ -76,11 +76,11 @@ function findProblems(
   };
   const framed = (element: Element): boolean => {
     const style = getComputedStyle(element);
-    const border = ['Top', 'Right', 'Bottom', 'Left'].some(
+    const border = ['top', 'right', 'bottom', 'left'].some(
       (side) =>
-        parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
-        style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none' &&
-        alphaOf(style.getPropertyValue(`border-${side.toLowerCase()}-color`)) >= 0.3,
+        parseFloat(style.getPropertyValue(`border-${side}-width`)) > 0 &&
+        style.getPropertyValue(`border-${side}-style`) !== 'none' &&
+        alphaOf(style.getPropertyValue(`border-${side}-color`)) >= 0.3,
     );
     return drawn(element) || border;
   };
