@@ -4,10 +4,39 @@
  * server's answer to a purchase. Uses the game harness, so a test file calls `resetPorts` and
  * runs on fake timers.
  */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { reactive } from 'vue';
+import { localization } from '../../../base/catalogue/localization';
 import { rootScopeEvent } from '../../../base/constants';
+import { install, resetPorts } from '../../../platform/registry';
+import { modelObserverPort, type Card, type ModelObserver } from '../../../services/game';
+import type { GameCardProps } from '../gameCardView';
 import { OFFER_DELAY_MS } from '../units/powerUp';
-import { gameHarness, type GameHarness, type HarnessOptions } from './gameHarness';
+import { gameHarness, XP_CONFIG, type GameHarness, type HarnessOptions } from './gameHarness';
+
+/** For the tests of the layouts: fake timers, and the model observed as the screen sees it. */
+export function observedModelOnFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    install(modelObserverPort, reactive as ModelObserver);
+  });
+  afterEach(() => {
+    resetPorts();
+    vi.useRealTimers();
+  });
+}
+
+/** What the game screen hands a card of the harness's game. */
+export const cardProps = (h: GameHarness, card: Card): GameCardProps => ({
+  card,
+  logic: h.logic,
+  theme: h.game.theme,
+  joker: false,
+  assetPath: 'app-assets/en/',
+  xpConfig: () => XP_CONFIG,
+  playSound: vi.fn(),
+  sounds: localization().GameSounds,
+});
 
 /** A room's power-up entry: 10 volts, offered with weight 1 unless told otherwise. */
 export const entry = (type: string, extra: Record<string, unknown> = {}) => ({
