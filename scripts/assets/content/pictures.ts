@@ -13,7 +13,7 @@ export interface Picture {
   data: Uint8Array;
 }
 
-function picture(width: number, height: number): Picture {
+export function picture(width: number, height: number): Picture {
   return { width, height, data: new Uint8Array(width * height * 4) };
 }
 
@@ -66,12 +66,12 @@ export function encodeJpeg(pic: Picture, quality: number): Buffer {
 // --- Painting --------------------------------------------------------------------------------
 
 const clamp = (v: number, lo = 0, hi = 1): number => Math.min(hi, Math.max(lo, v));
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
+export const mix = (a: Rgb, b: Rgb, t: number): Rgb => [
   a[0] + (b[0] - a[0]) * t,
   a[1] + (b[1] - a[1]) * t,
   a[2] + (b[2] - a[2]) * t,
 ];
-const WHITE: Rgb = [255, 255, 255];
+export const WHITE: Rgb = [255, 255, 255];
 
 /** Lays colour over a pixel with the given cover (0-1) and opacity. */
 function blend(pic: Picture, x: number, y: number, color: Rgb, alpha: number): void {
@@ -128,10 +128,10 @@ export function paintBackground(theme: ThemeContent, width: number, height: numb
   return pic;
 }
 
-type Distance = (x: number, y: number) => number;
+export type Distance = (x: number, y: number) => number;
 
 /** Fills a shape given by its signed distance (in pixels, negative inside), with an outline. */
-function paintShape(
+export function paintShape(
   pic: Picture,
   distance: Distance,
   fill: Rgb,
@@ -154,12 +154,12 @@ function paintShape(
   }
 }
 
-const circle =
+export const circle =
   (cx: number, cy: number, r: number): Distance =>
   (x, y) =>
     Math.hypot(x - cx, y - cy) - r;
 
-const roundedBox =
+export const roundedBox =
   (cx: number, cy: number, half: number, corner: number): Distance =>
   (x, y) => {
     const qx = Math.abs(x - cx) - half + corner;
@@ -168,7 +168,7 @@ const roundedBox =
   };
 
 /** A simple polygon (convex or not): the exact signed distance to its outline. */
-const polygon =
+export const polygon =
   (points: ReadonlyArray<readonly [number, number]>): Distance =>
   (x, y) => {
     let nearest = Infinity;
@@ -187,20 +187,20 @@ const polygon =
     return inside ? -nearest : nearest;
   };
 
-function regular(cx: number, cy: number, r: number, sides: number, turn = 0) {
+export function regular(cx: number, cy: number, r: number, sides: number, turn = 0) {
   return Array.from({ length: sides }, (_, i) => {
     const a = turn + (i * 2 * Math.PI) / sides;
     return [cx + r * Math.sin(a), cy - r * Math.cos(a)] as const;
   });
 }
 
-const union =
+export const union =
   (...parts: Distance[]): Distance =>
   (x, y) =>
     Math.min(...parts.map((part) => part(x, y)));
 
 /** A five-pointed star. */
-function star(cx: number, cy: number, r: number): Distance {
+export function star(cx: number, cy: number, r: number): Distance {
   return polygon(
     Array.from({ length: 10 }, (_, i) => {
       const a = (i * Math.PI) / 5;
@@ -223,7 +223,7 @@ function heart(cx: number, cy: number, r: number): Distance {
   );
 }
 
-const ring =
+export const ring =
   (cx: number, cy: number, r: number, width: number): Distance =>
   (x, y) =>
     Math.abs(Math.hypot(x - cx, y - cy) - r) - width;
