@@ -39,3 +39,18 @@ export function idField(body: Fields, name: string): number | string {
   }
   return value;
 }
+
+/**
+ * A whole number as received: a number, or a text that is exactly one ("12", not "12.5" or
+ * "0x0c"); anything else reads as none. Never throws, so a message handler can use it.
+ */
+export function wholeNumberOf(value: unknown): number | undefined {
+  const number =
+    typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim()) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
+}
+
+/** A text of at most `maxLength` characters as received; anything else reads as none. */
+export function textOf(value: unknown, maxLength: number): string | undefined {
+  return typeof value === 'string' && value.length <= maxLength ? value : undefined;
+}

@@ -2,12 +2,15 @@
  * The control operations of the game engine: the games played, one game's state (balls,
  * cards, claims, dabs, prizes), drawing the next ball now, fixing the draw order, sending
  * "LostMessagesLimitReached", ending a game as void or abandoned, crediting a player with what
- * power-ups paid, and the engine's settings.
+ * power-ups paid, the power-ups bought in a game, making power-up purchases fail, and the
+ * engine's settings.
  * Part of `ServerControl`, in-process and under /control/engine/.
  */
 import type { ControlRoute } from '../control/control.ts';
 import type { CancelStatus, DrawOrderRequest, EngineGameSummary, GameEngine } from './engine.ts';
 import type { GameState, PowerUpTakings } from './game.ts';
+import type { PowerUpFailure } from './powerUpShop.ts';
+import type { PowerUpPurchase } from './powerUps.ts';
 import type { EngineSettings } from './settings.ts';
 import { idField, type Fields } from '../fields.ts';
 import { HttpError } from '../http.ts';
@@ -34,6 +37,13 @@ export interface EngineControl {
     accountId: string,
     takings: Partial<PowerUpTakings>,
   ): PowerUpTakings;
+  /** The power-ups bought in a running or recently ended game, oldest first. */
+  powerUpPurchases(gameId: number | string): PowerUpPurchase[];
+  /**
+   * The next `times` "BuyPowerUp" (of `powerUpType` only, when given) are answered as failed
+   * with `reason`, which need not be a known power-up error; 0 stops it.
+   */
+  failPowerUps(times: number, reason: string, powerUpType?: string): PowerUpFailure | null;
   engineSettings(): EngineSettings;
   setEngineSettings(changes: Partial<EngineSettings>): EngineSettings;
 }
@@ -47,6 +57,8 @@ export function createEngineControl(engine: GameEngine): EngineControl {
     sendLostMessagesLimitReached: (gameId, accountId) => engine.loseMessages(gameId, accountId),
     endGame: (gameId, status) => engine.endGame(gameId, status),
     awardPowerUps: (gameId, accountId, takings) => engine.awardPowerUps(gameId, accountId, takings),
+    powerUpPurchases: (gameId) => engine.powerUpPurchases(gameId),
+    failPowerUps: (times, reason, powerUpType) => engine.failPowerUps(times, reason, powerUpType),
     engineSettings: () => structuredClone(engine.settings) as EngineSettings,
     setEngineSettings: (changes) => engine.setSettings(changes),
   };
@@ -95,6 +107,22 @@ export const ENGINE_CONTROL_ROUTES: readonly ControlRoute[] = [
         optionalText(body, 'accountId') ?? '',
         (body.takings ?? {}) as Partial<PowerUpTakings>,
       ),
+  },
+  {
+    method: 'POST',
+    path: '/engine/power-ups',
+    run: (c, body) => ({ purchases: c.powerUpPurchases(gameIdOf(body)) }),
+  },
+  {
+    method: 'POST',
+    path: '/engine/power-up-failures',
+    run: (c, body) => ({
+      failure: c.failPowerUps(
+        body.times as number,
+        body.reason as string,
+        body.powerUpType as string | undefined,
+      ),
+    }),
   },
   { method: 'GET', path: '/engine/settings', run: (c) => c.engineSettings() },
   {

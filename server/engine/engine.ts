@@ -9,6 +9,8 @@
  * - At the end every player gets "GameOver" with their results and then "AccountInfo": prizes,
  *   XP of dabs and claims, what power-ups paid (credited through the control interface), the
  *   level reached with its bonus and collectibles are on the account.
+ * - "BuyPowerUp" is answered with "BoughtPowerUp" (`powerUpShop.ts`); what the power-ups bought
+ *   do to dabs, claims and prizes is in `powerUps.ts`.
  *   An abandoned game gives the coins of its cards back.
  * - A player's new connection while their game runs gets "PlayerPosition" "Game" and every
  *   drawn ball again with `resent`; one whose game ended meanwhile gets "PlayerPosition" "Lobby".
@@ -53,8 +55,10 @@ import {
   winnerTypeOf,
   type PlayedGameType,
 } from './rules.ts';
+import { PowerUpShop, type PowerUpFailure } from './powerUpShop.ts';
+import { GamePowerUps, type PowerUpPurchase } from './powerUps.ts';
 import { DEFAULT_ENGINE_SETTINGS, mergeEngineSettings, type EngineSettings } from './settings.ts';
-import { fieldsOf, isFields } from '../fields.ts';
+import { fieldsOf, isFields, wholeNumberOf } from '../fields.ts';
 import { HttpError } from '../http.ts';
 import { mulberry32, pickIndex, pickOne, shuffled, type Random } from '../random.ts';
 import type { RoomsChannel, RoomsService } from '../rooms/rooms.ts';
@@ -106,6 +110,7 @@ export type CancelStatus = typeof GameStatuses.Void | typeof GameStatuses.Abando
 const HANDLED_TYPES: ReadonlySet<string> = new Set<string>([
   WebSocketMessages.Dab,
   WebSocketMessages.Shout,
+  WebSocketMessages.BuyPowerUp,
 ]);
 
 /** The coins-award key of a room collection's completion bonus (counted, not shown). */
@@ -198,6 +203,9 @@ export class GameEngine {
   private nextBotCardId = FIRST_BOT_CARD_ID;
   private nextBotNumber = 1;
   private readonly unsubscribe: () => void;
+  private readonly shop = new PowerUpShop();
+  /** The power-ups of the running and the kept ended games. */
+  private readonly powerUps = new Map<number, GamePowerUps>();
 
   constructor(options: GameEngineOptions) {
     this.rooms = options.rooms;
@@ -224,6 +232,10 @@ export class GameEngine {
   receive(channel: EngineChannel, type: string, message: unknown): void {
     const { account } = channel;
     if (!account) return;
+    if (type === WebSocketMessages.BuyPowerUp) {
+      channel.send(WebSocketMessages.BoughtPowerUp, this.buyPowerUp(account, message));
+      return;
+    }
     const body = fieldsOf(message);
     const cardId = wholeNumber(body.cardId);
     const game = cardId === undefined ? undefined : this.cardGames.get(cardId);
@@ -295,6 +307,8 @@ export class GameEngine {
     this.roomOrders.clear();
     this.missedEnds.clear();
     this.collections.clear();
+    this.powerUps.clear();
+    this.shop.reset();
     this.settingsNow = structuredClone(this.initialSettings);
     this.nextBotCardId = FIRST_BOT_CARD_ID;
     this.nextBotNumber = 1;
@@ -407,8 +421,8 @@ export class GameEngine {
   }
 
   /**
-   * Credits a player of a running game with what their power-ups paid (the engine sells no
-   * power-ups itself): the amounts add up and come in the player's "GameOver" results, and on
+   * Credits a player of a running game with what power-ups paid, besides what the power-ups
+   * sold pay by themselves: the amounts add up and come in the player's "GameOver" results, and on
    * the account, at the end. Returns the player's takings so far.
    */
   awardPowerUps(gameId: unknown, accountId: unknown, takings: unknown): PowerUpTakings {
@@ -433,6 +447,16 @@ export class GameEngine {
     return { ...player.powerUps };
   }
 
+  /** The next `times` power-up purchases (of one type, or of any) fail with `reason`. */
+  failPowerUps(times: unknown, reason: unknown, powerUpType?: unknown): PowerUpFailure | null {
+    return this.shop.failNext(times, reason, powerUpType);
+  }
+
+  /** The power-ups bought in a running or recently ended game, oldest first. */
+  powerUpPurchases(gameId: unknown): PowerUpPurchase[] {
+    return this.powerUps.get(this.anyGame(gameId).gameId)?.purchases() ?? [];
+  }
+
   setSettings(changes: Partial<EngineSettings>): EngineSettings {
     const next = mergeEngineSettings(this.settingsNow, changes);
     const period = next.countdownEveryMs !== this.settingsNow.countdownEveryMs;
@@ -452,6 +476,20 @@ export class GameEngine {
     if (!channel) return false;
     channel.send(type, message);
     return true;
+  }
+
+  private buyPowerUp(account: Account, message: unknown) {
+    const gameId = wholeNumberOf(fieldsOf(message).gameId);
+    const game = gameId === undefined ? undefined : this.running.get(gameId);
+    return this.shop.buy(
+      {
+        account,
+        game,
+        powerUps: game && this.powerUps.get(game.gameId),
+        gameOfCard: (cardId) => this.cardGames.get(cardId),
+      },
+      message,
+    );
   }
 
   private gameOf(accountId: string): EngineGame | undefined {
@@ -537,6 +575,7 @@ export class GameEngine {
       allBalls(gameType).filter((n) => !fixed.includes(n)),
     );
 
+    const powerUps = new GamePowerUps(room.powerUps());
     const game = new EngineGame({
       gameId: scheduled.id,
       roomId: room.id,
@@ -551,6 +590,7 @@ export class GameEngine {
       xpAward: room.xpAward(),
       settings,
       random,
+      powerUps,
       output: {
         send: (accountId, type, message) => this.send(accountId, type, message),
         log: this.log,
@@ -562,6 +602,7 @@ export class GameEngine {
       onEnd: (ended, status) => this.finish(ended, status, scheduled),
     });
     this.running.set(game.gameId, game);
+    this.powerUps.set(game.gameId, powerUps);
     for (const player of players)
       for (const card of player.cards) this.cardGames.set(card.id, game);
     game.start();
@@ -611,7 +652,9 @@ export class GameEngine {
     for (const player of game.players)
       for (const card of player.cards) this.cardGames.delete(card.id);
     this.ended.push(game);
-    while (this.ended.length > this.settingsNow.keptEndedGames) this.ended.shift();
+    while (this.ended.length > this.settingsNow.keptEndedGames) {
+      this.powerUps.delete(this.ended.shift()!.gameId);
+    }
 
     if (status === GameStatuses.Abandoned) {
       // The cards are given back; the client's own refund request then finds nothing owed.
@@ -654,6 +697,7 @@ export class GameEngine {
   /** The player's results of a completed game, put on the account. */
   private settle(game: EngineGame, player: Participant): GameOverMyResultsBody {
     const tally = game.tally(player);
+    this.powerUps.get(game.gameId)?.settle(player, tally);
     const { bonusXpPowerUp, bonusCoinsPowerUp, jokerCardsPowerUp } = tally.powerUps;
     // Power-up takings are reported only when there are some.
     const xpAward: XpAwardBody = {

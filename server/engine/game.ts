@@ -106,6 +106,14 @@ export function noPowerUpTakings(): PowerUpTakings {
   return { bonusXpPowerUp: 0, bonusCoinsPowerUp: 0, jokerCardsPowerUp: 0 };
 }
 
+/** What the game's power-ups do to its dabs and claims. */
+export interface GamePowerUpHooks {
+  /** The player's first dab of a cell after its ball. */
+  dabbed(participant: Participant, card: CardState, position: number): void;
+  /** Whether an instant bingo wins the card's claim now (it is then used up). */
+  instantWin(participant: Participant, card: CardState, drawn: ReadonlySet<number>): boolean;
+}
+
 export type ClaimOutcome = 'pending' | 'valid' | 'invalid' | 'late';
 
 export interface ClaimRecord {
@@ -185,6 +193,7 @@ export interface EngineGameInit {
   settings: Readonly<EngineSettings>;
   random: Random;
   output: GameOutput;
+  powerUps?: GamePowerUpHooks;
   /** The prize level now played for, after each change (1, 2 or 3). */
   onLinesInPlay?(linesInPlay: number): void;
   /** Called once when the game ends; the engine answers the players. */
@@ -351,6 +360,7 @@ export class EngineGame {
         xp = award;
         card.xpCells.add(position);
         participant.dabXp += xp;
+        this.init.powerUps?.dabbed(participant, card, position);
         if (card.collectablePosition === position && card.collectableSlug !== undefined) {
           participant.found.add(card.collectableSlug);
         }
@@ -386,6 +396,10 @@ export class EngineGame {
     for (const player of chosen)
       this.output.send(player.key, WebSocketMessages.LostMessagesLimitReached, body);
     return chosen.length;
+  }
+
+  hasDrawn(number: number): boolean {
+    return this.drawnSet.has(number);
   }
 
   // Control ----------------------------------------------------------------------------------
@@ -621,7 +635,7 @@ export class EngineGame {
     const losers: Claim[] = [];
     const newLines = new Map<Claim, number[]>();
     for (const claim of pending) {
-      const { card, record } = claim;
+      const { card, record, participant } = claim;
       if (card.status === 'void') {
         record.outcome = 'invalid';
         record.voided = true;
@@ -629,7 +643,8 @@ export class EngineGame {
         continue;
       }
       const verdict = this.verdictOf(card, record.lineNumbers);
-      if (verdict.valid) {
+      const instant = this.init.powerUps?.instantWin(participant, card, this.drawnSet) ?? false;
+      if (verdict.valid || instant) {
         record.outcome = 'valid';
         newLines.set(claim, verdict.newLines);
         winners.push(claim);

@@ -29,6 +29,8 @@ export interface RoomDefinition {
   closesInMins?: number;
   /** The panic button costs this many coins instead of volts. */
   panicCoinsCost?: number;
+  /** The power-ups offered while `powerUpsEnabled`; absent: `DEFAULT_POWER_UPS`. */
+  powerUps?: readonly Readonly<PowerUpOffer>[];
   /** "Slots" rooms: the slots game's address with its placeholders. */
   gameUrlTemplate?: string;
 }

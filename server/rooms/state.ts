@@ -135,7 +135,8 @@ export class RoomState {
   }
 
   powerUps(): PowerUpOffer[] {
-    const offers = this.definition.powerUpsEnabled ? DEFAULT_POWER_UPS.map((p) => ({ ...p })) : [];
+    const { powerUpsEnabled, powerUps = DEFAULT_POWER_UPS } = this.definition;
+    const offers = powerUpsEnabled ? powerUps.map((p) => ({ ...p })) : [];
     return [...offers, panicButtonOffer(this.definition)];
   }
 
