@@ -30,7 +30,13 @@ export default mergeConfig(
                 new URL('./src/services/game/index.ts', import.meta.url),
               ),
             },
-            benchmark: { include: ['bench/coldLoad.bench.ts', 'bench/gameScreen.bench.ts'] },
+            benchmark: {
+              include: [
+                'bench/coldLoad.bench.ts',
+                'bench/gameScreen.bench.ts',
+                'bench/powerUps.bench.ts',
+              ],
+            },
           },
         },
       ],

@@ -5,7 +5,7 @@
  * a refusal tries again with new cells up to four times before the player is told. What the
  * confirmed cells do when their ball comes is `powerUpBalls.ts`'s.
  */
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { GameSounds } from '../../../base/catalogue/types';
 import {
   PowerUpErrors,
@@ -16,6 +16,7 @@ import {
 import { sprintf } from '../../../base/text/sprintf';
 import type { TimerId } from '../../../base/utils/timerSet';
 import type { Sharing } from '../../../platform/sharing';
+import type { Game } from '../../../services/game';
 import type { PowerUpEntry } from '../../../services/protocol/room';
 import type { BoughtPowerUpMessage, BuyPowerUpBody } from '../../../services/protocol/game';
 import { WebSocketMessages } from '../../../services/protocol/messages';
@@ -89,14 +90,18 @@ export function createPowerUpUnit(model: GameModel, parts: PowerUpParts): PowerU
   const instantNumbers = new Set<number>();
   let blinkTimer: TimerId | null = null;
 
+  // The ace dabs ask on the plain record: nothing follows those reads, and a golden dab's ball
+  // asks while the cards re-render. The layout asks on the observed one.
+  const plainGame = toRaw(game);
   const volts = (): number | undefined => parts.session.getUser().volts;
 
-  function available(): boolean {
+  function availableIn(record: Pick<Game, 'hasOneSpot' | 'canAffordPowerUp'>): boolean {
     const balance = volts();
     const offer = state.offer;
     if (offer && typeof balance === 'number' && balance >= (offer.voltsCost ?? 0)) return true;
-    return game.hasOneSpot() && game.canAffordPowerUp(balance);
+    return record.hasOneSpot() && record.canAffordPowerUp(balance);
   }
+  const available = (): boolean => availableIn(game);
 
   function stopBlink(): void {
     blinkTimer = timers.cancel(blinkTimer);
@@ -130,7 +135,7 @@ export function createPowerUpUnit(model: GameModel, parts: PowerUpParts): PowerU
   }
 
   function onAceDab(): void {
-    if (state.aces >= ACES_FOR_OFFER || !available()) return;
+    if (state.aces >= ACES_FOR_OFFER || !availableIn(plainGame)) return;
     audio.playSoundEffect(numberedSound(sounds.AceDab, state.aces));
     state.aces += 1;
     if (state.aces < ACES_FOR_OFFER) return;
