@@ -471,6 +471,29 @@ describe('e-mail login', () => {
     expect(await login(email, password)).toEqual({ error });
   });
 
+  it('answers the refusal the control interface set, after the password, until it is cleared', async () => {
+    const { email, token } = await emailAccount();
+    for (const code of ['BingoTsAndCsNotAccepted', 'GlobalTsAndCsNotAccepted', 'SystemError']) {
+      await post('/control/accounts/login-refusal', { email, code });
+      expect(await login(email)).toEqual({ error: code });
+    }
+    expect(await login(email, 'Dab_dab8')).toEqual({ error: 'NotValidUsernameOrPassword' });
+    await post('/control/accounts/login-refusal', {
+      email,
+      code: 'EmailAddressIsNotYetAuthorized',
+    });
+    expect(await login(email)).toEqual({
+      authToken: token,
+      error: 'EmailAddressIsNotYetAuthorized',
+    });
+    await post('/control/accounts/login-refusal', { email, code: null });
+    expect((await login(email)).error).toBeUndefined();
+    for (const code of ['', 'two words', '<b>', 7]) {
+      const answer = await call('/control/accounts/login-refusal', { email, code });
+      expect(answer.status).toBe(400);
+    }
+  });
+
   it('refuses an unverified address but hands over its token for the verification', async () => {
     const details = form();
     const { authToken } = await post('/register', details);
