@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { WEBSOCKET_PATH } from '../../src/services/protocol/websocket.ts';
 import { AccountStore, type Account } from './accounts.ts';
-import { createAccountHttp, type AccountHttp } from './accountHttp.ts';
+import { createAccountHttp, PRIVACY_PAGE, TERMS_PAGE, type AccountHttp } from './accountHttp.ts';
 import { FakeSocialNetwork } from './socialNetwork.ts';
 import { controlLayer, type ServerControl } from '../control/control.ts';
 import { FailureRules } from '../failures.ts';
@@ -665,11 +665,15 @@ describe('password reset', () => {
 });
 
 describe('pages', () => {
-  it.each(['/tsAndCs', '/privacyPolicy'])('%s is a page of markup', async (path) => {
+  it.each([
+    ['/tsAndCs', TERMS_PAGE],
+    ['/privacyPolicy', PRIVACY_PAGE],
+  ])('%s is a page of markup', async (path, page) => {
     const reply = await call(path, undefined, { headers: { Accept: 'text/plain, text/html' } });
     expect(reply.status).toBe(200);
     expect(reply.type).toBe('text/html; charset=utf-8');
-    expect(reply.text).toMatch(/^<h1>.+<\/h1><p>.+<\/p>$/);
+    expect(reply.text).toBe(page);
+    expect(reply.text).toMatch(/^<p><b>Tarvona Bingo: .+<\/b><\/p>(<p>.+<\/p>|<ul>.+<\/ul>)+$/);
   });
 });
 

@@ -107,10 +107,30 @@ const KEPT_RECORDS = 200;
 
 export const SPEND_CLASSIFICATION = 'Freeloader';
 
-export const TERMS_PAGE =
-  '<h1>Terms &amp; Conditions</h1><p>These are the terms of the local game server. Play fair and have fun.</p>';
-export const PRIVACY_PAGE =
-  '<h1>Privacy Policy</h1><p>The local game server keeps what you send it in memory only, until it stops.</p>';
+/**
+ * The terms and privacy pages, in the server's own words, as markup a client shows through
+ * its sanitiser: paragraphs, emphasis and lists.
+ */
+export const TERMS_PAGE = [
+  '<p><b>Tarvona Bingo: Terms &amp; Conditions</b></p>',
+  '<p>These terms apply to every game played on this local game server.</p>',
+  '<p><b>1. Play</b></p>',
+  '<ul><li>Coins and volts have no money value and cannot be exchanged.</li>',
+  '<li>The server draws every ball and judges every claim; its result is final.</li>',
+  '<li>One account per player. Accounts that cheat may be locked or suspended.</li></ul>',
+  '<p><b>2. Your account</b></p>',
+  '<p>Keep your password to yourself. A forgotten password can be reset with the code the',
+  ' server sends to your e-mail address.</p>',
+  '<p><b>3. Changes</b></p>',
+  '<p>These terms may change when the server is updated. Play fair and have fun.</p>',
+].join('');
+export const PRIVACY_PAGE = [
+  '<p><b>Tarvona Bingo: Privacy Policy</b></p>',
+  '<p>This local game server keeps what you send it in memory only, until it stops.</p>',
+  '<ul><li>Your e-mail address is used to send your PIN and password-reset codes.</li>',
+  '<li>Your password is kept only as a salted hash.</li>',
+  '<li>Nothing is shared with anyone else.</li></ul>',
+].join('');
 
 /** Logical failure codes of this server beside those of the client's tables. */
 export const AccountErrors = Object.freeze({
