@@ -219,7 +219,9 @@ test.describe('e-mail accounts', () => {
     await expect(tabs(page)).toHaveText(['Verify', 'Play']);
     await step(page).getByPlaceholder('Enter Pin Code').fill('000000x');
     await button(page, 'Verify').click();
-    await expect(step(page).locator('.verify-message .errorText')).toHaveText('Invalid verification code.');
+    await expect(step(page).locator('.verify-message .errorText')).toHaveText(
+      'Invalid verification code.',
+    );
     await step(page).getByRole('button', { name: 'Resend' }).click();
     await expect(step(page)).toContainText('Your PIN code has been re-sent');
     await verify(page, url, email);
