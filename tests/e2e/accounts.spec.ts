@@ -216,6 +216,7 @@ test.describe('e-mail accounts', () => {
 
     await page.reload();
     await expect(step(page).getByPlaceholder('Enter Pin Code')).toBeVisible();
+    await expect(screen.gate(page)).toBeVisible();
     await expect(tabs(page)).toHaveText(['Verify', 'Play']);
     await step(page).getByPlaceholder('Enter Pin Code').fill('000000x');
     await button(page, 'Verify').click();
@@ -225,10 +226,12 @@ test.describe('e-mail accounts', () => {
     await step(page).getByRole('button', { name: 'Resend' }).click();
     await expect(step(page)).toContainText('Your PIN code has been re-sent');
     await verify(page, url, email);
-    // The verification connects again; the screen below moves to the lobby meanwhile.
-    const play = page.locator('.wizard-popup', { has: page.locator('.play-step') });
-    await expect(play.locator('.play-bonus')).toHaveText('+500');
+    // The verification connects again: no lost connection is reported.
+    await expect(step(page).locator('.play-bonus')).toHaveText('+500');
     await expect(screen.lobby(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try to reconnect' })).toHaveCount(0);
+    await button(page, 'Lobby').click();
+    await expect(page.locator('.wizard-popup')).toHaveCount(0);
   });
 
   test('a forgotten password is reset with the e-mailed code and then signs in', async ({

@@ -4,7 +4,9 @@ import { createScope } from '../../base/scope';
 import { resetPorts } from '../../platform/registry';
 import { createWizardController } from '../../shell/popup/wizard/wizardController';
 import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
+import { $dialog } from '../../shell/popup/dialogService';
 import {
+  bingoService,
   loginWizardConfig,
   registrationWizardConfig,
   verificationWizardConfig,
@@ -157,5 +159,19 @@ describe('the verification wizard', () => {
     const { controller } = await open(verificationWizardConfig(false));
     controller.pressCloseCross();
     expect(fake.parts.goToGate).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    ['/landing', 1],
+    ['/gate', 0],
+    ['/lobby', 0],
+  ])('opened on %s moves to the gate first %i times', (path, times) => {
+    const opened = vi
+      .spyOn($dialog, 'wizardDialog')
+      .mockReturnValue({ open: () => Promise.resolve() } as never);
+    fake.setPath(path);
+    bingoService.openAccountVerificationOnAutologinWizard(false, 'ann@players.test');
+    expect(fake.parts.goToGate).toHaveBeenCalledTimes(times);
+    expect(opened).toHaveBeenCalledOnce();
   });
 });

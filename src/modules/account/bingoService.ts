@@ -216,10 +216,17 @@ export function verificationWizardConfig(upgradedFromGuest: boolean, email?: str
 
 const open = (config: WizardConfig): void => void $dialog.wizardDialog(config).open();
 
+const LANDING_PATH = '/landing';
+
 export const bingoService = {
   openLoginPopup: (): void => open(loginWizardConfig()),
   openRegistrationWizard: (upgrade: boolean): void => open(registrationWizardConfig(upgrade)),
   openUpgradeToBingoRegistrationWizard: (): void => open(registrationWizardConfig(true)),
-  openAccountVerificationOnAutologinWizard: (upgraded: boolean, email?: string): void =>
-    open(verificationWizardConfig(upgraded, email)),
+  openAccountVerificationOnAutologinWizard(upgraded: boolean, email?: string): void {
+    // The verification replaces the refused sign-in's socket. The landing takes any close for
+    // a lost connection and offers to reconnect; the gate, the screen of a player not signed in
+    // yet, hands the close to the connection service, which knows it for the client's own.
+    if (parts().currentPath() === LANDING_PATH) parts().goToGate();
+    open(verificationWizardConfig(upgraded, email));
+  },
 };

@@ -4,6 +4,7 @@ import { definePort, use } from '../../platform/registry';
 import { socialNetworkPort } from '../../platform/socialNetwork';
 import { audioService } from '../../services/audio/audioService';
 import { userService, type UserService } from '../../services/user/userService';
+import { ui } from '../../services/ui';
 import { WebSocketService } from '../../services/websocket';
 import { accountFlows, type AccountFlows } from '../../shell/accountFlows';
 import { locationService } from '../../shell/locationService';
@@ -41,6 +42,8 @@ export interface AccountParts {
   flows: Pick<AccountFlows, 'openLoginWizard' | 'openUpgradeToFacebookWizard'>;
   socialLogout(): void;
   goToGate(): void;
+  /** The address path of the current screen, such as "/landing". */
+  currentPath(): string;
   playWinBonusCoins(): void;
   logger(name: string): Logger;
 }
@@ -59,6 +62,7 @@ export const realAccountParts = (): AccountParts => ({
       .logout()
       .catch(() => {}),
   goToGate: () => locationService.goToGate(),
+  currentPath: () => ui().currentPath(),
   playWinBonusCoins: () => audioService.playSoundEffect(GAME_SOUNDS.WinBonusCoins),
   logger: (name) => logService.getInstance(name),
 });

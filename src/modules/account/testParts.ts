@@ -22,6 +22,7 @@ export function installFakeParts() {
   const errorPopups: string[] = [];
   const connects: Array<string | null | undefined> = [];
   let connectionOpen = false;
+  let path = '/gate';
   const settled = () => Promise.resolve();
   const session = {
     login: vi.fn(settled),
@@ -54,6 +55,7 @@ export function installFakeParts() {
     flows,
     socialLogout: vi.fn(),
     goToGate: vi.fn(),
+    currentPath: () => path,
     playWinBonusCoins: vi.fn(),
     logger: () => logger,
   };
@@ -68,6 +70,9 @@ export function installFakeParts() {
     connects,
     setConnectionOpen: (open: boolean) => {
       connectionOpen = open;
+    },
+    setPath: (value: string) => {
+      path = value;
     },
   };
 }
