@@ -35,6 +35,7 @@ export default mergeConfig(
                 'bench/coldLoad.bench.ts',
                 'bench/gameScreen.bench.ts',
                 'bench/serverLoad.bench.ts',
+                'bench/powerUps.bench.ts',
               ],
             },
           },

@@ -35,19 +35,30 @@
  *
  * The figures and their limits are printed at the end; a missed limit reads OVER.
  */
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import type { Account } from '../server/accounts/accounts.ts';
-import { startServer, type GameServer } from '../server/index.ts';
+import type { GameServer } from '../server/index.ts';
 import type { RoomDefinition } from '../server/rooms/config.ts';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+import {
+  buildClient,
+  buyCards,
+  closeBench,
+  enterRoom,
+  finishGame,
+  launchChromium,
+  ms,
+  ONCE,
+  percentile,
+  phaseOf,
+  selectors,
+  signedInPage,
+  sleep,
+  startBenchServer,
+  until,
+  verdict,
+} from './support/browserBench';
+import { instrument, type BallRecord, type DabRecord, type Probe } from './support/pageProbe';
 
 const BALL_LIMIT_MS = 8;
 const DAB_LIMIT_MS = 16;
@@ -86,185 +97,10 @@ const ROOMS: readonly RoomDefinition[] = [
   { ...room, id: ROOM_90, key: 'Room L2', gameType: 'Ball90', maxCardsPerPlayer: CARDS_90 },
 ];
 
-const selectors = {
-  lobby: '[data-layout="modules/lobby/lobby"]',
-  room: '[data-layout="modules/room/room"]',
-  game: '[data-layout="modules/game/game"]',
-  countdown: '.room-countdown-time',
-  card: '.game-card',
-  overPopup: '.game-popup.game-over',
-  levelUp: '.level-up',
-  busy: '.busy-indicator',
-};
-
 // ---------------------------------------------------------------------------------------------
 // In the page
 
-interface BallRecord {
-  number: number;
-  resent: boolean;
-  start: number;
-  flushed?: number;
-  frameStart?: number;
-  frameEnd?: number;
-}
-
-interface DabRecord {
-  down: number;
-  sent?: number;
-  flushed?: number;
-  frameStart?: number;
-  frameEnd?: number;
-}
-
-interface Probe {
-  balls: BallRecord[];
-  dabs: DabRecord[];
-  /** Those who wait for a record to be measured to its frame's end. */
-  waiters: Array<{ list: 'balls' | 'dabs'; index: number; resolve: (record: unknown) => void }>;
-  longTasks: Array<{ start: number; duration: number }>;
-  /** The longest message handler (with its microtasks) per message type, in ms. */
-  handlerMax: Record<string, number>;
-  timers: Map<number, { kind: string; origin: Error }>;
-}
-
-/** Installed before the client runs: see the header comment. */
-function instrument(): void {
-  const probe: Probe = {
-    balls: [],
-    dabs: [],
-    waiters: [],
-    longTasks: [],
-    handlerMax: {},
-    timers: new Map(),
-  };
-  (window as unknown as { probe: Probe }).probe = probe;
-
-  // Timers: live until run or cleared.
-  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
-  const live = probe.timers;
-  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    if (typeof handler !== 'function') return st(handler, ms, ...args);
-    const id: number = st(
-      (...given: unknown[]) => {
-        live.delete(id);
-        (handler as (...a: unknown[]) => void)(...given);
-      },
-      ms,
-      ...args,
-    );
-    live.set(id, { kind: 'timeout', origin: new Error('timeout') });
-    return id;
-  }) as typeof window.setTimeout;
-  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id = si(handler, ms, ...args);
-    live.set(id, { kind: 'interval', origin: new Error('interval') });
-    return id;
-  }) as typeof window.setInterval;
-  window.clearTimeout = ((id?: number) => {
-    if (id !== undefined) live.delete(id);
-    ct(id);
-  }) as typeof window.clearTimeout;
-  window.clearInterval = ((id?: number) => {
-    if (id !== undefined) live.delete(id);
-    ci(id);
-  }) as typeof window.clearInterval;
-
-  // The rendering of the next frame: from its animation frame callback to a task after it.
-  const afterNextFrame = (
-    list: 'balls' | 'dabs',
-    record: { frameStart?: number; frameEnd?: number },
-  ): void => {
-    requestAnimationFrame(() => {
-      record.frameStart = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        record.frameEnd = performance.now();
-        channel.port1.close();
-        const index = probe[list].indexOf(record as BallRecord & DabRecord);
-        probe.waiters = probe.waiters.filter((waiter) => {
-          if (waiter.list !== list || waiter.index !== index) return true;
-          waiter.resolve({ ...record });
-          return false;
-        });
-      };
-      channel.port2.postMessage(0);
-    });
-  };
-
-  // Received frames.
-  const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!;
-  Object.defineProperty(WebSocket.prototype, 'onmessage', {
-    configurable: true,
-    enumerable: true,
-    get(this: WebSocket) {
-      return onmessage.get!.call(this) as unknown;
-    },
-    set(this: WebSocket, handler: ((event: MessageEvent) => unknown) | null) {
-      if (typeof handler !== 'function') {
-        onmessage.set!.call(this, handler);
-        return;
-      }
-      onmessage.set!.call(this, function (this: WebSocket, event: MessageEvent) {
-        const start = performance.now();
-        const text = typeof event.data === 'string' ? event.data : '';
-        const type = /"type"\s*:\s*"([A-Za-z]+)"/.exec(text)?.[1] ?? '?';
-        let record: BallRecord | null = null;
-        if (type === 'BallDrawn') {
-          const body = JSON.parse(text) as { message?: { number?: number; resent?: boolean } };
-          record = {
-            number: Number(body.message?.number),
-            resent: body.message?.resent === true,
-            start,
-          };
-          probe.balls.push(record);
-        }
-        try {
-          return handler.call(this, event);
-        } finally {
-          queueMicrotask(() => {
-            const end = performance.now();
-            probe.handlerMax[type] = Math.max(probe.handlerMax[type] ?? 0, end - start);
-            if (record) {
-              record.flushed = end;
-              afterNextFrame('balls', record);
-            }
-          });
-        }
-      });
-    },
-  });
-
-  // Dabs: the pointer event, then the "Dab" it sends.
-  let pending: DabRecord | null = null;
-  window.addEventListener(
-    'mousedown',
-    (event) => {
-      pending = { down: event.timeStamp };
-    },
-    { capture: true },
-  );
-  const send = WebSocket.prototype.send;
-  WebSocket.prototype.send = function (this: WebSocket, data) {
-    if (pending && typeof data === 'string' && data.includes('"type":"Dab"')) {
-      const record = pending;
-      pending = null;
-      record.sent = performance.now();
-      probe.dabs.push(record);
-      queueMicrotask(() => {
-        record.flushed = performance.now();
-        afterNextFrame('dabs', record);
-      });
-    }
-    send.call(this, data);
-  };
-
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
+// The probe of `support/pageProbe.ts`: see the header comment.
 
 // ---------------------------------------------------------------------------------------------
 // Figures
@@ -299,15 +135,6 @@ const figures: Figures = {
   snapshots: [],
   games: 0,
 };
-
-const percentile = (values: readonly number[], p: number): number => {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-};
-
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
-const verdict = (ok: boolean): string => (ok ? 'within the limit' : 'OVER THE LIMIT');
 
 function report(): string {
   const lines = ['', `Game screen with ${CARDS_75} cards of 75-ball bingo, ${figures.games} games`];
@@ -386,22 +213,6 @@ interface Setup {
 
 let setup: Setup | null = null;
 
-const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
-
-async function until<T>(
-  what: string,
-  probe: () => T | Promise<T>,
-  timeout = 20_000,
-): Promise<NonNullable<T>> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
-
 async function countOf(page: Page, list: 'balls' | 'dabs'): Promise<number> {
   return page.evaluate((name) => (window as unknown as { probe: Probe }).probe[name].length, list);
 }
@@ -424,52 +235,6 @@ async function measured<T>(page: Page, list: 'balls' | 'dabs', index: number): P
     throw new Error(`Timed out waiting for the page to measure ${list} ${index}`);
   });
   return (await Promise.race([wait, timeout])) as T;
-}
-
-function phaseOf(server: GameServer, gameId: number): string {
-  try {
-    return server.control.engineGame(gameId).phase;
-  } catch {
-    return 'coming';
-  }
-}
-
-function gameIdOf(page: Page): number {
-  const match = /#\/game\/(\d+)$/.exec(page.url());
-  if (!match) throw new Error(`not a game address: ${page.url()}`);
-  return Number(match[1]);
-}
-
-/** Whole seconds of the room screen's countdown. */
-async function shownSeconds(page: Page): Promise<number> {
-  const text = (await page.locator(selectors.countdown).first().textContent()) ?? '';
-  const match = /(\d+):(\d\d)/.exec(text);
-  return match ? Number(match[1]) * 60 + Number(match[2]) : -1;
-}
-
-/** Signs the player in with a stored token and opens the room from the lobby. */
-async function enterRoom(server: GameServer, { page }: Player, roomId: number): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.locator(selectors.lobby).waitFor({ timeout: 30_000 });
-  await until('the lobby ready', async () => (await page.locator(selectors.busy).count()) === 0);
-  await page.locator(`.lobby-page-current .lobby-tile[data-room-id="${roomId}"]`).click();
-}
-
-/**
- * On the room screen: waits for a game far enough away and buys its cards. The room's card
- * count starts at its maximum, so PLAY buys them all with one press.
- */
-async function buyCards(page: Page, cards: number): Promise<number> {
-  await page.locator(selectors.room).waitFor();
-  await until('the room count', async () => {
-    const count = await page.locator('.room-card-count').textContent();
-    return count?.trim() === String(cards);
-  });
-  await until('a game far enough away', async () => (await shownSeconds(page)) >= 14);
-  await page.getByRole('button', { name: 'PLAY' }).click();
-  await page.locator(selectors.game).waitFor();
-  await until('the cards', async () => (await page.locator(selectors.card).count()) === cards);
-  return gameIdOf(page);
 }
 
 interface ShownCard {
@@ -519,35 +284,6 @@ async function dab(page: Page, cardId: number, number: number): Promise<void> {
   figures.dabWork.push(record.flushed - record.down + (record.frameEnd - record.frameStart));
   figures.dabWall.push(record.frameEnd - record.down);
   figures.dabScript.push(record.flushed - record.down);
-}
-
-/** After the claim: the end-of-game popups, then "Play again" back to the room screen. */
-async function finishGame(page: Page): Promise<void> {
-  const over = page.locator(selectors.overPopup);
-  const levelUp = page.locator(selectors.levelUp);
-  await until(
-    'the game-over popup',
-    async () => {
-      if (await levelUp.isVisible()) {
-        await levelUp
-          .getByRole('button', { name: 'Close' })
-          .click({ timeout: 2000 })
-          .catch(() => {});
-      }
-      const wizard = page.locator('.wizard-popup').last();
-      if (await wizard.isVisible()) {
-        await wizard
-          .getByRole('button', { name: /^(Close|Ok|OK)$/ })
-          .first()
-          .click({ timeout: 2000 })
-          .catch(() => {});
-      }
-      return over.isVisible();
-    },
-    30_000,
-  );
-  await over.locator('.game-over-play-again').click();
-  await page.locator(selectors.room).waitFor();
 }
 
 /**
@@ -645,73 +381,24 @@ async function burst({ server, cutOff }: Setup): Promise<void> {
 
 async function newPlayer(browser: Browser, server: GameServer): Promise<Player> {
   const account = server.control.createAccount({ playerType: 'normal', coins: 100_000, volts: 50 });
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
-  await page.addInitScript(instrument);
-  await page.addInitScript(
-    ([token]) => {
-      localStorage.setItem('authToken', JSON.stringify({ value: token }));
-      localStorage.setItem('userType', JSON.stringify({ value: 'normal' }));
-    },
-    [account.token],
-  );
+  const { context, page } = await signedInPage(browser, account.token, instrument);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   return { page, cdp, account };
 }
 
 beforeAll(async () => {
-  const chromiumPath = findChromium().path;
-  if (chromiumPath === null) throw new Error('No Chromium found: set CHROMIUM_PATH');
-  const dir = mkdtempSync(join(tmpdir(), 'game-screen-'));
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: dir, emptyOutDir: true },
-  });
-  const server = await startServer({
-    port: 0,
-    staticDir: dir,
-    control: true,
-    log: () => {},
-    rooms: {
-      rooms: ROOMS,
-      // A game every 2 s, so that one starts 14 to 16 s after the player is back in the room.
-      settings: { firstGameInMs: 16_000, gameIntervalMs: 2_000, roomStaggerMs: 0, gamesAhead: 10 },
-    },
-  });
-  const shares = server.control.engineSettings().prizeShares;
-  server.control.setEngineSettings({
-    maxBots: 0,
-    claimWindowMs: 300,
-    resultsDelayMs: 300,
-    afterResultMs: 500,
-    gameOverDelayMs: 500,
-    // One prize: the first correct claim ends the game.
-    prizeShares: { ...shares, AnyLine75Ball: [100] },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [...CHROMIUM_ARGS],
-    headless: true,
-  });
+  const dir = await buildClient('game-screen-');
+  const server = await startBenchServer(dir, ROOMS);
+  const browser = await launchChromium();
   const player = await newPlayer(browser, server);
   const cutOff = await newPlayer(browser, server);
-  await enterRoom(server, player, ROOM_75);
-  await enterRoom(server, cutOff, ROOM_90);
+  await enterRoom(server, player.page, ROOM_75);
+  await enterRoom(server, cutOff.page, ROOM_90);
   setup = { dir, server, browser, player, cutOff };
 }, 120_000);
 
-afterAll(async () => {
-  process.stdout.write(report());
-  if (!setup) return;
-  await setup.browser.close();
-  await setup.server.close();
-  rmSync(setup.dir, { recursive: true, force: true });
-});
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+afterAll(() => closeBench(report(), setup));
 
 describe('game screen', () => {
   bench(
@@ -731,6 +418,6 @@ describe('game screen', () => {
       })();
       await Promise.all([rest, burst(current)]);
     },
-    once,
+    ONCE,
   );
 });

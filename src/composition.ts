@@ -15,17 +15,23 @@ import { configurationService } from './services/configurationService';
 import { assetLoadingService } from './services/rooms/assetLoadingService';
 import { http, registerDefaultInterceptors } from './services/http';
 import { createSendLogs, logUploadPort } from './services/user/logUpload';
-import { userService } from './services/user/userService';
+import { sessionAccountFlowsPort, userService } from './services/user/userService';
 import { attachSession, WebSocketService } from './services/websocket';
 import { trackerAccountPort, trackerService } from './services/tracker/trackerService';
 import { statusListenersPort, statusTrackerPort } from './services/utilsService';
 import { uiPort } from './services/ui';
 import { shopService } from './services/shop';
 import { shopPort } from './services/shop/shopPort';
+import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
 import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
 import { dialogAppContextPort } from './shell/popup/dialog';
 import { createShellUi } from './shell/ui';
+import {
+  accountFlowsOnDemand,
+  registerAccountDialogs,
+  sessionAccountFlowsOnDemand,
+} from './modules/account/onDemand';
 
 export interface CompositionInputs {
   router: Router;
@@ -78,6 +84,10 @@ export function compose({ router, app }: CompositionInputs): void {
     open: (kind) =>
       void import('./modules/shop/shopScreens').then(({ openShopFor }) => openShopFor(kind)),
   });
+  // The account wizards load with their first opening.
+  registerAccountDialogs();
+  install(accountFlowsPort, accountFlowsOnDemand);
+  install(sessionAccountFlowsPort, sessionAccountFlowsOnDemand);
   install(
     logUploadPort,
     createSendLogs(

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { WEBSOCKET_PATH } from '../../src/services/protocol/websocket.ts';
 import { AccountStore, type Account } from './accounts.ts';
-import { createAccountHttp, type AccountHttp } from './accountHttp.ts';
+import { createAccountHttp, PRIVACY_PAGE, TERMS_PAGE, type AccountHttp } from './accountHttp.ts';
 import { FakeSocialNetwork } from './socialNetwork.ts';
 import { controlLayer, type ServerControl } from '../control/control.ts';
 import { FailureRules } from '../failures.ts';
@@ -471,6 +471,29 @@ describe('e-mail login', () => {
     expect(await login(email, password)).toEqual({ error });
   });
 
+  it('answers the refusal the control interface set, after the password, until it is cleared', async () => {
+    const { email, token } = await emailAccount();
+    for (const code of ['BingoTsAndCsNotAccepted', 'GlobalTsAndCsNotAccepted', 'SystemError']) {
+      await post('/control/accounts/login-refusal', { email, code });
+      expect(await login(email)).toEqual({ error: code });
+    }
+    expect(await login(email, 'Dab_dab8')).toEqual({ error: 'NotValidUsernameOrPassword' });
+    await post('/control/accounts/login-refusal', {
+      email,
+      code: 'EmailAddressIsNotYetAuthorized',
+    });
+    expect(await login(email)).toEqual({
+      authToken: token,
+      error: 'EmailAddressIsNotYetAuthorized',
+    });
+    await post('/control/accounts/login-refusal', { email, code: null });
+    expect((await login(email)).error).toBeUndefined();
+    for (const code of ['', 'two words', '<b>', 7]) {
+      const answer = await call('/control/accounts/login-refusal', { email, code });
+      expect(answer.status).toBe(400);
+    }
+  });
+
   it('refuses an unverified address but hands over its token for the verification', async () => {
     const details = form();
     const { authToken } = await post('/register', details);
@@ -642,11 +665,15 @@ describe('password reset', () => {
 });
 
 describe('pages', () => {
-  it.each(['/tsAndCs', '/privacyPolicy'])('%s is a page of markup', async (path) => {
+  it.each([
+    ['/tsAndCs', TERMS_PAGE],
+    ['/privacyPolicy', PRIVACY_PAGE],
+  ])('%s is a page of markup', async (path, page) => {
     const reply = await call(path, undefined, { headers: { Accept: 'text/plain, text/html' } });
     expect(reply.status).toBe(200);
     expect(reply.type).toBe('text/html; charset=utf-8');
-    expect(reply.text).toMatch(/^<h1>.+<\/h1><p>.+<\/p>$/);
+    expect(reply.text).toBe(page);
+    expect(reply.text).toMatch(/^<p><b>Tarvona Bingo: .+<\/b><\/p>(<p>.+<\/p>|<ul>.+<\/ul>)+$/);
   });
 });
 

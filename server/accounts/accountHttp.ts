@@ -94,6 +94,8 @@ const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NAME_FORM = /^\p{L}[\p{L}\p{M} '.-]*$/u;
 const MOBILE_FORM = /^\+?[0-9 ()-]{6,20}$/;
 const TIME_ZONE_FORM = /^[+-]\d{2}:\d{2}$/;
+/** A refusal code set through the control interface: a word of letters. */
+const REFUSAL_CODE_FORM = /^[A-Za-z]{1,64}$/;
 const EMAIL_MAX = 254;
 const NAME_MAX = 50;
 /** No text member of a request is longer than this. */
@@ -105,10 +107,30 @@ const KEPT_RECORDS = 200;
 
 export const SPEND_CLASSIFICATION = 'Freeloader';
 
-export const TERMS_PAGE =
-  '<h1>Terms &amp; Conditions</h1><p>These are the terms of the local game server. Play fair and have fun.</p>';
-export const PRIVACY_PAGE =
-  '<h1>Privacy Policy</h1><p>The local game server keeps what you send it in memory only, until it stops.</p>';
+/**
+ * The terms and privacy pages, in the server's own words, as markup a client shows through
+ * its sanitiser: paragraphs, emphasis and lists.
+ */
+export const TERMS_PAGE = [
+  '<p><b>Tarvona Bingo: Terms &amp; Conditions</b></p>',
+  '<p>These terms apply to every game played on this local game server.</p>',
+  '<p><b>1. Play</b></p>',
+  '<ul><li>Coins and volts have no money value and cannot be exchanged.</li>',
+  '<li>The server draws every ball and judges every claim; its result is final.</li>',
+  '<li>One account per player. Accounts that cheat may be locked or suspended.</li></ul>',
+  '<p><b>2. Your account</b></p>',
+  '<p>Keep your password to yourself. A forgotten password can be reset with the code the',
+  ' server sends to your e-mail address.</p>',
+  '<p><b>3. Changes</b></p>',
+  '<p>These terms may change when the server is updated. Play fair and have fun.</p>',
+].join('');
+export const PRIVACY_PAGE = [
+  '<p><b>Tarvona Bingo: Privacy Policy</b></p>',
+  '<p>This local game server keeps what you send it in memory only, until it stops.</p>',
+  '<ul><li>Your e-mail address is used to send your PIN and password-reset codes.</li>',
+  '<li>Your password is kept only as a salted hash.</li>',
+  '<li>Nothing is shared with anyone else.</li></ul>',
+].join('');
 
 /** Logical failure codes of this server beside those of the client's tables. */
 export const AccountErrors = Object.freeze({
@@ -140,6 +162,8 @@ export interface AccountControl {
   setAccountStatus(target: string, status: AccountStatus): void;
   /** Asks the account to change its password at the next login (or no longer). */
   setMustChangePassword(target: string, flag: boolean): void;
+  /** Makes every login of the account answer with this refusal code; null ends it. */
+  setLoginRefusal(target: string, code: string | null): void;
   setPasswordPolicy(policy: Partial<PasswordPolicy>): PasswordPolicy;
   addSocialToken(entry: unknown): SocialTokenEntry;
   removeSocialToken(accessToken: string): boolean;
@@ -450,6 +474,14 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
     if (!(await accounts.checkPassword(account, password)) || !account || !identity) {
       return reply(ctx, { error: 'NotValidUsernameOrPassword' });
     }
+    if (identity.loginRefusal !== undefined) {
+      // An unverified address hands over its token, as the real refusal does.
+      const unverified = identity.loginRefusal === 'EmailAddressIsNotYetAuthorized';
+      return reply(ctx, {
+        ...(unverified ? { authToken: account.token } : {}),
+        error: identity.loginRefusal,
+      });
+    }
     const refused = statusError(account);
     if (refused) return reply(ctx, { error: refused });
     if (!identity.verified) {
@@ -701,6 +733,14 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
       if (typeof flag !== 'boolean') throw new HttpError(400, 'The flag is true or false');
       accounts.identity(target(value)).mustChangePassword = flag;
     },
+    setLoginRefusal(value, code) {
+      if (code !== null && (typeof code !== 'string' || !REFUSAL_CODE_FORM.test(code))) {
+        throw new HttpError(400, 'A refusal code is a word of letters, or null');
+      }
+      const identity = accounts.identity(target(value));
+      if (code === null) delete identity.loginRefusal;
+      else identity.loginRefusal = code;
+    },
     setPasswordPolicy(partial) {
       const next = { ...policy, ...partial };
       for (const value of Object.values(next)) {
@@ -755,6 +795,14 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
       path: '/accounts/must-change-password',
       run: (_c, body) => {
         control.setMustChangePassword(named(body), field(body, 'flag') as boolean);
+        return { ok: true };
+      },
+    },
+    {
+      method: 'POST',
+      path: '/accounts/login-refusal',
+      run: (_c, body) => {
+        control.setLoginRefusal(named(body), (body.code ?? null) as string | null);
         return { ok: true };
       },
     },

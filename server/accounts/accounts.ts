@@ -145,6 +145,12 @@ export interface Identity {
   verified: boolean;
   status: AccountStatus;
   mustChangePassword: boolean;
+  /**
+   * A refusal code every password-checked login answers with, set through the control
+   * interface: the refusals this server has no state of its own for (terms not accepted, a
+   * failure of its systems, a code the client does not know).
+   */
+  loginRefusal?: string;
   /** True once the welcome bonus has been given. */
   welcomed: boolean;
   pin?: OneTimeCode;

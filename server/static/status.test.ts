@@ -29,7 +29,7 @@ describe('GET /statusCheck', () => {
     expect(await res.json()).toEqual({
       clientVersionStatus: 'Ok',
       configSettings: [],
-      serverCapabilities: [],
+      serverCapabilities: ['IN_APP_PURCHASES_FOR_GOOGLE_PLAY'],
       announcements: [],
     });
   });

@@ -1,4 +1,8 @@
-import { STICKY_COOKIE_PREFIX, type StatusReply } from '../../src/services/protocol/status.ts';
+import {
+  SERVER_CAPABILITIES,
+  STICKY_COOKIE_PREFIX,
+  type StatusReply,
+} from '../../src/services/protocol/status.ts';
 import { isFields } from '../fields.ts';
 import { HttpError, sendJson, type Handler } from '../http.ts';
 
@@ -11,7 +15,8 @@ export function defaultStatusReply(): StatusReply {
   return {
     clientVersionStatus: 'Ok',
     configSettings: [],
-    serverCapabilities: [],
+    // The local server sells the shop's packs (server/shop/).
+    serverCapabilities: [SERVER_CAPABILITIES.IN_APP_PURCHASES_FOR_GOOGLE_PLAY],
     announcements: [],
   };
 }

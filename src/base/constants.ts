@@ -94,9 +94,7 @@ export const CLIENT_VERSION_STATUS = frozen({
 export type ClientVersionStatus =
   (typeof CLIENT_VERSION_STATUS)[keyof typeof CLIENT_VERSION_STATUS];
 
-export const SERVER_CAPABILITIES = frozen({
-  IN_APP_PURCHASES_FOR_GOOGLE_PLAY: 'IN_APP_PURCHASES_FOR_GOOGLE_PLAY',
-} as const);
+export { SERVER_CAPABILITIES } from '../services/protocol/status';
 
 export const ENVIRONMENT = frozen({ PROD: 'PROD', UAT: 'UAT', DEV: 'DEV' } as const);
 export type Environment = (typeof ENVIRONMENT)[keyof typeof ENVIRONMENT];

@@ -91,6 +91,12 @@ export function createGameCardView(props: GameCardProps) {
   const showsFace = (cell: CardNumber): boolean =>
     !props.logic.hasGoldenDab(cell) && !props.logic.isInstantBingo(cell);
 
+  /** The panic circle's look, when the panic shows one on the cell. */
+  function circleClass(cell: CardNumber): string | undefined {
+    const look = props.logic.circleOf(props.card, cell);
+    return look ? `panic-circle-${look}` : undefined;
+  }
+
   function faceClasses(cell: CardNumber): string[] {
     if (!cell.dabbed) return [];
     return ['dab-mark', `dabPosition${cell.dabPosition}`, `dabColor-${props.theme}`];
@@ -136,6 +142,7 @@ export function createGameCardView(props: GameCardProps) {
     cellMarks,
     showsFace,
     faceClasses,
+    circleClass,
     onGridPress,
     /** Ends the bubbles' and sounds' timers (the card leaves the screen). */
     dispose: () => timers.clear(),

@@ -8,12 +8,14 @@
  * check, the statistics, the connection and the balances.
  *
  * The ball rack (beside the cards) takes "BallDrawn", adds the ball to the game and then raises
- * `BallDrawned`; the units act on that event, and on `AutoDab` and `AutoShout`.
+ * `BallDrawned`; the units act on that event, and on `AutoDab` and `AutoShout`. The power-up
+ * widget and the panic button of the header are units too.
  */
 import { reactive } from 'vue';
 import { rootScopeEvent } from '../../base/constants';
 import { advertsPort } from '../../platform/adverts';
 import { use } from '../../platform/registry';
+import { sharingPort } from '../../platform/sharing';
 import type { Card, CardNumber, Game } from '../../services/game';
 import { WebSocketMessages } from '../../services/protocol/messages';
 // The game's messages reach its units read by these.
@@ -38,6 +40,10 @@ import {
 } from './units/gameModel';
 import { disposeUnits, wireUnits, type GameUnit } from './units/gameUnit';
 import { createLeaveUnit, takeOverLeftButton } from './units/leave';
+import { createPanicUnit, type PanicUnit } from './units/panic';
+import { createPanicCirclesUnit, type CircleLook } from './units/panicCircles';
+import { createPowerUpUnit, type PowerUpUnit } from './units/powerUp';
+import { createPowerUpBallUnit } from './units/powerUpBalls';
 import { createReconnectionUnit } from './units/reconnection';
 import { createStatisticsUnit } from './units/statistics';
 
@@ -64,6 +70,12 @@ export interface GameLogic {
   hasGoldenDab(cell: CardNumber): boolean;
   /** No start, state or claim-result popup is open (the panic countdown runs only then). */
   isGamePopupEmpty(): boolean;
+  /** The power-up widget; none without a game. */
+  readonly powerUp: Pick<PowerUpUnit, 'state' | 'available' | 'press'> | null;
+  /** The panic button; none without a game. */
+  readonly panic: Omit<PanicUnit, keyof GameUnit> | null;
+  /** The look of a cell's panic circle. */
+  circleOf(card: Card, cell: CardNumber): CircleLook;
   /** The leave guard: false cancels a change of screen away from the game. */
   beforeLeave(): boolean;
 }
@@ -125,6 +137,9 @@ export function createGameController(parts: GameParts): GameLogic {
   parts.background.background = `theme ${game.theme}`;
   const claims = createClaimUnit(model, parts);
   const dabs = createDabUnit(model, { ...parts, statistics });
+  const powerUp = createPowerUpUnit(model, { ...parts, sharing: use(sharingPort) });
+  const panic = createPanicUnit(model, parts);
+  const circles = createPanicCirclesUnit(model);
 
   // The units take each message in this order.
   const units: GameUnit[] = [
@@ -132,12 +147,16 @@ export function createGameController(parts: GameParts): GameLogic {
     statistics,
     createBallUnit(model),
     dabs,
+    powerUp,
+    createPowerUpBallUnit(model, powerUp),
     claims,
     gameEnd,
     leave,
     createDelayedBallUnit(model),
     reconnection,
     createBalanceUnit(model, session),
+    panic,
+    circles,
     announceStart(model),
   ];
   wireUnits(units, scope, connection);
@@ -163,6 +182,9 @@ export function createGameController(parts: GameParts): GameLogic {
     isDrafted,
     hasGoldenDab,
     isGamePopupEmpty: () => model.slots.game.isEmpty(),
+    powerUp,
+    panic,
+    circleOf: circles.circleOf,
     beforeLeave: leave.beforeLeave,
   };
 }
@@ -193,6 +215,9 @@ function inertLogic(
     isDrafted: () => false,
     hasGoldenDab: () => false,
     isGamePopupEmpty: () => true,
+    powerUp: null,
+    panic: null,
+    circleOf: () => null,
     beforeLeave: () => {
       restoreLeftButton();
       parts.popups.openSpinner();

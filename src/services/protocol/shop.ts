@@ -17,9 +17,6 @@ export const purchaseCompleteStatus = Object.freeze({
   failed: 'failed',
 } as const);
 
-/** The server capability that opens the shop. */
-export const SHOP_CAPABILITY = 'IN_APP_PURCHASES_FOR_GOOGLE_PLAY';
-
 /** The server setting whose presence sends the store's order id as the provider reference. */
 export const USE_ORDER_ID_SETTING = 'client.GenericAndroid.inAppPurchases.useOrderId';
 

@@ -7,6 +7,11 @@ export const STATUS_CHECK_PATH = '/statusCheck';
 /** The sticky-session cookie that names the server instance begins with this. */
 export const STICKY_COOKIE_PREFIX = 'Morvasta_';
 
+/** What the server can do, as listed in `serverCapabilities`. */
+export const SERVER_CAPABILITIES = Object.freeze({
+  IN_APP_PURCHASES_FOR_GOOGLE_PLAY: 'IN_APP_PURCHASES_FOR_GOOGLE_PLAY',
+} as const);
+
 export type VersionStatusText = 'Ok' | 'Switched' | 'ShouldUpdate' | 'MustUpdate' | 'Failed';
 
 export interface ConfigSetting {

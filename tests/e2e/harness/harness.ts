@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { enterClient } from '../../../src/shell/entry';
 import { $dialog } from '../../../src/shell/popup/dialogService';
+import { accountFlows } from '../../../src/shell/accountFlows';
 import { popupService } from '../../../src/shell/popup/popupService';
 import { registerLayout, registerScreenLogic } from '../../../src/shell/popup/registry';
 import type { WizardConfig } from '../../../src/shell/popup/wizard';
@@ -67,6 +68,11 @@ const harness = {
 
   openSpinner(): void {
     popupService.openSpinner();
+  },
+
+  /** The e-mail upgrade of the current guest, as the lobby's prompts open it. */
+  openUpgradeRegistration(): void {
+    accountFlows.openRegistrationWizard(true);
   },
 };
 

@@ -6,6 +6,7 @@ interface ShellHarness {
   openButtonsDialog(): void;
   openMessage(text: string): void;
   openSpinner(): void;
+  openUpgradeRegistration(): void;
 }
 
 interface Window {

@@ -37,6 +37,12 @@ describe('the balances after a purchase', () => {
       40,
     ],
     [
+      'nothing when neither the balance nor the volts is a finite number',
+      { success: true, powerUpType: 'PlusXP', balance: Infinity, volts: Number.NaN },
+      500,
+      40,
+    ],
+    [
       'coins for a panic in coins',
       { success: true, powerUpType: 'PanicButton', balance: 420 },
       420,

@@ -1,0 +1,173 @@
+/** What the browser benchmarks measure in the page. */
+
+export interface BallRecord {
+  number: number;
+  resent: boolean;
+  start: number;
+  flushed?: number;
+  frameStart?: number;
+  frameEnd?: number;
+}
+
+export interface DabRecord {
+  down: number;
+  sent?: number;
+  flushed?: number;
+  frameStart?: number;
+  frameEnd?: number;
+}
+
+export interface Probe {
+  balls: BallRecord[];
+  dabs: DabRecord[];
+  /** Those who wait for a record to be measured to its frame's end. */
+  waiters: Array<{ list: 'balls' | 'dabs'; index: number; resolve: (record: unknown) => void }>;
+  longTasks: Array<{ start: number; duration: number }>;
+  /** The longest message handler (with its microtasks) per message type, in ms. */
+  handlerMax: Record<string, number>;
+  timers: Map<number, { kind: string; origin: Error }>;
+}
+
+/**
+ * Installed before the client runs (`addInitScript`), so it is self-contained. Received
+ * "BallDrawn" frames: the handler with its microtasks, then the rendering of the next frame
+ * (from its animation frame callback to a MessageChannel message posted from it). Dabs: from
+ * the pointer event to the "Dab" sent and its frame. Long tasks, the longest handler per
+ * message type, and the live timers.
+ */
+export function instrument(): void {
+  const probe: Probe = {
+    balls: [],
+    dabs: [],
+    waiters: [],
+    longTasks: [],
+    handlerMax: {},
+    timers: new Map(),
+  };
+  (window as unknown as { probe: Probe }).probe = probe;
+
+  // Timers: live until run or cleared.
+  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
+  const live = probe.timers;
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (typeof handler !== 'function') return st(handler, ms, ...args);
+    const id: number = st(
+      (...given: unknown[]) => {
+        live.delete(id);
+        (handler as (...a: unknown[]) => void)(...given);
+      },
+      ms,
+      ...args,
+    );
+    live.set(id, { kind: 'timeout', origin: new Error('timeout') });
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = si(handler, ms, ...args);
+    live.set(id, { kind: 'interval', origin: new Error('interval') });
+    return id;
+  }) as typeof window.setInterval;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ct(id);
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ci(id);
+  }) as typeof window.clearInterval;
+
+  // The rendering of the next frame: from its animation frame callback to a task after it.
+  const afterNextFrame = (
+    list: 'balls' | 'dabs',
+    record: { frameStart?: number; frameEnd?: number },
+  ): void => {
+    requestAnimationFrame(() => {
+      record.frameStart = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        record.frameEnd = performance.now();
+        channel.port1.close();
+        const index = probe[list].indexOf(record as BallRecord & DabRecord);
+        probe.waiters = probe.waiters.filter((waiter) => {
+          if (waiter.list !== list || waiter.index !== index) return true;
+          waiter.resolve({ ...record });
+          return false;
+        });
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+
+  // Received frames.
+  const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!;
+  Object.defineProperty(WebSocket.prototype, 'onmessage', {
+    configurable: true,
+    enumerable: true,
+    get(this: WebSocket) {
+      return onmessage.get!.call(this) as unknown;
+    },
+    set(this: WebSocket, handler: ((event: MessageEvent) => unknown) | null) {
+      if (typeof handler !== 'function') {
+        onmessage.set!.call(this, handler);
+        return;
+      }
+      onmessage.set!.call(this, function (this: WebSocket, event: MessageEvent) {
+        const start = performance.now();
+        const text = typeof event.data === 'string' ? event.data : '';
+        const type = /"type"\s*:\s*"([A-Za-z]+)"/.exec(text)?.[1] ?? '?';
+        let record: BallRecord | null = null;
+        if (type === 'BallDrawn') {
+          const body = JSON.parse(text) as { message?: { number?: number; resent?: boolean } };
+          record = {
+            number: Number(body.message?.number),
+            resent: body.message?.resent === true,
+            start,
+          };
+          probe.balls.push(record);
+        }
+        try {
+          return handler.call(this, event);
+        } finally {
+          queueMicrotask(() => {
+            const end = performance.now();
+            probe.handlerMax[type] = Math.max(probe.handlerMax[type] ?? 0, end - start);
+            if (record) {
+              record.flushed = end;
+              afterNextFrame('balls', record);
+            }
+          });
+        }
+      });
+    },
+  });
+
+  // Dabs: the pointer event, then the "Dab" it sends.
+  let pending: DabRecord | null = null;
+  window.addEventListener(
+    'mousedown',
+    (event) => {
+      pending = { down: event.timeStamp };
+    },
+    { capture: true },
+  );
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (this: WebSocket, data) {
+    if (pending && typeof data === 'string' && data.includes('"type":"Dab"')) {
+      const record = pending;
+      pending = null;
+      record.sent = performance.now();
+      probe.dabs.push(record);
+      queueMicrotask(() => {
+        record.flushed = performance.now();
+        afterNextFrame('dabs', record);
+      });
+    }
+    send.call(this, data);
+  };
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
