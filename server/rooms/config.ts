@@ -55,6 +55,8 @@ export interface RoomsSettings extends ScheduleSettings {
   collectibleShare: number;
   /** Coins paid for a room's full collection. */
   collectibleCompletionAmount: number;
+  /** Whether the games' join answers ask the client for an advert at their end. */
+  endOfGameAds: boolean;
 }
 
 export const DEFAULT_ROOMS_SETTINGS: Readonly<RoomsSettings> = Object.freeze({
@@ -66,6 +68,7 @@ export const DEFAULT_ROOMS_SETTINGS: Readonly<RoomsSettings> = Object.freeze({
   roomUpdateMs: 2_000,
   collectibleShare: 0.25,
   collectibleCompletionAmount: 500,
+  endOfGameAds: false,
 });
 
 const bingo = {
