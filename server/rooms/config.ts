@@ -187,8 +187,9 @@ export const DEFAULT_ROOMS: readonly Readonly<RoomDefinition>[] = Object.freeze(
     maxCardsPerPlayer: 0,
     minCardsPerPlayer: 0,
     powerUpsEnabled: false,
+    // The local slots game; the server puts in its origin when it starts.
     gameUrlTemplate:
-      'https://slots.vestrel.test/play?session={sessionId}&balance={balance}&xp={xp}&env={env}',
+      '{localSlots}/slots/?sessionId={sessionId}&balance={balance}&xp={xp}&env={env}',
   },
 ]);
 
