@@ -56,7 +56,7 @@ export async function installPlatform(bridge: NativeBridge | null): Promise<void
 }
 
 export function compose({ router, app }: CompositionInputs): void {
-  void installPlatform(phone().bridge);
+  const platformReady = installPlatform(phone().bridge);
   install(routerPort, router);
   install(dialogAppContextPort, app._context);
   install(uiPort, createShellUi());
@@ -74,7 +74,12 @@ export function compose({ router, app }: CompositionInputs): void {
     environment: () => configurationService.getEnvironment(),
   });
   install(advertsPort, adsService);
-  install(statusListenersPort, { trackerService, adsService });
+  // The networks are configured once a page load, so only once the phone's features are in.
+  const adsSettings = {
+    applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
+      void platformReady.then(() => adsService.applyConfig(settings)),
+  };
+  install(statusListenersPort, { trackerService, adsService: adsSettings });
   install(trackerAccountPort, () => userService.getUser());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);
