@@ -95,5 +95,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     target: 'es2020',
+    // The slots host page is a page of its own beside the client's.
+    rollupOptions: { input: { main: 'index.html', slots: 'index-slot.html' } },
   },
 });

@@ -14,6 +14,11 @@ export default mergeConfig(
   defineConfig({
     root: here('./tests/e2e/harness'),
     publicDir: here('./public'),
-    build: { outDir: here('./dist-harness'), emptyOutDir: true },
+    build: {
+      outDir: here('./dist-harness'),
+      emptyOutDir: true,
+      // Only the test page: the client's second page (the slots host page) is not built here.
+      rollupOptions: { input: here('./tests/e2e/harness/index.html') },
+    },
   }),
 );

@@ -21,6 +21,8 @@ import { SessionRegistry } from './session/registry.ts';
 import { GameSessions } from './session/session.ts';
 import { DEFAULT_CONTENT_SECURITY_POLICY, staticFiles } from './static/files.ts';
 import { StatusState, statusCheck } from './static/status.ts';
+import { startSlotsGame, withLocalSlots } from './slots/slotsGame.ts';
+import { DEFAULT_ROOMS } from './rooms/config.ts';
 import { upgradeHandler } from './session/websocket.ts';
 
 export type { ServerControl, SessionTarget } from './control/control.ts';
@@ -38,6 +40,8 @@ export interface ServerOptions {
   port?: number;
   /** Default '127.0.0.1': reachable from this machine only. */
   host?: string;
+  /** The port of the local slots game (any free one when absent). */
+  slotsPort?: number;
   /** The built client. Default: `dist` at the root of the repository. */
   staticDir?: string;
   /** Serve the control interface under /control/ (to local requests only). Default false. */
@@ -65,6 +69,8 @@ export interface GameServer {
   port: number;
   /** The server's address without a trailing slash, e.g. http://127.0.0.1:8080 (https: with tls) */
   url: string;
+  /** The origin of the local slots game. */
+  slotsOrigin: string;
   control: ServerControl;
   /** The shop's scripted confirmations and its records. */
   shop: ShopControl;
@@ -87,6 +93,8 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
 
   // The content archives are built before the server answers anything (or found built).
   const contentDir = await committedContent();
+  // The local slots game, on an origin of its own; the slots rooms point to it.
+  const slots = await startSlotsGame(options.slotsPort ?? 0, host);
   const status = new StatusState(options.stickyInstance);
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
@@ -94,7 +102,17 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     accounts: new AccountStore(undefined, { now }),
     now,
     log,
-    rooms: new RoomsService({ ...options.rooms, now, log }),
+    rooms: new RoomsService({
+      ...options.rooms,
+      rooms: (options.rooms?.rooms ?? DEFAULT_ROOMS).map((room) => ({
+        ...room,
+        ...(room.gameUrlTemplate === undefined
+          ? {}
+          : { gameUrlTemplate: withLocalSlots(room.gameUrlTemplate, slots.origin) }),
+      })),
+      now,
+      log,
+    }),
   });
   const control = createControl({ status, failures, sessions, game });
   const contentSecurityPolicy = options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY;
@@ -161,6 +179,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     game.rooms.close();
     game.engine.close();
     wss.close();
+    await slots.close();
     closeAllConnections();
     await stopped;
     log('closed');
@@ -169,6 +188,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   return {
     port: actualPort,
     url,
+    slotsOrigin: slots.origin,
     control,
     shop: shopHttp.control,
     close: () => (closing ??= close()),

@@ -5,10 +5,13 @@
  */
 import { reactive, type App } from 'vue';
 import type { Router } from 'vue-router';
+import { adNetworksPort, advertsPort } from './platform/adverts';
 import { fileAccessPort } from './platform/filesRuntime';
 import { createPhoneFiles } from './platform/filesPhone';
 import { phone, type NativeBridge } from './platform/phone';
-import { install } from './platform/registry';
+import { install, use } from './platform/registry';
+import { createAdsService } from './services/ads/adsService';
+import { audioService } from './services/audio/audioService';
 import { roomAssetsPort } from './services/audio/roomAssets';
 import { modelObserverPort, type ModelObserver } from './services/game/observation';
 import { configurationService } from './services/configurationService';
@@ -59,7 +62,7 @@ export async function installPlatform(bridge: NativeBridge | null): Promise<void
 }
 
 export function compose({ router, app }: CompositionInputs): void {
-  void installPlatform(phone().bridge);
+  const platformReady = installPlatform(phone().bridge);
   install(routerPort, router);
   install(dialogAppContextPort, app._context);
   install(uiPort, createShellUi());
@@ -69,7 +72,20 @@ export function compose({ router, app }: CompositionInputs): void {
   );
   registerDefaultInterceptors();
   install(statusTrackerPort, (name, label) => trackerService.track(name, label));
-  install(statusListenersPort, { trackerService });
+  // The adverts live as long as the page; the status check hands them the server's settings.
+  const adsService = createAdsService({
+    networks: () => use(adNetworksPort),
+    phonePresent: () => phone().bridge !== null,
+    sound: audioService,
+    environment: () => configurationService.getEnvironment(),
+  });
+  install(advertsPort, adsService);
+  // The networks are configured once a page load, so only once the phone's features are in.
+  const adsSettings = {
+    applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
+      void platformReady.then(() => adsService.applyConfig(settings)),
+  };
+  install(statusListenersPort, { trackerService, adsService: adsSettings });
   install(trackerAccountPort, () => userService.getUser());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);

@@ -55,6 +55,8 @@ export interface RoomsSettings extends ScheduleSettings {
   collectibleShare: number;
   /** Coins paid for a room's full collection. */
   collectibleCompletionAmount: number;
+  /** Whether the games' join answers ask the client for an advert at their end. */
+  endOfGameAds: boolean;
 }
 
 export const DEFAULT_ROOMS_SETTINGS: Readonly<RoomsSettings> = Object.freeze({
@@ -66,6 +68,7 @@ export const DEFAULT_ROOMS_SETTINGS: Readonly<RoomsSettings> = Object.freeze({
   roomUpdateMs: 2_000,
   collectibleShare: 0.25,
   collectibleCompletionAmount: 500,
+  endOfGameAds: false,
 });
 
 const bingo = {
@@ -184,8 +187,9 @@ export const DEFAULT_ROOMS: readonly Readonly<RoomDefinition>[] = Object.freeze(
     maxCardsPerPlayer: 0,
     minCardsPerPlayer: 0,
     powerUpsEnabled: false,
+    // The local slots game; the server puts in its origin when it starts.
     gameUrlTemplate:
-      'https://slots.vestrel.test/play?session={sessionId}&balance={balance}&xp={xp}&env={env}',
+      '{localSlots}/slots/?sessionId={sessionId}&balance={balance}&xp={xp}&env={env}',
   },
 ]);
 

@@ -337,7 +337,7 @@ export class RoomsService {
       level: definition.level,
       roomName: definition.key,
       timeBetweenDrawsInMillis: definition.timeBetweenDrawsInMillis,
-      showAdAtEndOfGame: false,
+      showAdAtEndOfGame: this.settings.endOfGameAds,
       cards: structuredClone(cards),
       cost,
       coins: account.coins,

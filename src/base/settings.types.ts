@@ -36,4 +36,10 @@ export interface DeploymentSettings {
    * codes: true only in a build for developers (the local one); absent means no.
    */
   allowDeveloperEndpoints?: boolean;
+  /**
+   * The origins whose slots games the slots host page frames ("https://slots.example.com"); an
+   * entry whose port is "*" takes every port of its scheme and host (the local slots game's port
+   * is chosen when the local server starts). Absent means none.
+   */
+  slotsOrigins?: string[];
 }

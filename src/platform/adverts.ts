@@ -19,27 +19,67 @@ export const AdsLocation = Object.freeze({
 } as const);
 export type AdsLocationValue = (typeof AdsLocation)[keyof typeof AdsLocation];
 
-/** The server's advert flags the screens read. */
+/**
+ * The merged advert settings the screens read (the server's "inAppAds" branch). Values are as
+ * the server sends them: texts, unless it sends numbers or flags.
+ */
 export interface AdConfig {
-  endOfGameVideoAdsEnabled?: boolean;
-  endOfGameStaticAdsEnabled?: boolean;
+  endOfGameVideoAdsEnabled?: unknown;
+  endOfGameStaticAdsEnabled?: unknown;
+  viewToEarnCycleSize?: unknown;
+  viewToEarnMaxCyclesPerDay?: unknown;
+  viewToEarnCoinsReward?: unknown;
+  viewToEarnVoltsReward?: unknown;
+  viewToEarnEnabledForFreeloaders?: unknown;
+  viewToEarnEnabledForPayers?: unknown;
+  viewToEarnEnabledForWhales?: unknown;
+  [setting: string]: unknown;
+}
+
+/** A server switch is on when it is the flag true or the text "true". */
+export function isSwitchOn(value: unknown): boolean {
+  return value === true || value === 'true';
 }
 
 export interface Adverts {
   getAdConfig(): AdConfig | null | undefined;
+  /** Whether an ad network takes the next advert. */
+  isAvailable(): boolean;
   preLoadAd(location: AdsLocationValue): void;
-  /** Exactly one of the callbacks is called when the advert ends. */
+  /**
+   * Exactly one of the callbacks is called when the advert ends: a rewarded advert is done only
+   * when its network reports it watched to the end.
+   */
   showAd(location: AdsLocationValue, onDone: () => void, onFail: () => void): void;
 }
 
 /** No ad network: nothing is configured and every advert ends at once as failed. */
 export const noAdverts: Adverts = Object.freeze({
   getAdConfig: () => null,
+  isAvailable: () => false,
   preLoadAd: () => {},
   showAd: (_location: AdsLocationValue, _onDone: () => void, onFail: () => void) => onFail(),
 });
 
 export const advertsPort = definePort<Adverts>('adverts', () => noAdverts);
+
+/**
+ * How a network tells what happens to an advert it shows: "Shown" once it is on screen, then its
+ * end, "Completed" when it played to its end or "Closed" when the player closed it before.
+ */
+export const AdEvent = Object.freeze({
+  Shown: 'Shown',
+  Completed: 'Completed',
+  Closed: 'Closed',
+} as const);
+
+export type AdEventListener = (event: string) => void;
+
+/**
+ * A show resolves with the advert's end ("Completed" or "Closed") once it has left the screen
+ * and rejects when nothing could be shown; the events on the way reach `onEvent`.
+ */
+export type ShowCall = Promise<string>;
 
 /** AdColony: one zone of full-screen adverts. */
 export interface AdColonyNetwork {
@@ -48,7 +88,7 @@ export interface AdColonyNetwork {
   /** Loads an advert for the zone. */
   requestAd(zoneId: string): Promise<unknown>;
   /** Shows the advert loaded last. */
-  showAd(): Promise<unknown>;
+  showAd(onEvent: AdEventListener): ShowCall;
 }
 
 /** Tapjoy: adverts by placement name; a load resolves once the placement's advert is ready. */
@@ -56,17 +96,17 @@ export interface TapjoyNetwork {
   isAvailable(): boolean;
   initialize(appId: string, debug: string): Promise<unknown>;
   requestPlacement(placement: string): Promise<unknown>;
-  showPlacement(placement: string): Promise<unknown>;
+  showPlacement(placement: string, onEvent: AdEventListener): ShowCall;
 }
 
-/** Chartboost: interstitials and rewarded videos by location. */
+/** Chartboost, through the client's own bridge plug-in: interstitials by location. */
 export interface ChartboostNetwork {
   isAvailable(): boolean;
   initialize(appId: string, appSignature: string): Promise<unknown>;
   cacheInterstitial(location: string): Promise<unknown>;
-  showInterstitial(location: string): Promise<unknown>;
+  showInterstitial(location: string, onEvent: AdEventListener): ShowCall;
   cacheRewardedVideo(location: string): Promise<unknown>;
-  showRewardedVideo(location: string): Promise<unknown>;
+  showRewardedVideo(location: string, onEvent: AdEventListener): ShowCall;
   destroy(): Promise<unknown>;
 }
 

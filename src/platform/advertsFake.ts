@@ -1,11 +1,18 @@
 /** Fakes of the advert ports for tests: every call recorded, every answer scriptable. */
-import type { AdColonyNetwork, Adverts, ChartboostNetwork, TapjoyNetwork } from './adverts';
+import {
+  AdEvent,
+  type AdColonyNetwork,
+  type Adverts,
+  type ChartboostNetwork,
+  type TapjoyNetwork,
+} from './adverts';
 import { recordingFake, type RecordingFake } from './recordingFake';
 
 /** Adverts that are switched on and play to their end, until a test answers otherwise. */
 export function createFakeAdverts(): RecordingFake<Adverts> {
   return recordingFake<Adverts>({
     getAdConfig: () => ({ endOfGameVideoAdsEnabled: true, endOfGameStaticAdsEnabled: true }),
+    isAvailable: () => true,
     preLoadAd: () => {},
     showAd: (_location, onDone) => onDone(),
   });
@@ -18,8 +25,14 @@ export interface FakeAdNetworks {
 }
 
 const done = (): Promise<unknown> => Promise.resolve();
+/** A show that is on screen and played to its end at once. */
+const watched = (...args: unknown[]): Promise<string> => {
+  const onEvent = args.at(-1) as (event: string) => void;
+  onEvent(AdEvent.Shown);
+  return Promise.resolve(AdEvent.Completed);
+};
 
-/** Three present networks that accept every call. */
+/** Three present networks that accept every call; every advert plays to its end. */
 export function createFakeAdNetworks(): FakeAdNetworks {
   const present = (): boolean => true;
   return {
@@ -27,21 +40,21 @@ export function createFakeAdNetworks(): FakeAdNetworks {
       isAvailable: present,
       initialize: done,
       requestAd: done,
-      showAd: done,
+      showAd: watched,
     }),
     tapjoy: recordingFake<TapjoyNetwork>({
       isAvailable: present,
       initialize: done,
       requestPlacement: done,
-      showPlacement: done,
+      showPlacement: watched,
     }),
     chartboost: recordingFake<ChartboostNetwork>({
       isAvailable: present,
       initialize: done,
       cacheInterstitial: done,
-      showInterstitial: done,
+      showInterstitial: watched,
       cacheRewardedVideo: done,
-      showRewardedVideo: done,
+      showRewardedVideo: watched,
       destroy: done,
     }),
   };

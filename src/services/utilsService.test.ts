@@ -103,6 +103,16 @@ describe('status check: the reply', () => {
     expect(s.lines[0]).toBe('statusCheck: {"clientVersionStatus":"Ok"}');
   });
 
+  it('logs the reply with the values of secret settings hidden', async () => {
+    const s = setup();
+    const signature = { key: 'client.all.vestrel.chartboost.appSignature.prod', value: 'sig-123' };
+    const appId = { key: 'client.all.vestrel.chartboost.appId.prod', value: 'app-9' };
+    await s.ok({ clientVersionStatus: 'Ok', configSettings: [signature, appId] });
+    expect(s.lines[0]).not.toContain('sig-123');
+    expect(s.lines[0]).toContain('app-9');
+    expect(s.lines[0]).toContain('appSignature.prod","value":"(hidden)"');
+  });
+
   it.each([
     ['Ok', 'Ok', [], []],
     [

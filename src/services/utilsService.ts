@@ -63,6 +63,26 @@ export const SETTINGS_LISTENER_ORDER = [
   'facebookSharing',
 ] as const;
 
+/** Settings whose values are secrets (the ad networks' signatures): never written to the log. */
+const SECRET_SETTING = /signature|secret/i;
+
+/** The reply as the log may show it: the values of secret settings hidden. */
+export function withSecretsHidden(data: unknown): unknown {
+  if (typeof data !== 'object' || data === null) return data;
+  const settings = (data as { configSettings?: unknown }).configSettings;
+  if (!Array.isArray(settings)) return data;
+  return {
+    ...data,
+    configSettings: settings.map((setting: unknown) =>
+      typeof setting === 'object' &&
+      setting !== null &&
+      SECRET_SETTING.test(String((setting as { key?: unknown }).key))
+        ? { ...setting, value: '(hidden)' }
+        : setting,
+    ),
+  };
+}
+
 export const USE_ORDER_ID_KEY = 'client.GenericAndroid.inAppPurchases.useOrderId';
 export const STICKY_COOKIE_CHECK_DELAY_MS = 150;
 export const STATUS_CHECK_EVENT = 'GA_ServerStatusCheck';
@@ -184,7 +204,7 @@ export function createUtilsService(inputs: UtilsServiceInputs = {}) {
       : {};
 
   const handleReply = (data: unknown): void => {
-    logger.log(`statusCheck: ${logText(data)}`);
+    logger.log(`statusCheck: ${logText(withSecretsHidden(data))}`);
     const reply = readReply(data);
     setTimeout(checkStickyCookie, STICKY_COOKIE_CHECK_DELAY_MS);
 

@@ -825,12 +825,19 @@ describe('the smaller requests', () => {
     [{ updatedCoinsBalance: 0, updatedVoltsBalance: 5 }, 5],
     [{ error: 'DailyLimit' }, undefined],
     [{ updatedCoinsBalance: 0 }, undefined],
-  ])('videoAdWatched answered %j gives success %j (or no callback)', async (body, balance) => {
+    [{}, undefined],
+  ])('videoAdWatched answered %j gives success %j, else a failure', async (body, balance) => {
     const { done, cb } = run('videoAdWatched', [{ status: 200, body }]);
     await done;
-    if (balance === undefined) expect(cb.success).not.toHaveBeenCalled();
-    else expect(cb.success).toHaveBeenCalledExactlyOnceWith(balance);
-    expect(cb.failure).not.toHaveBeenCalled();
+    if (balance === undefined) {
+      expect(cb.success).not.toHaveBeenCalled();
+      expect(cb.failure).toHaveBeenCalledOnce();
+      expect(cb.failure.mock.calls[0]![0]).toEqual(expect.any(String));
+      expect(cb.failure.mock.calls[0]![0]).not.toBe('');
+    } else {
+      expect(cb.success).toHaveBeenCalledExactlyOnceWith(balance);
+      expect(cb.failure).not.toHaveBeenCalled();
+    }
   });
 });
 

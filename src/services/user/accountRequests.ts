@@ -628,7 +628,8 @@ export function createAccountRequests(options: AccountRequestsOptions) {
 
     /**
      * POST "/videoAdWatched": a watched rewarded video. Success gets the new balance; a reply
-     * without one reaches neither callback.
+     * without one is a failure, with the text of its error code (the system error text when it
+     * names none), so that the caller never waits for an answer that does not come.
      */
     videoAdWatched(
       rewardType: RewardTypeValue,
@@ -643,6 +644,7 @@ export function createAccountRequests(options: AccountRequestsOptions) {
             (value): value is number => typeof value === 'number' && value !== 0,
           );
           if (balance !== undefined) success(balance);
+          else failure(textOfCode(errorOf(reply) ?? SYSTEM_ERROR_CODE));
         },
         () => failure(transportFailure()),
       );

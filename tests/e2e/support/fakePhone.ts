@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { loadDeployment } from '../../../deploy/load.ts';
 import { storeListing } from '../../../server/shop/packs.ts';
+import {
+  fakeAdNetworksScript,
+  type FakeAdControl,
+  type FakeAdOptions,
+  type FakeAdShow,
+} from '../../../src/platform/advertsFakeNetworks.ts';
 import { TEST_STORE_KEY } from '../../../server/shop/storeReceipts.ts';
 import {
   fakeStoreScript,
@@ -68,4 +74,21 @@ export function unconsumedPurchases(page: Page): Promise<Array<Record<string, un
   return page.evaluate(() =>
     (window as unknown as { fakeStore: FakeStore }).fakeStore.control.unconsumed(),
   );
+}
+
+/**
+ * Gives the fake phone the ad networks of the system's own: the AdColony and Tapjoy plug-ins
+ * and the native side of the Chartboost bridge. The page's `fakeAds` steers them and tells
+ * what they showed. Call after `installFakePhone`.
+ */
+export async function installFakeAdNetworks(
+  page: Page,
+  options: FakeAdOptions = {},
+): Promise<void> {
+  await page.addInitScript({ content: fakeAdNetworksScript(options) });
+}
+
+/** The networks of the adverts the page's fake networks have shown, in order. */
+export function shownAdverts(page: Page): Promise<FakeAdShow[]> {
+  return page.evaluate(() => (window as unknown as { fakeAds: FakeAdControl }).fakeAds.shows());
 }

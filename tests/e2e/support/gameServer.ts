@@ -28,6 +28,8 @@ export interface TestGameServerOptions {
   singlePrize?: ReadonlyArray<'AnyLine75Ball' | 'Shape75Ball'>;
   /** The share of games that offer collectibles (the server's default when absent). */
   collectibleShare?: number;
+  /** Whether the games ask for an advert at their end (not unless set). */
+  endOfGameAds?: boolean;
 }
 
 /**
@@ -52,6 +54,7 @@ export async function startTestGameServer(
         ...(options.collectibleShare === undefined
           ? {}
           : { collectibleShare: options.collectibleShare }),
+        ...(options.endOfGameAds ? { endOfGameAds: true } : {}),
       },
     },
   });

@@ -231,6 +231,7 @@ export function gameHarness(options: HarnessOptions = {}) {
   // The screen reads the adverts and the low-volt record when it opens; the tests take them
   // away again with `resetPorts`.
   install(advertsPort, {
+    isAvailable: () => true,
     getAdConfig: () => options.adConfig ?? null,
     preLoadAd: h.preLoadAd,
     showAd: h.showAd,

@@ -5,7 +5,7 @@ import { readAwards } from '../../../services/protocol/gameOverReaders';
 import { flushMicrotasks } from '../../../shell/popup/testing/flush';
 import { TRACK } from '../gameTexts';
 import { gameHarness } from '../testing/gameHarness';
-import { sumAwards } from './gameEnd';
+import { endAdvertWanted, sumAwards } from './gameEnd';
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
@@ -177,5 +177,29 @@ describe('game over', () => {
     vi.advanceTimersByTime(10000);
     expect(h.popups.opened.map((p) => p.kind)).toEqual(['gameOver']);
     expect(h.popups.open()).toEqual([]);
+  });
+});
+
+describe('the end advert', () => {
+  it.each<[string, boolean, Record<string, unknown> | null, boolean]>([
+    [
+      'the server switches video adverts on as text',
+      true,
+      { endOfGameVideoAdsEnabled: 'true' },
+      true,
+    ],
+    ['static adverts on as a flag', true, { endOfGameStaticAdsEnabled: true }, true],
+    [
+      'both switched off as text',
+      true,
+      { endOfGameVideoAdsEnabled: 'false', endOfGameStaticAdsEnabled: 'false' },
+      false,
+    ],
+    ['no advert settings', true, null, false],
+    ['a game that asks for none', false, { endOfGameVideoAdsEnabled: 'true' }, false],
+  ])('%s', (_case, asked, config, wanted) => {
+    expect(endAdvertWanted({ showAdAtEndOfGame: asked }, { getAdConfig: () => config })).toBe(
+      wanted,
+    );
   });
 });

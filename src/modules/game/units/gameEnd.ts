@@ -9,7 +9,7 @@ import { isFunCallingEnable } from '../../../base/constants';
 import type { GameSounds } from '../../../base/catalogue/types';
 import { catalogueText } from '../../../base/catalogue/localization';
 import { STORAGE_KEYS } from '../../../base/storage/storageService';
-import { AdsLocation, type Adverts } from '../../../platform/adverts';
+import { AdsLocation, isSwitchOn, type Adverts } from '../../../platform/adverts';
 import type { RoomCollectable } from '../../../services/game';
 import type {
   AwardsMessage,
@@ -60,7 +60,7 @@ export function endAdvertWanted(
   const config = adverts.getAdConfig();
   return (
     game.showAdAtEndOfGame &&
-    (config?.endOfGameVideoAdsEnabled === true || config?.endOfGameStaticAdsEnabled === true)
+    (isSwitchOn(config?.endOfGameVideoAdsEnabled) || isSwitchOn(config?.endOfGameStaticAdsEnabled))
   );
 }
 
