@@ -6,8 +6,18 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { CONTENT_SECURITY_POLICY } from './deploy/contentSecurityPolicy.ts';
 import { loadDeployment } from './deploy/load.ts';
+import { preloadHints } from './scripts/build/preloadHints.mjs';
+import { GAME_SOUNDS } from './src/base/catalogue/gameSounds.ts';
+import { APP_SOUND_FOLDER } from './src/services/audio/soundFolders.ts';
 
 const deployment = loadDeployment();
+
+/** The music the audio service streams through a media element rather than decoding it. */
+const STREAMED_MUSIC = new Set(
+  [GAME_SOUNDS.LobbyMusic, GAME_SOUNDS.BackgroundMusic]
+    .flat()
+    .map((file) => APP_SOUND_FOLDER + file),
+);
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -85,6 +95,7 @@ export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     contentSecurityPolicy(),
+    preloadHints({ manifest: 'filesmanifest.json', streamed: (src) => STREAMED_MUSIC.has(src) }),
     precompressedCopies(),
   ],
   define: {
