@@ -7,16 +7,14 @@ import vue from '@vitejs/plugin-vue';
 import { CONTENT_SECURITY_POLICY } from './deploy/contentSecurityPolicy.ts';
 import { loadDeployment } from './deploy/load.ts';
 import { preloadHints } from './scripts/build/preloadHints.mjs';
-import { GAME_SOUNDS } from './src/base/catalogue/gameSounds.ts';
+import { BACKGROUND_MUSIC, LOBBY_MUSIC } from './src/base/catalogue/music.ts';
 import { APP_SOUND_FOLDER } from './src/services/audio/soundFolders.ts';
 
 const deployment = loadDeployment();
 
 /** The music the audio service streams through a media element rather than decoding it. */
 const STREAMED_MUSIC = new Set(
-  [GAME_SOUNDS.LobbyMusic, GAME_SOUNDS.BackgroundMusic]
-    .flat()
-    .map((file) => APP_SOUND_FOLDER + file),
+  [LOBBY_MUSIC, BACKGROUND_MUSIC].flat().map((file) => APP_SOUND_FOLDER + file),
 );
 
 function contentSecurityPolicy(): Plugin {

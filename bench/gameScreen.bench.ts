@@ -33,6 +33,15 @@
  *   Limits: no more listeners and no more live timers than after the first game, and a heap at
  *   most 5 MB larger.
  *
+ * - Between balls, with nothing happening: once per game, after a ball has been drawn and
+ *   dabbed, the page's main-thread task time (CDP `Performance.getMetrics`, TaskDuration) over
+ *   two seconds of wall time, as a share of it: what animations and timers cost while the
+ *   player only looks.
+ *
+ * The whole run is made twice: at this machine's speed, and with the page's CPU slowed four
+ * times by Chromium's CPU throttling (CDP `Emulation.setCPUThrottlingRate`), which stands for a
+ * mid-range phone; each run has its own limits, and its output says how fast its CPU was.
+ *
  * The figures and their limits are printed at the end; a missed limit reads OVER.
  */
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -49,9 +58,9 @@ import type { RoomDefinition } from '../server/rooms/config.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-const BALL_LIMIT_MS = 8;
-const DAB_LIMIT_MS = 16;
 const LONG_TASK_MS = 50;
+/** The wall time over which the idle main thread's work is read. */
+const IDLE_WINDOW_MS = 2000;
 const HEAP_GROWTH_LIMIT = 5 * 1024 * 1024;
 const GAMES = 10;
 /** Balls drawn in each game: some off the first card's middle row, then that row. */
@@ -59,6 +68,30 @@ const OTHER_BALLS = 4;
 const BURST_BALLS = 90;
 const CARDS_75 = 12;
 const CARDS_90 = 6;
+
+/** One run of the games at a CPU speed, with the limits that speed is held to. */
+interface Run {
+  name: string;
+  /** Chromium's CPU throttling rate: 1 is this machine's speed, 4 four times slower. */
+  cpuSlowdown: number;
+  /** "BallDrawn" to the rack and cards drawn, main-thread work at the 95th percentile. */
+  ballLimitMs: number;
+  /** Pointer event to "Dab" sent and the cell drawn, at the 95th percentile. */
+  dabLimitMs: number;
+  /** The idle main thread's busy share between balls; none where only printed. */
+  idleLimit?: number;
+}
+
+const RUNS: readonly Run[] = [
+  { name: "this machine's CPU", cpuSlowdown: 1, ballLimitMs: 8, dabLimitMs: 16 },
+  {
+    name: 'CPU slowed 4 times (Chromium CPU throttling)',
+    cpuSlowdown: 4,
+    ballLimitMs: 16,
+    dabLimitMs: 40,
+    idleLimit: 0.05,
+  },
+];
 
 const ROOM_75 = 61;
 const ROOM_90 = 62;
@@ -287,18 +320,25 @@ interface Figures {
   dabWall: number[];
   burst?: { balls: number; longTasks: number[]; longestHandler: number; dabs: number };
   snapshots: Snapshot[];
+  /** Per game: the main thread's busy share between balls. */
+  idle: number[];
   games: number;
 }
 
-const figures: Figures = {
+const newFigures = (): Figures => ({
   ballWork: [],
   ballScript: [],
   dabScript: [],
   dabWork: [],
   dabWall: [],
   snapshots: [],
+  idle: [],
   games: 0,
-};
+});
+
+/** The figures of the run under way; each run's are kept for the report. */
+let figures: Figures = newFigures();
+const results: Array<{ run: Run; figures: Figures }> = [];
 
 const percentile = (values: readonly number[], p: number): number => {
   if (values.length === 0) return Number.NaN;
@@ -309,8 +349,12 @@ const percentile = (values: readonly number[], p: number): number => {
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 const verdict = (ok: boolean): string => (ok ? 'within the limit' : 'OVER THE LIMIT');
 
-function report(): string {
-  const lines = ['', `Game screen with ${CARDS_75} cards of 75-ball bingo, ${figures.games} games`];
+function report(run: Run, figures: Figures): string {
+  const lines = [
+    '',
+    `Game screen with ${CARDS_75} cards of 75-ball bingo, ${figures.games} games, ` + `${run.name}`,
+  ];
+  const { ballLimitMs: BALL_LIMIT_MS, dabLimitMs: DAB_LIMIT_MS } = run;
   const spread = (values: number[]) =>
     `median ${ms(percentile(values, 50))}, 95th percentile ${ms(percentile(values, 95))}, ` +
     `max ${ms(Math.max(...values))}, ${values.length} samples`;
@@ -329,6 +373,18 @@ function report(): string {
       `    (to the end of the handler's microtasks: ${spread(figures.dabScript)})`,
       `    (with the wait for the display's next frame: ${spread(figures.dabWall)})`,
       `    limit ${DAB_LIMIT_MS} ms at the 95th percentile: ${verdict(p95 <= DAB_LIMIT_MS)}`,
+    );
+  }
+  if (figures.idle.length > 0) {
+    const busiest = Math.max(...figures.idle);
+    const share = (value: number) => `${(value * 100).toFixed(1)} %`;
+    lines.push(
+      `  between balls, nothing happening: main thread busy ${share(percentile(figures.idle, 50))}` +
+        ` of the time (median), ${share(busiest)} at most, ${figures.idle.length} samples of ` +
+        `${IDLE_WINDOW_MS / 1000} s` +
+        (run.idleLimit === undefined
+          ? ''
+          : `; limit ${share(run.idleLimit)}: ${verdict(busiest <= run.idleLimit)}`),
     );
   }
   const [first, last] = [figures.snapshots[0], figures.snapshots.at(-1)];
@@ -378,6 +434,10 @@ interface Setup {
   dir: string;
   server: GameServer;
   browser: Browser;
+}
+
+/** The two players of one run. */
+interface Players {
   /** Plays the ten games. */
   player: Player;
   /** Is cut off in a 90-ball game meanwhile. */
@@ -550,13 +610,27 @@ async function finishGame(page: Page): Promise<void> {
   await page.locator(selectors.room).waitFor();
 }
 
+/** The page's main-thread task time over a wall-time window, as a share of that window. */
+async function idleBusy({ cdp }: Player): Promise<number> {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    return { task: value('TaskDuration'), at: value('Timestamp') };
+  };
+  const before = await read();
+  await sleep(IDLE_WINDOW_MS);
+  const after = await read();
+  return (after.task - before.task) / (after.at - before.at);
+}
+
 /**
  * One game of twelve cards: a few balls off the first card's middle row, then that row, each
  * dabbed on a card that holds it. The first ball of a game comes in the draw's rhythm and is
  * called; the others come faster and are shown silently. The row is claimed and the game played
  * to its end.
  */
-async function playGame(server: GameServer, { page }: Player): Promise<void> {
+async function playGame(server: GameServer, player: Player): Promise<void> {
+  const { page } = player;
   const gameId = await buyCards(page, CARDS_75);
   await until('the game to start', () => phaseOf(server, gameId) === 'playing', 30_000);
   const cards = await shownCards(page);
@@ -568,10 +642,11 @@ async function playGame(server: GameServer, { page }: Player): Promise<void> {
     .filter((n) => !row.includes(n))
     .sort((a, b) => ((a * 37 + shift) % 75) - ((b * 37 + shift) % 75))
     .slice(0, OTHER_BALLS);
-  for (const number of [...others, ...row]) {
+  for (const [index, number] of [...others, ...row].entries()) {
     await draw(server, page, gameId, number);
     const holder = row.includes(number) ? first : cards.find((c) => c.numbers.includes(number));
     if (holder) await dab(page, holder.id, number);
+    if (index === 1) figures.idle.push(await idleBusy(player));
   }
   const claim = page.locator(`${selectors.card}[data-card-id="${first.id}"] .claim-button`);
   await until('the claim button', async () => (await claim.textContent())?.trim() === 'Claim');
@@ -603,7 +678,7 @@ async function snapshot({ page, cdp }: Player): Promise<Snapshot> {
 }
 
 /** A 90-ball game of six cards whose 90 balls are all drawn while the player's connection is cut. */
-async function burst({ server, cutOff }: Setup): Promise<void> {
+async function burst(server: GameServer, cutOff: Player): Promise<void> {
   const { page, account } = cutOff;
   const gameId = await buyCards(page, CARDS_90);
   await until('the game to start', () => phaseOf(server, gameId) === 'playing', 30_000);
@@ -643,7 +718,7 @@ async function burst({ server, cutOff }: Setup): Promise<void> {
   figures.burst = { balls: BURST_BALLS, ...result };
 }
 
-async function newPlayer(browser: Browser, server: GameServer): Promise<Player> {
+async function newPlayer(browser: Browser, server: GameServer, run: Run): Promise<Player> {
   const account = server.control.createAccount({ playerType: 'normal', coins: 100_000, volts: 50 });
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
@@ -657,6 +732,8 @@ async function newPlayer(browser: Browser, server: GameServer): Promise<Player> 
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuSlowdown });
   return { page, cdp, account };
 }
 
@@ -696,15 +773,20 @@ beforeAll(async () => {
     args: [...CHROMIUM_ARGS],
     headless: true,
   });
-  const player = await newPlayer(browser, server);
-  const cutOff = await newPlayer(browser, server);
-  await enterRoom(server, player, ROOM_75);
-  await enterRoom(server, cutOff, ROOM_90);
-  setup = { dir, server, browser, player, cutOff };
+  setup = { dir, server, browser };
 }, 120_000);
 
+/** Two new players of a run, each in a browser context of its own, in their rooms. */
+async function playersOf({ browser, server }: Setup, run: Run): Promise<Players> {
+  const player = await newPlayer(browser, server, run);
+  const cutOff = await newPlayer(browser, server, run);
+  await enterRoom(server, player, ROOM_75);
+  await enterRoom(server, cutOff, ROOM_90);
+  return { player, cutOff };
+}
+
 afterAll(async () => {
-  process.stdout.write(report());
+  for (const { run, figures } of results) process.stdout.write(report(run, figures));
   if (!setup) return;
   await setup.browser.close();
   await setup.server.close();
@@ -713,24 +795,30 @@ afterAll(async () => {
 
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
-describe('game screen', () => {
-  bench(
-    `${GAMES} games of ${CARDS_75} cards in a row; meanwhile, on a second page, ` +
-      `${BURST_BALLS} balls re-sent after a reconnection`,
-    async () => {
-      const current = setup!;
-      // The second page's game waits until the first page's first game is over, so that the
-      // figures taken after that game are not disturbed.
-      const first = playGame(current.server, current.player).then(async () => {
-        figures.snapshots.push(await snapshot(current.player));
-      });
-      await first;
-      const rest = (async () => {
-        for (let game = 2; game <= GAMES; game++) await playGame(current.server, current.player);
-        figures.snapshots.push(await snapshot(current.player));
-      })();
-      await Promise.all([rest, burst(current)]);
-    },
-    once,
-  );
-});
+for (const run of RUNS) {
+  describe(`game screen, ${run.name}`, () => {
+    bench(
+      `${GAMES} games of ${CARDS_75} cards in a row; meanwhile, on a second page, ` +
+        `${BURST_BALLS} balls re-sent after a reconnection`,
+      async () => {
+        const current = setup!;
+        const { server } = current;
+        figures = newFigures();
+        results.push({ run, figures });
+        const { player, cutOff } = await playersOf(current, run);
+        // The second page's game waits until the first page's first game is over, so that the
+        // figures taken after that game are not disturbed.
+        await playGame(server, player);
+        figures.snapshots.push(await snapshot(player));
+        const rest = (async () => {
+          for (let game = 2; game <= GAMES; game++) await playGame(server, player);
+          figures.snapshots.push(await snapshot(player));
+        })();
+        await Promise.all([rest, burst(server, cutOff)]);
+        await player.page.context().close();
+        await cutOff.page.context().close();
+      },
+      once,
+    );
+  });
+}
