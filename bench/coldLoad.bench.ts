@@ -41,17 +41,15 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { loadDeployment } from '../deploy/load.ts';
+import { buildClient } from './buildClient.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import type { DeploymentSettings, EndpointRecord } from '../src/base/settings.types.ts';
 import { startServer, type GameServer } from '../server/index.ts';
 import { selfSignedCertificate } from '../server/static/selfSignedCertificate.ts';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const GATE = '[data-layout="modules/gate/gate"]';
 const BLANK_PAGE = 'blank-of-the-same-size.html';
 /** On the local connection, the cold load may take this many times as long as the blank page. */
@@ -407,25 +405,6 @@ function deploymentFor(serving: Serving): DeploymentSettings {
     ]),
   ) as DeploymentSettings['endpoints'];
   return { ...deployment, endpoints };
-}
-
-async function buildClient(outDir: string, deployment: DeploymentSettings): Promise<void> {
-  // Vite builds for development when NODE_ENV says so, and the test runner sets it to "test".
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      mode: 'production',
-      define: { __DEPLOYMENT__: JSON.stringify(deployment) },
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
 }
 
 beforeAll(async () => {
