@@ -99,6 +99,10 @@ export default defineConfig({
   define: {
     __DEPLOYMENT__: JSON.stringify(deployment),
   },
+  resolve: {
+    // The audio service uses howler's core only: its spatial audio plugin is left out of the page.
+    alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }],
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -34,9 +34,9 @@
  *   most 5 MB larger.
  *
  * - Between balls, with nothing happening: once per game, after a ball has been drawn and
- *   dabbed, the page's main-thread task time (CDP `Performance.getMetrics`, TaskDuration) over
- *   two seconds of wall time, as a share of it: what animations and timers cost while the
- *   player only looks.
+ *   dabbed and the animations they start have ended (a second later), the page's main-thread
+ *   task time (CDP `Performance.getMetrics`, TaskDuration) over two seconds of wall time, as a
+ *   share of it: what animations and timers cost while the player only looks.
  *
  * The whole run is made twice: at this machine's speed, and with the page's CPU slowed four
  * times by Chromium's CPU throttling (CDP `Emulation.setCPUThrottlingRate`), which stands for a
@@ -61,6 +61,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LONG_TASK_MS = 50;
 /** The wall time over which the idle main thread's work is read. */
 const IDLE_WINDOW_MS = 2000;
+/** The longest animation a ball or a dab starts (the XP rise and the claim pulse) ends by then. */
+const SETTLE_MS = 1000;
 const HEAP_GROWTH_LIMIT = 5 * 1024 * 1024;
 const GAMES = 10;
 /** Balls drawn in each game: some off the first card's middle row, then that row. */
@@ -610,13 +612,17 @@ async function finishGame(page: Page): Promise<void> {
   await page.locator(selectors.room).waitFor();
 }
 
-/** The page's main-thread task time over a wall-time window, as a share of that window. */
+/**
+ * Once the last ball's and dab's animations have ended: the page's main-thread task time over a
+ * wall-time window, as a share of that window.
+ */
 async function idleBusy({ cdp }: Player): Promise<number> {
   const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
     return { task: value('TaskDuration'), at: value('Timestamp') };
   };
+  await sleep(SETTLE_MS);
   const before = await read();
   await sleep(IDLE_WINDOW_MS);
   const after = await read();
