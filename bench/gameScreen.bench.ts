@@ -38,6 +38,10 @@
  *   task time (CDP `Performance.getMetrics`, TaskDuration) over two seconds of wall time, as a
  *   share of it: what animations and timers cost while the player only looks.
  *
+ * - The ball calls: the caller's files of the room assets fetched in each game (the page's
+ *   resource timing), and how many of them were asked for only after the game's first ball had
+ *   come. Limit: none, every call is ready before its ball.
+ *
  * The whole run is made twice: at this machine's speed, and with the page's CPU slowed four
  * times by Chromium's CPU throttling (CDP `Emulation.setCPUThrottlingRate`), which stands for a
  * mid-range phone; each run has its own limits, and its output says how fast its CPU was.
@@ -59,6 +63,8 @@ import type { RoomDefinition } from '../server/rooms/config.ts';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 const LONG_TASK_MS = 50;
+/** The caller's files of the room assets: a ball's call, fun or basic. */
+const CALL_FILES = /\/sounds\/(?:fun|basic|basic_90)\/[^/]+\.m4a$/;
 /** The wall time over which the idle main thread's work is read. */
 const IDLE_WINDOW_MS = 2000;
 /** The longest animation a ball or a dab starts (the XP rise and the claim pulse) ends by then. */
@@ -324,6 +330,8 @@ interface Figures {
   snapshots: Snapshot[];
   /** Per game: the main thread's busy share between balls. */
   idle: number[];
+  /** Per game: the ball calls fetched, and those fetched after the first ball came. */
+  calls: Array<{ fetched: number; late: number }>;
   games: number;
 }
 
@@ -335,6 +343,7 @@ const newFigures = (): Figures => ({
   dabWall: [],
   snapshots: [],
   idle: [],
+  calls: [],
   games: 0,
 });
 
@@ -387,6 +396,14 @@ function report(run: Run, figures: Figures): string {
         (run.idleLimit === undefined
           ? ''
           : `; limit ${share(run.idleLimit)}: ${verdict(busiest <= run.idleLimit)}`),
+    );
+  }
+  if (figures.calls.length > 0) {
+    const late = figures.calls.reduce((sum, game) => sum + game.late, 0);
+    const fetched = figures.calls.map((game) => game.fetched).join(', ');
+    lines.push(
+      `  ball calls fetched per game: ${fetched}; fetched after their game's first ball: ` +
+        `${late} (limit 0): ${verdict(late === 0)}`,
     );
   }
   const [first, last] = [figures.snapshots[0], figures.snapshots.at(-1)];
@@ -648,12 +665,28 @@ async function playGame(server: GameServer, player: Player): Promise<void> {
     .filter((n) => !row.includes(n))
     .sort((a, b) => ((a * 37 + shift) % 75) - ((b * 37 + shift) % 75))
     .slice(0, OTHER_BALLS);
+  const firstBallAt = await page.evaluate(() => performance.now());
   for (const [index, number] of [...others, ...row].entries()) {
     await draw(server, page, gameId, number);
     const holder = row.includes(number) ? first : cards.find((c) => c.numbers.includes(number));
     if (holder) await dab(page, holder.id, number);
     if (index === 1) figures.idle.push(await idleBusy(player));
   }
+  figures.calls.push(
+    await page.evaluate(
+      ({ since, pattern }) => {
+        const calls = performance
+          .getEntriesByType('resource')
+          .filter((entry) => new RegExp(pattern).test(new URL(entry.name).pathname));
+        performance.clearResourceTimings();
+        return {
+          fetched: calls.length,
+          late: calls.filter((entry) => entry.startTime >= since).length,
+        };
+      },
+      { since: firstBallAt, pattern: CALL_FILES.source },
+    ),
+  );
   const claim = page.locator(`${selectors.card}[data-card-id="${first.id}"] .claim-button`);
   await until('the claim button', async () => (await claim.textContent())?.trim() === 'Claim');
   await claim.click({ force: true });
