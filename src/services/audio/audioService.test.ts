@@ -572,7 +572,7 @@ describe('ball calls made ready before their balls', () => {
   }
 
   it.each([
-    [true, true, ['fun/a.m4a', 'fun/d.m4a']],
+    [true, false, ['fun/a.m4a', 'fun/d.m4a']],
     [false, true, ['basic/Vestrel_B7.m4a']],
     [false, false, ['basic_90/Vestrel_phrase_7_1.m4a', 'basic_90/Vestrel_phrase_88_1.m4a']],
   ])(
@@ -614,6 +614,23 @@ describe('ball calls made ready before their balls', () => {
     expect(slices).toEqual([]);
     expect(player.sounds).toHaveLength(75);
   });
+
+  it.each([
+    [true, 75],
+    [false, 90],
+  ])(
+    'with the fun caller, a game (75-ball %s) has the calls of its %i balls made ready',
+    (is75, balls) => {
+      const { service, player, idle } = held();
+      service.prepareBallCalls(localization(), is75);
+      idle();
+      const numbers = player.sounds.map((sound) =>
+        Number(/phrases?_(\d+)/.exec(sound.address)?.[1]),
+      );
+      expect(new Set(numbers).size).toBe(balls);
+      expect(Math.max(...numbers)).toBe(balls);
+    },
+  );
 
   it.each([
     ['the caller voice is off', { callerVoice: false }, false],

@@ -432,8 +432,11 @@ export function createAudioService(options: AudioServiceOptions = {}) {
     prepareBallCalls(catalogue: SoundCatalogue, is75Ball: boolean): void {
       if (assets.isDownloading() || !readSetting('callerVoice')) return;
       const calls = ballCalls(catalogue, is75Ball);
+      // The fun calls cover 90 balls; a 75-ball game draws only the first 75.
+      const balls = is75Ball ? 75 : 90;
       const waiting: Array<[string, unknown]> = Object.entries(calls.table).filter(
-        ([key]) => !preparedCalls.has(preparedKey(calls, key)),
+        ([key]) =>
+          Number(key.slice('ball_'.length)) <= balls && !preparedCalls.has(preparedKey(calls, key)),
       );
       const slice = (): void => {
         for (const [key, entry] of waiting.splice(0, CALLS_PER_IDLE_SLICE)) {
