@@ -6,8 +6,16 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { CONTENT_SECURITY_POLICY } from './deploy/contentSecurityPolicy.ts';
 import { loadDeployment } from './deploy/load.ts';
+import { preloadHints } from './scripts/build/preloadHints.mjs';
+import { BACKGROUND_MUSIC, LOBBY_MUSIC } from './src/base/catalogue/music.ts';
+import { APP_SOUND_FOLDER } from './src/services/audio/soundFolders.ts';
 
 const deployment = loadDeployment();
+
+/** The music the audio service streams through a media element rather than decoding it. */
+const STREAMED_MUSIC = new Set(
+  [LOBBY_MUSIC, BACKGROUND_MUSIC].flat().map((file) => APP_SOUND_FOLDER + file),
+);
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -85,10 +93,15 @@ export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     contentSecurityPolicy(),
+    preloadHints({ manifest: 'filesmanifest.json', streamed: (src) => STREAMED_MUSIC.has(src) }),
     precompressedCopies(),
   ],
   define: {
     __DEPLOYMENT__: JSON.stringify(deployment),
+  },
+  resolve: {
+    // The audio service uses howler's core only: its spatial audio plugin is left out of the page.
+    alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }],
   },
   build: {
     outDir: 'dist',

@@ -34,6 +34,7 @@ export default mergeConfig(
               include: [
                 'bench/coldLoad.bench.ts',
                 'bench/gameScreen.bench.ts',
+                'bench/lighthouse.bench.ts',
                 'bench/serverLoad.bench.ts',
                 'bench/powerUps.bench.ts',
               ],

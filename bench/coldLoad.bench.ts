@@ -10,9 +10,17 @@
  *   event of one page of as many bytes as the client's cold load fetched before the gate.
  *
  * Both are measured on the page's own clock, without and with a throttled network, and the
- * figures are printed: the medians, their ratio against the limit of 2, the bytes, and the
- * gzip size of the JavaScript loaded before the gate against its limit of 150 KB. The bench's
- * own table times each load with the browser context around it.
+ * figures are printed: the medians, their ratio, the bytes, and the gzip size of the JavaScript
+ * loaded before the gate against its limit of 100 KB. The ratio of the throttled loads is held
+ * to its limit without the landing screen's fixed wait (below): 1.3 over HTTPS with HTTP/2, 1.5
+ * over plain HTTP/1.1; the ratio with the wait is printed beside it. On the local connection the
+ * fixed wait alone is longer than the blank page: its ratio is printed against the old limit of
+ * 2. The bench's own table times each load with the browser context around it.
+ *
+ * Two figures say whether the line is kept busy while the client works, from the page's resource
+ * timing up to its last response before the gate: the longest stretch with no request on the
+ * line (limit: one round trip of the throttled line, 40 ms), and the files fetched more than once
+ * (limit: none).
  *
  * The client's load is also cut into its steps, by the page's own clock (medians): the page and
  * its scripts up to DOMContentLoaded, the start of the preload, the arrival of the manifest, the
@@ -33,35 +41,38 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { loadDeployment } from '../deploy/load.ts';
+import { buildClient } from './buildClient.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import type { DeploymentSettings, EndpointRecord } from '../src/base/settings.types.ts';
 import { startServer, type GameServer } from '../server/index.ts';
 import { selfSignedCertificate } from '../server/static/selfSignedCertificate.ts';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const GATE = '[data-layout="modules/gate/gate"]';
 const BLANK_PAGE = 'blank-of-the-same-size.html';
-/** The cold load may take at most this many times as long as the blank page. */
-const RATIO_LIMIT = 2;
+/** On the local connection, the cold load may take this many times as long as the blank page. */
+const LOCAL_RATIO_LIMIT = 2;
 /** Gzip size of the JavaScript loaded before sign-in, in bytes (1 KB = 1000 bytes). */
-const SCRIPT_LIMIT = 150_000;
+const SCRIPT_LIMIT = 100_000;
+/** The longest the throttled line may sit idle before the last response: one round trip. */
+const IDLE_LIMIT_MS = 40;
 const SAMPLES = 5;
 
 interface NetworkProfile {
   name: string;
   /** Chromium's network emulation; none for the plain local connection. */
   conditions?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+  /** The goals of the throttled loads are held to; the local connection's are only printed. */
+  throttled: boolean;
 }
 
 const PROFILES: readonly NetworkProfile[] = [
-  { name: 'local connection' },
+  { name: 'local connection', throttled: false },
   {
     name: 'throttled to 12 Mbit/s down, 6 Mbit/s up, 40 ms latency',
+    throttled: true,
     conditions: { latency: 40, downloadThroughput: 1_500_000, uploadThroughput: 750_000 },
   },
 ];
@@ -70,11 +81,13 @@ interface Serving {
   name: string;
   /** Over HTTPS (HTTP/2 where the browser offers it) rather than plain HTTP/1.1. */
   secure: boolean;
+  /** The throttled load's limit against the blank page, without the fixed dispatch wait. */
+  ratioLimit: number;
 }
 
 const SERVINGS: readonly Serving[] = [
-  { name: 'plain HTTP/1.1', secure: false },
-  { name: 'HTTPS with HTTP/2', secure: true },
+  { name: 'plain HTTP/1.1', secure: false, ratioLimit: 1.5 },
+  { name: 'HTTPS with HTTP/2', secure: true, ratioLimit: 1.3 },
 ];
 
 /** The client's log lines that mark the steps of its load, by step. */
@@ -121,6 +134,10 @@ interface Figures {
   steps: Array<Partial<Record<Step, number>>>;
   /** The network protocols the loads used (the page's resource timing). */
   protocols: Set<string>;
+  /** Per client load: the longest stretch with nothing on the line, in ms. */
+  idle: number[];
+  /** Per client load: the addresses requested more than once. */
+  twice: string[][];
 }
 
 /** The figures per serving and profile. */
@@ -130,7 +147,7 @@ function figuresOf(serving: Serving, profile: NetworkProfile): Figures {
   const key = `${serving.name}, ${profile.name}`;
   let entry = figures.get(key);
   if (!entry) {
-    entry = { client: [], blank: [], steps: [], protocols: new Set() };
+    entry = { client: [], blank: [], steps: [], protocols: new Set(), idle: [], twice: [] };
     figures.set(key, entry);
   }
   return entry;
@@ -164,6 +181,28 @@ async function freshPage(
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
   }
   return { context, page };
+}
+
+/**
+ * The longest stretch, up to `until` (the page's clock), in which no request of the page was on
+ * the line: between the start of the navigation and the last response's end, every moment is
+ * covered by some request from its start to its response's end, or counted as idle.
+ */
+function longestIdle(until: number): number {
+  const spans = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ]
+    .map((entry) => [entry.startTime, (entry as PerformanceResourceTiming).responseEnd] as const)
+    .filter(([start]) => start <= until)
+    .sort(([a], [b]) => a - b);
+  let covered = 0;
+  let longest = 0;
+  for (const [start, end] of spans) {
+    longest = Math.max(longest, start - covered);
+    covered = Math.max(covered, end);
+  }
+  return longest;
 }
 
 /**
@@ -206,11 +245,18 @@ async function loadClient(
   scripts: string[];
   steps: Partial<Record<Step, number>>;
   protocols: string[];
+  idle: number;
+  twice: string[];
 }> {
   const { context, page } = await freshPage(browser, profile);
   try {
     const sizes: Array<Promise<number>> = [];
     const scripts: string[] = [];
+    const requested = new Map<string, number>();
+    page.on('request', (request) => {
+      const address = request.url();
+      requested.set(address, (requested.get(address) ?? 0) + 1);
+    });
     page.on('requestfinished', (request) => {
       sizes.push(request.sizes().then((size) => size.responseBodySize));
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -219,6 +265,10 @@ async function loadClient(
     await page.goto(`${url}/`);
     await page.locator(GATE).waitFor();
     const protocols = await page.evaluate(protocolsUsed);
+    const idle = await page.evaluate(longestIdle, await page.evaluate(() => performance.now()));
+    const twice = [...requested]
+      .filter(([, times]) => times > 1)
+      .map(([address]) => new URL(address).pathname);
     const { ms, steps } = await page.evaluate(() => {
       const seen = window as unknown as { gateAt: number; stepsAt: Record<string, number> };
       const [navigation] = performance.getEntriesByType('navigation');
@@ -229,7 +279,7 @@ async function loadClient(
       };
     });
     const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
-    return { ms, bytes, scripts, steps, protocols };
+    return { ms, bytes, scripts, steps, protocols, idle, twice };
   } finally {
     await context.close();
   }
@@ -273,7 +323,7 @@ function report(current: Setup): string {
       `  bytes fetched before the gate: ${site.bytes} (the blank page has as many)`,
     );
     for (const profile of PROFILES) {
-      const { client, blank, steps, protocols } = figuresOf(serving, profile);
+      const { client, blank, steps, protocols, idle, twice } = figuresOf(serving, profile);
       if (client.length === 0 || blank.length === 0) continue;
       const ratio = median(client) / median(blank);
       const at = (step: Step): number | null => {
@@ -287,14 +337,31 @@ function report(current: Setup): string {
       );
       const withoutWait = median(client.map((ms, index) => ms - (waits[index] ?? 0)));
       const ratioWithoutWait = withoutWait / median(blank);
-      const verdict = ratio <= RATIO_LIMIT ? 'within' : 'OVER';
+      const limit = profile.throttled ? serving.ratioLimit : LOCAL_RATIO_LIMIT;
+      // The throttled loads are held to their limit without the fixed wait, the local one with it.
+      const held = profile.throttled ? ratioWithoutWait : ratio;
+      const verdict = held <= limit ? 'within' : 'OVER';
+      const fetchedTwice = [...new Set(twice.flat())];
       lines.push(
         `  ${profile.name}:`,
         `    client to the gate: median ${median(client).toFixed(0)} ms ` +
           `(${client.map((ms) => ms.toFixed(0)).join(', ')})`,
         `    blank page:         median ${median(blank).toFixed(0)} ms ` +
           `(${blank.map((ms) => ms.toFixed(0)).join(', ')})`,
-        `    ratio ${ratio.toFixed(2)} (limit ${RATIO_LIMIT}): ${verdict} the limit`,
+        profile.throttled
+          ? `    ratio without the fixed dispatch wait ${ratioWithoutWait.toFixed(2)} ` +
+              `(limit ${limit}): ${verdict} the limit; with the wait ${ratio.toFixed(2)}`
+          : `    ratio ${ratio.toFixed(2)} (limit ${limit}): ${verdict} the limit; ` +
+              `without the fixed wait ${ratioWithoutWait.toFixed(2)}`,
+        `    longest idle line before the last response: median ${median(idle).toFixed(0)} ms, ` +
+          `max ${Math.max(...idle).toFixed(0)} ms` +
+          (profile.throttled
+            ? ` (limit ${IDLE_LIMIT_MS} ms, one round trip): ` +
+              `${Math.max(...idle) <= IDLE_LIMIT_MS ? 'within' : 'OVER'} the limit`
+            : ''),
+        `    files fetched more than once: ${fetchedTwice.length}` +
+          (fetchedTwice.length > 0 ? ` (${fetchedTwice.join(', ')})` : '') +
+          ` (limit 0): ${fetchedTwice.length === 0 ? 'within' : 'OVER'} the limit`,
         `    protocols used: ${[...protocols].sort().join(', ')}`,
         `    steps of the client (median ms): ` +
           STEPS.map((step) => `${step} ${at(step)?.toFixed(0) ?? '-'}`).join(', '),
@@ -302,9 +369,12 @@ function report(current: Setup): string {
           `${withoutWait.toFixed(0)} ms, ratio ${ratioWithoutWait.toFixed(2)}`,
       );
       rows.push(
-        `  ${serving.name}, ${profile.name}: ratio ${ratio.toFixed(2)}, ${verdict}; ` +
-          `without the fixed wait ${ratioWithoutWait.toFixed(2)}, ` +
-          `${ratioWithoutWait <= RATIO_LIMIT ? 'within' : 'OVER'}`,
+        profile.throttled
+          ? `  ${serving.name}, ${profile.name}: without the fixed wait ` +
+              `${ratioWithoutWait.toFixed(2)} (limit ${limit}), ${verdict}; ` +
+              `with the wait ${ratio.toFixed(2)}`
+          : `  ${serving.name}, ${profile.name}: ratio ${ratio.toFixed(2)} (limit ${limit}), ` +
+              `${verdict}; without the fixed wait ${ratioWithoutWait.toFixed(2)}`,
       );
     }
     const gzip = site.scripts
@@ -316,7 +386,7 @@ function report(current: Setup): string {
         `${gzip <= SCRIPT_LIMIT ? 'within' : 'OVER'} the limit`,
     );
   }
-  lines.push(`Against the limit of ${RATIO_LIMIT}:`, ...rows, '');
+  lines.push('Against the limits:', ...rows, '');
   return lines.join('\n');
 }
 
@@ -335,25 +405,6 @@ function deploymentFor(serving: Serving): DeploymentSettings {
     ]),
   ) as DeploymentSettings['endpoints'];
   return { ...deployment, endpoints };
-}
-
-async function buildClient(outDir: string, deployment: DeploymentSettings): Promise<void> {
-  // Vite builds for development when NODE_ENV says so, and the test runner sets it to "test".
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      mode: 'production',
-      define: { __DEPLOYMENT__: JSON.stringify(deployment) },
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
 }
 
 beforeAll(async () => {
@@ -414,6 +465,8 @@ for (const serving of SERVINGS) {
           const entry = figuresOf(serving, profile);
           entry.client.push(load.ms);
           entry.steps.push(load.steps);
+          entry.idle.push(load.idle);
+          entry.twice.push(load.twice);
           for (const protocol of load.protocols) entry.protocols.add(protocol);
         },
         options,

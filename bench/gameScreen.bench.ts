@@ -33,36 +33,42 @@
  *   Limits: no more listeners and no more live timers than after the first game, and a heap at
  *   most 5 MB larger.
  *
+ * - Between balls, with nothing happening: once per game, after a ball has been drawn and
+ *   dabbed and the animations they start have ended (a second later), the page's main-thread
+ *   task time (CDP `Performance.getMetrics`, TaskDuration) over two seconds of wall time, as a
+ *   share of it: what animations and timers cost while the player only looks.
+ *
+ * - The ball calls: the caller's files of the room assets fetched in each game (the page's
+ *   resource timing), and how many of them were asked for only after the game's first ball had
+ *   come. Limit: none, every call is ready before its ball.
+ *
+ * The whole run is made twice: at this machine's speed, and with the page's CPU slowed four
+ * times by Chromium's CPU throttling (CDP `Emulation.setCPUThrottlingRate`), which stands for a
+ * mid-range phone; each run has its own limits, and its output says how fast its CPU was.
+ *
  * The figures and their limits are printed at the end; a missed limit reads OVER.
  */
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import type { Account } from '../server/accounts/accounts.ts';
-import type { GameServer } from '../server/index.ts';
+import { startServer, type GameServer } from '../server/index.ts';
 import type { RoomDefinition } from '../server/rooms/config.ts';
-import {
-  buildClient,
-  buyCards,
-  closeBench,
-  enterRoom,
-  finishGame,
-  launchChromium,
-  ms,
-  ONCE,
-  percentile,
-  phaseOf,
-  selectors,
-  signedInPage,
-  sleep,
-  startBenchServer,
-  until,
-  verdict,
-} from './support/browserBench';
-import { instrument, type BallRecord, type DabRecord, type Probe } from './support/pageProbe';
 
-const BALL_LIMIT_MS = 8;
-const DAB_LIMIT_MS = 16;
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
 const LONG_TASK_MS = 50;
+/** The caller's files of the room assets: a ball's call, fun or basic. */
+const CALL_FILES = /\/sounds\/(?:fun|basic|basic_90)\/[^/]+\.m4a$/;
+/** The wall time over which the idle main thread's work is read. */
+const IDLE_WINDOW_MS = 2000;
+/** The longest animation a ball or a dab starts (the XP rise and the claim pulse) ends by then. */
+const SETTLE_MS = 1000;
 const HEAP_GROWTH_LIMIT = 5 * 1024 * 1024;
 const GAMES = 10;
 /** Balls drawn in each game: some off the first card's middle row, then that row. */
@@ -70,6 +76,30 @@ const OTHER_BALLS = 4;
 const BURST_BALLS = 90;
 const CARDS_75 = 12;
 const CARDS_90 = 6;
+
+/** One run of the games at a CPU speed, with the limits that speed is held to. */
+interface Run {
+  name: string;
+  /** Chromium's CPU throttling rate: 1 is this machine's speed, 4 four times slower. */
+  cpuSlowdown: number;
+  /** "BallDrawn" to the rack and cards drawn, main-thread work at the 95th percentile. */
+  ballLimitMs: number;
+  /** Pointer event to "Dab" sent and the cell drawn, at the 95th percentile. */
+  dabLimitMs: number;
+  /** The idle main thread's busy share between balls; none where only printed. */
+  idleLimit?: number;
+}
+
+const RUNS: readonly Run[] = [
+  { name: "this machine's CPU", cpuSlowdown: 1, ballLimitMs: 8, dabLimitMs: 16 },
+  {
+    name: 'CPU slowed 4 times (Chromium CPU throttling)',
+    cpuSlowdown: 4,
+    ballLimitMs: 16,
+    dabLimitMs: 40,
+    idleLimit: 0.05,
+  },
+];
 
 const ROOM_75 = 61;
 const ROOM_90 = 62;
@@ -97,10 +127,185 @@ const ROOMS: readonly RoomDefinition[] = [
   { ...room, id: ROOM_90, key: 'Room L2', gameType: 'Ball90', maxCardsPerPlayer: CARDS_90 },
 ];
 
+const selectors = {
+  lobby: '[data-layout="modules/lobby/lobby"]',
+  room: '[data-layout="modules/room/room"]',
+  game: '[data-layout="modules/game/game"]',
+  countdown: '.room-countdown-time',
+  card: '.game-card',
+  overPopup: '.game-popup.game-over',
+  levelUp: '.level-up',
+  busy: '.busy-indicator',
+};
+
 // ---------------------------------------------------------------------------------------------
 // In the page
 
-// The probe of `support/pageProbe.ts`: see the header comment.
+interface BallRecord {
+  number: number;
+  resent: boolean;
+  start: number;
+  flushed?: number;
+  frameStart?: number;
+  frameEnd?: number;
+}
+
+interface DabRecord {
+  down: number;
+  sent?: number;
+  flushed?: number;
+  frameStart?: number;
+  frameEnd?: number;
+}
+
+interface Probe {
+  balls: BallRecord[];
+  dabs: DabRecord[];
+  /** Those who wait for a record to be measured to its frame's end. */
+  waiters: Array<{ list: 'balls' | 'dabs'; index: number; resolve: (record: unknown) => void }>;
+  longTasks: Array<{ start: number; duration: number }>;
+  /** The longest message handler (with its microtasks) per message type, in ms. */
+  handlerMax: Record<string, number>;
+  timers: Map<number, { kind: string; origin: Error }>;
+}
+
+/** Installed before the client runs: see the header comment. */
+function instrument(): void {
+  const probe: Probe = {
+    balls: [],
+    dabs: [],
+    waiters: [],
+    longTasks: [],
+    handlerMax: {},
+    timers: new Map(),
+  };
+  (window as unknown as { probe: Probe }).probe = probe;
+
+  // Timers: live until run or cleared.
+  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
+  const live = probe.timers;
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (typeof handler !== 'function') return st(handler, ms, ...args);
+    const id: number = st(
+      (...given: unknown[]) => {
+        live.delete(id);
+        (handler as (...a: unknown[]) => void)(...given);
+      },
+      ms,
+      ...args,
+    );
+    live.set(id, { kind: 'timeout', origin: new Error('timeout') });
+    return id;
+  }) as typeof window.setTimeout;
+  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = si(handler, ms, ...args);
+    live.set(id, { kind: 'interval', origin: new Error('interval') });
+    return id;
+  }) as typeof window.setInterval;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ct(id);
+  }) as typeof window.clearTimeout;
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) live.delete(id);
+    ci(id);
+  }) as typeof window.clearInterval;
+
+  // The rendering of the next frame: from its animation frame callback to a task after it.
+  const afterNextFrame = (
+    list: 'balls' | 'dabs',
+    record: { frameStart?: number; frameEnd?: number },
+  ): void => {
+    requestAnimationFrame(() => {
+      record.frameStart = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        record.frameEnd = performance.now();
+        channel.port1.close();
+        const index = probe[list].indexOf(record as BallRecord & DabRecord);
+        probe.waiters = probe.waiters.filter((waiter) => {
+          if (waiter.list !== list || waiter.index !== index) return true;
+          waiter.resolve({ ...record });
+          return false;
+        });
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+
+  // Received frames.
+  const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!;
+  Object.defineProperty(WebSocket.prototype, 'onmessage', {
+    configurable: true,
+    enumerable: true,
+    get(this: WebSocket) {
+      return onmessage.get!.call(this) as unknown;
+    },
+    set(this: WebSocket, handler: ((event: MessageEvent) => unknown) | null) {
+      if (typeof handler !== 'function') {
+        onmessage.set!.call(this, handler);
+        return;
+      }
+      onmessage.set!.call(this, function (this: WebSocket, event: MessageEvent) {
+        const start = performance.now();
+        const text = typeof event.data === 'string' ? event.data : '';
+        const type = /"type"\s*:\s*"([A-Za-z]+)"/.exec(text)?.[1] ?? '?';
+        let record: BallRecord | null = null;
+        if (type === 'BallDrawn') {
+          const body = JSON.parse(text) as { message?: { number?: number; resent?: boolean } };
+          record = {
+            number: Number(body.message?.number),
+            resent: body.message?.resent === true,
+            start,
+          };
+          probe.balls.push(record);
+        }
+        try {
+          return handler.call(this, event);
+        } finally {
+          queueMicrotask(() => {
+            const end = performance.now();
+            probe.handlerMax[type] = Math.max(probe.handlerMax[type] ?? 0, end - start);
+            if (record) {
+              record.flushed = end;
+              afterNextFrame('balls', record);
+            }
+          });
+        }
+      });
+    },
+  });
+
+  // Dabs: the pointer event, then the "Dab" it sends.
+  let pending: DabRecord | null = null;
+  window.addEventListener(
+    'mousedown',
+    (event) => {
+      pending = { down: event.timeStamp };
+    },
+    { capture: true },
+  );
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (this: WebSocket, data) {
+    if (pending && typeof data === 'string' && data.includes('"type":"Dab"')) {
+      const record = pending;
+      pending = null;
+      record.sent = performance.now();
+      probe.dabs.push(record);
+      queueMicrotask(() => {
+        record.flushed = performance.now();
+        afterNextFrame('dabs', record);
+      });
+    }
+    send.call(this, data);
+  };
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
 
 // ---------------------------------------------------------------------------------------------
 // Figures
@@ -123,21 +328,44 @@ interface Figures {
   dabWall: number[];
   burst?: { balls: number; longTasks: number[]; longestHandler: number; dabs: number };
   snapshots: Snapshot[];
+  /** Per game: the main thread's busy share between balls. */
+  idle: number[];
+  /** Per game: the ball calls fetched, and those fetched after the first ball came. */
+  calls: Array<{ fetched: number; late: number }>;
   games: number;
 }
 
-const figures: Figures = {
+const newFigures = (): Figures => ({
   ballWork: [],
   ballScript: [],
   dabScript: [],
   dabWork: [],
   dabWall: [],
   snapshots: [],
+  idle: [],
+  calls: [],
   games: 0,
+});
+
+/** The figures of the run under way; each run's are kept for the report. */
+let figures: Figures = newFigures();
+const results: Array<{ run: Run; figures: Figures }> = [];
+
+const percentile = (values: readonly number[], p: number): number => {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 };
 
-function report(): string {
-  const lines = ['', `Game screen with ${CARDS_75} cards of 75-ball bingo, ${figures.games} games`];
+const ms = (value: number): string => `${value.toFixed(2)} ms`;
+const verdict = (ok: boolean): string => (ok ? 'within the limit' : 'OVER THE LIMIT');
+
+function report(run: Run, figures: Figures): string {
+  const lines = [
+    '',
+    `Game screen with ${CARDS_75} cards of 75-ball bingo, ${figures.games} games, ` + `${run.name}`,
+  ];
+  const { ballLimitMs: BALL_LIMIT_MS, dabLimitMs: DAB_LIMIT_MS } = run;
   const spread = (values: number[]) =>
     `median ${ms(percentile(values, 50))}, 95th percentile ${ms(percentile(values, 95))}, ` +
     `max ${ms(Math.max(...values))}, ${values.length} samples`;
@@ -156,6 +384,26 @@ function report(): string {
       `    (to the end of the handler's microtasks: ${spread(figures.dabScript)})`,
       `    (with the wait for the display's next frame: ${spread(figures.dabWall)})`,
       `    limit ${DAB_LIMIT_MS} ms at the 95th percentile: ${verdict(p95 <= DAB_LIMIT_MS)}`,
+    );
+  }
+  if (figures.idle.length > 0) {
+    const busiest = Math.max(...figures.idle);
+    const share = (value: number) => `${(value * 100).toFixed(1)} %`;
+    lines.push(
+      `  between balls, nothing happening: main thread busy ${share(percentile(figures.idle, 50))}` +
+        ` of the time (median), ${share(busiest)} at most, ${figures.idle.length} samples of ` +
+        `${IDLE_WINDOW_MS / 1000} s` +
+        (run.idleLimit === undefined
+          ? ''
+          : `; limit ${share(run.idleLimit)}: ${verdict(busiest <= run.idleLimit)}`),
+    );
+  }
+  if (figures.calls.length > 0) {
+    const late = figures.calls.reduce((sum, game) => sum + game.late, 0);
+    const fetched = figures.calls.map((game) => game.fetched).join(', ');
+    lines.push(
+      `  ball calls fetched per game: ${fetched}; fetched after their game's first ball: ` +
+        `${late} (limit 0): ${verdict(late === 0)}`,
     );
   }
   const [first, last] = [figures.snapshots[0], figures.snapshots.at(-1)];
@@ -205,6 +453,10 @@ interface Setup {
   dir: string;
   server: GameServer;
   browser: Browser;
+}
+
+/** The two players of one run. */
+interface Players {
   /** Plays the ten games. */
   player: Player;
   /** Is cut off in a 90-ball game meanwhile. */
@@ -212,6 +464,22 @@ interface Setup {
 }
 
 let setup: Setup | null = null;
+
+const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
+
+async function until<T>(
+  what: string,
+  probe: () => T | Promise<T>,
+  timeout = 20_000,
+): Promise<NonNullable<T>> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await sleep(50);
+  }
+}
 
 async function countOf(page: Page, list: 'balls' | 'dabs'): Promise<number> {
   return page.evaluate((name) => (window as unknown as { probe: Probe }).probe[name].length, list);
@@ -235,6 +503,52 @@ async function measured<T>(page: Page, list: 'balls' | 'dabs', index: number): P
     throw new Error(`Timed out waiting for the page to measure ${list} ${index}`);
   });
   return (await Promise.race([wait, timeout])) as T;
+}
+
+function phaseOf(server: GameServer, gameId: number): string {
+  try {
+    return server.control.engineGame(gameId).phase;
+  } catch {
+    return 'coming';
+  }
+}
+
+function gameIdOf(page: Page): number {
+  const match = /#\/game\/(\d+)$/.exec(page.url());
+  if (!match) throw new Error(`not a game address: ${page.url()}`);
+  return Number(match[1]);
+}
+
+/** Whole seconds of the room screen's countdown. */
+async function shownSeconds(page: Page): Promise<number> {
+  const text = (await page.locator(selectors.countdown).first().textContent()) ?? '';
+  const match = /(\d+):(\d\d)/.exec(text);
+  return match ? Number(match[1]) * 60 + Number(match[2]) : -1;
+}
+
+/** Signs the player in with a stored token and opens the room from the lobby. */
+async function enterRoom(server: GameServer, { page }: Player, roomId: number): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await page.locator(selectors.lobby).waitFor({ timeout: 30_000 });
+  await until('the lobby ready', async () => (await page.locator(selectors.busy).count()) === 0);
+  await page.locator(`.lobby-page-current .lobby-tile[data-room-id="${roomId}"]`).click();
+}
+
+/**
+ * On the room screen: waits for a game far enough away and buys its cards. The room's card
+ * count starts at its maximum, so PLAY buys them all with one press.
+ */
+async function buyCards(page: Page, cards: number): Promise<number> {
+  await page.locator(selectors.room).waitFor();
+  await until('the room count', async () => {
+    const count = await page.locator('.room-card-count').textContent();
+    return count?.trim() === String(cards);
+  });
+  await until('a game far enough away', async () => (await shownSeconds(page)) >= 14);
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await page.locator(selectors.game).waitFor();
+  await until('the cards', async () => (await page.locator(selectors.card).count()) === cards);
+  return gameIdOf(page);
 }
 
 interface ShownCard {
@@ -286,13 +600,60 @@ async function dab(page: Page, cardId: number, number: number): Promise<void> {
   figures.dabScript.push(record.flushed - record.down);
 }
 
+/** After the claim: the end-of-game popups, then "Play again" back to the room screen. */
+async function finishGame(page: Page): Promise<void> {
+  const over = page.locator(selectors.overPopup);
+  const levelUp = page.locator(selectors.levelUp);
+  await until(
+    'the game-over popup',
+    async () => {
+      if (await levelUp.isVisible()) {
+        await levelUp
+          .getByRole('button', { name: 'Close' })
+          .click({ timeout: 2000 })
+          .catch(() => {});
+      }
+      const wizard = page.locator('.wizard-popup').last();
+      if (await wizard.isVisible()) {
+        await wizard
+          .getByRole('button', { name: /^(Close|Ok|OK)$/ })
+          .first()
+          .click({ timeout: 2000 })
+          .catch(() => {});
+      }
+      return over.isVisible();
+    },
+    30_000,
+  );
+  await over.locator('.game-over-play-again').click();
+  await page.locator(selectors.room).waitFor();
+}
+
+/**
+ * Once the last ball's and dab's animations have ended: the page's main-thread task time over a
+ * wall-time window, as a share of that window.
+ */
+async function idleBusy({ cdp }: Player): Promise<number> {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+    return { task: value('TaskDuration'), at: value('Timestamp') };
+  };
+  await sleep(SETTLE_MS);
+  const before = await read();
+  await sleep(IDLE_WINDOW_MS);
+  const after = await read();
+  return (after.task - before.task) / (after.at - before.at);
+}
+
 /**
  * One game of twelve cards: a few balls off the first card's middle row, then that row, each
  * dabbed on a card that holds it. The first ball of a game comes in the draw's rhythm and is
  * called; the others come faster and are shown silently. The row is claimed and the game played
  * to its end.
  */
-async function playGame(server: GameServer, { page }: Player): Promise<void> {
+async function playGame(server: GameServer, player: Player): Promise<void> {
+  const { page } = player;
   const gameId = await buyCards(page, CARDS_75);
   await until('the game to start', () => phaseOf(server, gameId) === 'playing', 30_000);
   const cards = await shownCards(page);
@@ -304,11 +665,28 @@ async function playGame(server: GameServer, { page }: Player): Promise<void> {
     .filter((n) => !row.includes(n))
     .sort((a, b) => ((a * 37 + shift) % 75) - ((b * 37 + shift) % 75))
     .slice(0, OTHER_BALLS);
-  for (const number of [...others, ...row]) {
+  const firstBallAt = await page.evaluate(() => performance.now());
+  for (const [index, number] of [...others, ...row].entries()) {
     await draw(server, page, gameId, number);
     const holder = row.includes(number) ? first : cards.find((c) => c.numbers.includes(number));
     if (holder) await dab(page, holder.id, number);
+    if (index === 1) figures.idle.push(await idleBusy(player));
   }
+  figures.calls.push(
+    await page.evaluate(
+      ({ since, pattern }) => {
+        const calls = performance
+          .getEntriesByType('resource')
+          .filter((entry) => new RegExp(pattern).test(new URL(entry.name).pathname));
+        performance.clearResourceTimings();
+        return {
+          fetched: calls.length,
+          late: calls.filter((entry) => entry.startTime >= since).length,
+        };
+      },
+      { since: firstBallAt, pattern: CALL_FILES.source },
+    ),
+  );
   const claim = page.locator(`${selectors.card}[data-card-id="${first.id}"] .claim-button`);
   await until('the claim button', async () => (await claim.textContent())?.trim() === 'Claim');
   await claim.click({ force: true });
@@ -339,7 +717,7 @@ async function snapshot({ page, cdp }: Player): Promise<Snapshot> {
 }
 
 /** A 90-ball game of six cards whose 90 balls are all drawn while the player's connection is cut. */
-async function burst({ server, cutOff }: Setup): Promise<void> {
+async function burst(server: GameServer, cutOff: Player): Promise<void> {
   const { page, account } = cutOff;
   const gameId = await buyCards(page, CARDS_90);
   await until('the game to start', () => phaseOf(server, gameId) === 'playing', 30_000);
@@ -379,45 +757,107 @@ async function burst({ server, cutOff }: Setup): Promise<void> {
   figures.burst = { balls: BURST_BALLS, ...result };
 }
 
-async function newPlayer(browser: Browser, server: GameServer): Promise<Player> {
+async function newPlayer(browser: Browser, server: GameServer, run: Run): Promise<Player> {
   const account = server.control.createAccount({ playerType: 'normal', coins: 100_000, volts: 50 });
-  const { context, page } = await signedInPage(browser, account.token, instrument);
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  await page.addInitScript(instrument);
+  await page.addInitScript(
+    ([token]) => {
+      localStorage.setItem('authToken', JSON.stringify({ value: token }));
+      localStorage.setItem('userType', JSON.stringify({ value: 'normal' }));
+    },
+    [account.token],
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuSlowdown });
   return { page, cdp, account };
 }
 
 beforeAll(async () => {
-  const dir = await buildClient('game-screen-');
-  const server = await startBenchServer(dir, ROOMS);
-  const browser = await launchChromium();
-  const player = await newPlayer(browser, server);
-  const cutOff = await newPlayer(browser, server);
-  await enterRoom(server, player.page, ROOM_75);
-  await enterRoom(server, cutOff.page, ROOM_90);
-  setup = { dir, server, browser, player, cutOff };
+  const chromiumPath = findChromium().path;
+  if (chromiumPath === null) throw new Error('No Chromium found: set CHROMIUM_PATH');
+  const dir = mkdtempSync(join(tmpdir(), 'game-screen-'));
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: dir, emptyOutDir: true },
+  });
+  const server = await startServer({
+    port: 0,
+    staticDir: dir,
+    control: true,
+    log: () => {},
+    rooms: {
+      rooms: ROOMS,
+      // A game every 2 s, so that one starts 14 to 16 s after the player is back in the room.
+      settings: { firstGameInMs: 16_000, gameIntervalMs: 2_000, roomStaggerMs: 0, gamesAhead: 10 },
+    },
+  });
+  const shares = server.control.engineSettings().prizeShares;
+  server.control.setEngineSettings({
+    maxBots: 0,
+    claimWindowMs: 300,
+    resultsDelayMs: 300,
+    afterResultMs: 500,
+    gameOverDelayMs: 500,
+    // One prize: the first correct claim ends the game.
+    prizeShares: { ...shares, AnyLine75Ball: [100] },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [...CHROMIUM_ARGS],
+    headless: true,
+  });
+  setup = { dir, server, browser };
 }, 120_000);
 
-afterAll(() => closeBench(report(), setup));
+/** Two new players of a run, each in a browser context of its own, in their rooms. */
+async function playersOf({ browser, server }: Setup, run: Run): Promise<Players> {
+  const player = await newPlayer(browser, server, run);
+  const cutOff = await newPlayer(browser, server, run);
+  await enterRoom(server, player, ROOM_75);
+  await enterRoom(server, cutOff, ROOM_90);
+  return { player, cutOff };
+}
 
-describe('game screen', () => {
-  bench(
-    `${GAMES} games of ${CARDS_75} cards in a row; meanwhile, on a second page, ` +
-      `${BURST_BALLS} balls re-sent after a reconnection`,
-    async () => {
-      const current = setup!;
-      // The second page's game waits until the first page's first game is over, so that the
-      // figures taken after that game are not disturbed.
-      const first = playGame(current.server, current.player).then(async () => {
-        figures.snapshots.push(await snapshot(current.player));
-      });
-      await first;
-      const rest = (async () => {
-        for (let game = 2; game <= GAMES; game++) await playGame(current.server, current.player);
-        figures.snapshots.push(await snapshot(current.player));
-      })();
-      await Promise.all([rest, burst(current)]);
-    },
-    ONCE,
-  );
+afterAll(async () => {
+  for (const { run, figures } of results) process.stdout.write(report(run, figures));
+  if (!setup) return;
+  await setup.browser.close();
+  await setup.server.close();
+  rmSync(setup.dir, { recursive: true, force: true });
 });
+
+const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+
+for (const run of RUNS) {
+  describe(`game screen, ${run.name}`, () => {
+    bench(
+      `${GAMES} games of ${CARDS_75} cards in a row; meanwhile, on a second page, ` +
+        `${BURST_BALLS} balls re-sent after a reconnection`,
+      async () => {
+        const current = setup!;
+        const { server } = current;
+        figures = newFigures();
+        results.push({ run, figures });
+        const { player, cutOff } = await playersOf(current, run);
+        // The second page's game waits until the first page's first game is over, so that the
+        // figures taken after that game are not disturbed.
+        await playGame(server, player);
+        figures.snapshots.push(await snapshot(player));
+        const rest = (async () => {
+          for (let game = 2; game <= GAMES; game++) await playGame(server, player);
+          figures.snapshots.push(await snapshot(player));
+        })();
+        await Promise.all([rest, burst(server, cutOff)]);
+        await player.page.context().close();
+        await cutOff.page.context().close();
+      },
+      once,
+    );
+  });
+}

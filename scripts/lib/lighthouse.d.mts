@@ -6,7 +6,13 @@ export interface LighthouseReport {
   >;
   audits: Record<
     string,
-    | { id: string; score: number | null; scoreDisplayMode: string; numericValue?: number }
+    | {
+        id: string;
+        score: number | null;
+        scoreDisplayMode: string;
+        numericValue?: number;
+        errorMessage?: string;
+      }
     | undefined
   >;
 }
@@ -19,3 +25,11 @@ export declare function runLighthouse(
 ): Promise<LighthouseReport>;
 
 export declare function failedAudits(lhr: LighthouseReport, category: string): string[];
+
+export interface ReportFigures {
+  scores: Record<string, number | null>;
+  audits: Record<string, number | null>;
+  errors: Record<string, string>;
+}
+
+export declare function reportFigures(lhr: LighthouseReport): ReportFigures;

@@ -108,6 +108,8 @@ test.describe('the game screen', () => {
     test.setTimeout(90_000);
     const { account, gameId } = await joinGame(page, server);
     await expect.poll(() => coinsOf(server, account.id)).toBe(990);
+    // The start popup comes with the first countdown; the question is asked over it.
+    await expect(page.locator('.game-start')).toBeVisible();
 
     // "No" keeps the player in the game.
     await game.backArrow(page).click();

@@ -1,4 +1,5 @@
 import { deepFreeze } from '../utils/collections';
+import { BACKGROUND_MUSIC, LOBBY_MUSIC } from './music';
 import type { BallTable, BallTableName, GameSoundName, GameSounds, SoundEntry } from './types';
 
 /**
@@ -6,9 +7,9 @@ import type { BallTable, BallTableName, GameSoundName, GameSounds, SoundEntry } 
  * random at each play; a plain name is always that file.
  */
 const NAMED_SOUNDS = {
-  BackgroundMusic: ['In_Game_Music.m4a'],
+  BackgroundMusic: BACKGROUND_MUSIC,
   WelcomeBack: ['Welcome back to Tarvona Bingo_1.m4a'],
-  LobbyMusic: ['lobby_music.m4a'],
+  LobbyMusic: LOBBY_MUSIC,
   StillGuest: ['StillGuest.m4a'],
   UpgradeAccount: ['UpgradeAccount.m4a'],
   BallDraw: ['Next_Ball.m4a'],

@@ -556,6 +556,115 @@ describe('ball calls', () => {
   });
 });
 
+describe('ball calls made ready before their balls', () => {
+  const FUN: GameSoundTable = {
+    ...GAME_SOUNDS,
+    FunBallCalling: { ball_7: ['a.m4a', 'b.m4a'], ball_88: ['c.m4a', 'd.m4a'] },
+  };
+  /** The service with idle work held until `idle()` runs it, one slice per call. */
+  function held(given: Setup = {}) {
+    const slices: Array<() => void> = [];
+    const made = setup({ ...given, options: { whenIdle: (work) => void slices.push(work) } });
+    const idle = () => {
+      while (slices.length > 0) slices.shift()!();
+    };
+    return { ...made, slices, idle };
+  }
+
+  it.each([
+    [true, false, ['fun/a.m4a', 'fun/d.m4a']],
+    [false, true, ['basic/Vestrel_B7.m4a']],
+    [false, false, ['basic_90/Vestrel_phrase_7_1.m4a', 'basic_90/Vestrel_phrase_88_1.m4a']],
+  ])(
+    'fetches one file per ball in idle time (fun %s, 75-ball %s), and the call plays that file',
+    (fun, is75, files) => {
+      const { service, player, idle, slices } = held({
+        settings: { funCaller: fun },
+        randoms: [0, 0.9],
+      });
+      service.prepareBallCalls({ GameSounds: FUN }, is75);
+      expect(player.sounds).toEqual([]);
+      expect(slices).toHaveLength(1);
+      idle();
+      expect(player.sounds.map((sound) => sound.address)).toEqual(files.map((f) => CALLER + f));
+      service.playBallCallingVoice({ GameSounds: FUN }, 88, is75);
+      service.playBallCallingVoice({ GameSounds: FUN }, 7, is75);
+      // The calls play the sounds made ready, with no sound made at the ball.
+      expect(player.sounds).toHaveLength(files.length);
+      expect(player.played).toEqual(
+        is75 && !fun ? [CALLER + files[0]] : [CALLER + files[1], CALLER + files[0]],
+      );
+    },
+  );
+
+  it('works in small slices over a whole ball table, and a second game fetches nothing more', () => {
+    const { service, player, slices } = held({ settings: { funCaller: false } });
+    const catalogue = localization();
+    service.prepareBallCalls(catalogue, true);
+    let runs = 0;
+    while (slices.length > 0) {
+      const before = player.sounds.length;
+      slices.shift()!();
+      runs += 1;
+      expect(player.sounds.length - before).toBeLessThanOrEqual(8);
+    }
+    expect(runs).toBeGreaterThan(1);
+    expect(new Set(player.sounds.map((sound) => sound.address)).size).toBe(75);
+    service.prepareBallCalls(catalogue, true);
+    expect(slices).toEqual([]);
+    expect(player.sounds).toHaveLength(75);
+  });
+
+  it.each([
+    [true, 75],
+    [false, 90],
+  ])(
+    'with the fun caller, a game (75-ball %s) has the calls of its %i balls made ready',
+    (is75, balls) => {
+      const { service, player, idle } = held();
+      service.prepareBallCalls(localization(), is75);
+      idle();
+      const numbers = player.sounds.map((sound) =>
+        Number(/phrases?_(\d+)/.exec(sound.address)?.[1]),
+      );
+      expect(new Set(numbers).size).toBe(balls);
+      expect(Math.max(...numbers)).toBe(balls);
+    },
+  );
+
+  it.each([
+    ['the caller voice is off', { callerVoice: false }, false],
+    ['the room assets are being downloaded', {}, true],
+  ])('fetches nothing while %s', (_, settings, downloading) => {
+    const { service, player, assets, idle } = held({ settings });
+    assets.downloading = downloading;
+    service.prepareBallCalls(CATALOGUE, true);
+    idle();
+    expect(player.sounds).toEqual([]);
+  });
+
+  it('a call made ready obeys the caller voice setting and the asset download at its ball', () => {
+    const { service, player, assets, idle } = held({ settings: { funCaller: false } });
+    service.prepareBallCalls(CATALOGUE, true);
+    idle();
+    service.setCallerVoiceEnabled(false);
+    service.playBallCallingVoice(CATALOGUE, 7, true);
+    service.setCallerVoiceEnabled(true);
+    assets.downloading = true;
+    service.playBallCallingVoice(CATALOGUE, 7, true);
+    expect(player.played).toEqual([]);
+  });
+
+  it('a switch of caller after the preparation calls from the new caller', () => {
+    const { service, player, idle } = held({ settings: { funCaller: false } });
+    service.prepareBallCalls(CATALOGUE, true);
+    idle();
+    service.setFunCalling(true);
+    service.playBallCallingVoice(CATALOGUE, 7, true);
+    expect(player.played).toEqual([CALLER + 'fun/phrases_7_1.m4a']);
+  });
+});
+
 describe('sound cache and preload', () => {
   it('streams the music of the sound table, preloaded or made on play, and no other sound', () => {
     const { service, player, screen } = setup();

@@ -76,6 +76,21 @@ export interface AudioServiceOptions {
   logger?: AudioLogger;
   /** The music files of the app folder, which are streamed; by default those of the sound table. */
   musicFiles?: readonly string[];
+  /** Runs work when the page is idle; by default `requestIdleCallback`, else a zero timeout. */
+  whenIdle?: (work: () => void) => void;
+}
+
+/** Ball calls made ready in one idle slice: small, so that no slice holds the page up. */
+const CALLS_PER_IDLE_SLICE = 8;
+/** At the latest, an idle slice runs after this long. */
+const IDLE_TIMEOUT_MS = 1000;
+
+function defaultWhenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    setTimeout(work, 0);
+  }
 }
 
 /** True for every game type but 90-ball: the `is75Ball` argument of a ball call. */
@@ -113,6 +128,12 @@ export function createAudioService(options: AudioServiceOptions = {}) {
   );
   const soundOptions = (address: string): SoundOptions =>
     musicAddresses.has(address) ? { stream: true } : {};
+  const whenIdle = options.whenIdle ?? defaultWhenIdle;
+  /**
+   * The file picked for each ball call made ready, by table, folder and ball: kept for the run,
+   * so that the calls held stay one per ball rather than growing with every game.
+   */
+  const preparedCalls = new Map<string, string>();
 
   // --- Settings -------------------------------------------------------------------------------
 
@@ -237,6 +258,58 @@ export function createAudioService(options: AudioServiceOptions = {}) {
     soundFor(address, EFFECT_NOT_PRELOADED)?.play();
   }
 
+  /**
+   * Makes and caches the sound of a full address (the same address playing resolves, such as
+   * "assets/audio/" + file) and returns it; a cached one is returned without calling `onLoad`.
+   * `onLoad` runs once: with true when the file has loaded, with false as soon as the player
+   * reports that it cannot be fetched or decoded (its cache entry stays). Without an audio player
+   * there is nothing to load: `onLoad` runs at once (true) and null is returned.
+   */
+  function preloadSound(address: string, onLoad: (loaded: boolean) => void = noop): Sound | null {
+    const cached = cache.get(address);
+    if (cached) {
+      logger.debug(`the sound was already preloaded (fileUrl=${address})`);
+      return cached;
+    }
+    const player = getPlayer();
+    if (player === null) {
+      onLoad(true);
+      return null;
+    }
+    logger.log(`load sound ${address}`);
+    let reported = false;
+    const report = (loaded: boolean): void => {
+      if (reported) return;
+      reported = true;
+      onLoad(loaded);
+    };
+    const sound = player.createSound(
+      address,
+      () => report(true),
+      (reason) => {
+        logger.warn(`${NOT_LOADED}${address}): ${reason}`);
+        report(false);
+      },
+      soundOptions(address),
+    );
+    cache.set(address, sound);
+    return sound;
+  }
+
+  /** The ball table and its folder that a ball call reads with the current settings. */
+  function ballCalls(catalogue: SoundCatalogue, is75Ball: boolean) {
+    const sounds = catalogue.GameSounds;
+    if (readSetting('funCaller')) {
+      return { name: 'fun', table: sounds.FunBallCalling, kind: SoundFolder.funCalling };
+    }
+    return is75Ball
+      ? { name: 'basic75', table: sounds.BasicBallCalling, kind: SoundFolder.basicCalling }
+      : { name: 'basic90', table: sounds.BasicBall90Calling, kind: SoundFolder.basic90Calling };
+  }
+  type BallCalls = ReturnType<typeof ballCalls>;
+  const preparedKey = ({ name, kind }: BallCalls, key: string): string =>
+    `${name}\n${folderOf(kind)}\n${key}`;
+
   return {
     // --- Settings ---
     isMusicEnabled: (): boolean => readSetting('music'),
@@ -338,53 +411,46 @@ export function createAudioService(options: AudioServiceOptions = {}) {
       if (typeof number !== 'number' || Number.isNaN(number))
         throw new AssertionError(BALL_NUMBER_ASSERTION);
       const key = `ball_${number}`;
-      const sounds = catalogue.GameSounds;
-      if (readSetting('funCaller')) {
-        playCallerVoice(sounds.FunBallCalling[key], SoundFolder.funCalling);
-      } else if (is75Ball) {
-        playCallerVoice(sounds.BasicBallCalling[key], SoundFolder.basicCalling);
-      } else {
-        playCallerVoice(sounds.BasicBall90Calling[key], SoundFolder.basic90Calling);
+      const calls = ballCalls(catalogue, is75Ball);
+      // The file made ready for this ball, when there is one, so that the call waits for nothing.
+      const prepared = assets.isDownloading()
+        ? undefined
+        : preparedCalls.get(preparedKey(calls, key));
+      if (prepared !== undefined) {
+        if (heard('callerVoice')) soundFor(prepared, EFFECT_NOT_PRELOADED)?.play();
+        return;
       }
+      playCallerVoice(calls.table[key], calls.kind);
     },
 
     /**
-     * Makes and caches the sound of a full address (the same address playing resolves, such as
-     * "assets/audio/" + file) and returns it; a cached one is returned without calling `onLoad`.
-     * `onLoad` runs once: with true when the file has loaded, with false as soon as the player
-     * reports that it cannot be fetched or decoded (its cache entry stays). Without an audio player
-     * there is nothing to load: `onLoad` runs at once (true) and null is returned.
+     * Makes the call of every ball of a game ready before its ball comes: in idle slices, each
+     * ball's file (one picked of its list) is fetched and decoded. Nothing is fetched while the
+     * caller voice is switched off or the room assets are being downloaded (their folder may
+     * change); a ball already made ready keeps its file.
      */
-    preloadSound(address: string, onLoad: (loaded: boolean) => void = noop): Sound | null {
-      const cached = cache.get(address);
-      if (cached) {
-        logger.debug(`the sound was already preloaded (fileUrl=${address})`);
-        return cached;
-      }
-      const player = getPlayer();
-      if (player === null) {
-        onLoad(true);
-        return null;
-      }
-      logger.log(`load sound ${address}`);
-      let reported = false;
-      const report = (loaded: boolean): void => {
-        if (reported) return;
-        reported = true;
-        onLoad(loaded);
-      };
-      const sound = player.createSound(
-        address,
-        () => report(true),
-        (reason) => {
-          logger.warn(`${NOT_LOADED}${address}): ${reason}`);
-          report(false);
-        },
-        soundOptions(address),
+    prepareBallCalls(catalogue: SoundCatalogue, is75Ball: boolean): void {
+      if (assets.isDownloading() || !readSetting('callerVoice')) return;
+      const calls = ballCalls(catalogue, is75Ball);
+      // The fun calls cover 90 balls; a 75-ball game draws only the first 75.
+      const balls = is75Ball ? 75 : 90;
+      const waiting: Array<[string, unknown]> = Object.entries(calls.table).filter(
+        ([key]) =>
+          Number(key.slice('ball_'.length)) <= balls && !preparedCalls.has(preparedKey(calls, key)),
       );
-      cache.set(address, sound);
-      return sound;
+      const slice = (): void => {
+        for (const [key, entry] of waiting.splice(0, CALLS_PER_IDLE_SLICE)) {
+          const address = resolve(entry, calls.kind);
+          if (address === null) continue;
+          preparedCalls.set(preparedKey(calls, key), address);
+          preloadSound(address);
+        }
+        if (waiting.length > 0) whenIdle(slice);
+      };
+      if (waiting.length > 0) whenIdle(slice);
     },
+
+    preloadSound,
   };
 }
 

@@ -37,6 +37,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(audioService, 'playSoundEffect').mockImplementation(() => {});
   vi.spyOn(audioService, 'playBallCallingVoice').mockImplementation(() => {});
+  vi.spyOn(audioService, 'prepareBallCalls').mockImplementation(() => {});
 });
 afterEach(() => {
   provideSoundControl(null);

@@ -33,7 +33,11 @@ function rack(options: Options = {}) {
   const connection = fakeConnection();
   const games = createGameService();
   const game = games.createGame(GAME, joinedGame(kind, interval));
-  const audio = { playSoundEffect: vi.fn(), playBallCallingVoice: vi.fn() };
+  const audio = {
+    playSoundEffect: vi.fn(),
+    playBallCallingVoice: vi.fn(),
+    prepareBallCalls: vi.fn(),
+  };
   /** Every application-wide event the rack raises, in order. */
   const raised: Array<[string, ...unknown[]]> = [];
   for (const name of [rootScopeEvent.AutoDab, rootScopeEvent.Message, rootScopeEvent.BallDrawned]) {
@@ -70,6 +74,13 @@ beforeEach(() => {
   vi.setSystemTime(1_000_000);
 });
 afterEach(() => vi.useRealTimers());
+
+describe('the calls made ready', () => {
+  it.each([75, 90] as const)('a %i-ball rack has its calls made ready when it is made', (kind) => {
+    const r = rack({ kind });
+    expect(r.audio.prepareBallCalls).toHaveBeenCalledExactlyOnceWith(sounds, kind === 75);
+  });
+});
 
 describe('the call rhythm', () => {
   it.each([

@@ -80,7 +80,7 @@ export interface BallsParts {
   scope: Scope;
   connection: Pick<WebSocketService, 'on'>;
   games: Pick<GameService, 'getGame' | 'getCurrentGameDetails'>;
-  audio: Pick<AudioService, 'playSoundEffect' | 'playBallCallingVoice'>;
+  audio: Pick<AudioService, 'playSoundEffect' | 'playBallCallingVoice' | 'prepareBallCalls'>;
   /** The catalogue's sound table (`BallDraw` and the ball calls). */
   sounds: SoundCatalogue;
   /** The application-wide events (`rootScopeEvent`). */
@@ -131,6 +131,8 @@ export function createBallsController(parts: BallsParts): BallsController {
     front: null,
     earlier: [],
   }) as BallsState;
+  // Each ball's call is fetched and decoded in idle time before the balls come.
+  audio.prepareBallCalls(sounds, state.is75Ball);
 
   let timer: ReturnType<typeof setInterval> | null = null;
   /** Client clock of the previous new ball; null before the first. */
