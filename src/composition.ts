@@ -26,6 +26,14 @@ import { routerPort } from './shell/navigation';
 import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
 import { dialogAppContextPort } from './shell/popup/dialog';
 import { createShellUi } from './shell/ui';
+import { registerOnDemand } from './shell/popup/registry';
+import { $dialog } from './shell/popup/dialogService';
+import { collectiblesWizardPort } from './modules/game/gamePorts';
+import {
+  CollectibleLayouts,
+  CollectibleLogic,
+  collectionWizard,
+} from './modules/collectibles/collectionWizard';
 
 export interface CompositionInputs {
   router: Router;
@@ -77,6 +85,17 @@ export function compose({ router, app }: CompositionInputs): void {
     processUncompletedPurchase: () => shopService().processUncompletedPurchase(),
     open: (kind) =>
       void import('./modules/shop/shopScreens').then(({ openShopFor }) => openShopFor(kind)),
+  });
+  // The awards screen and the collection popup load with the first opening of either.
+  registerOnDemand(
+    [...Object.values(CollectibleLayouts), ...Object.values(CollectibleLogic)],
+    () => import('./modules/collectibles/collectibleScreens'),
+  );
+  install(collectiblesWizardPort, {
+    open: (collectables, roomId, completed) => {
+      const dialog = $dialog.wizardDialog(collectionWizard(collectables, roomId, completed));
+      return { close: () => dialog.close(), closed: dialog.open() };
+    },
   });
   install(
     logUploadPort,
