@@ -28,7 +28,9 @@ import { dialogAppContextPort } from './shell/popup/dialog';
 import { createShellUi } from './shell/ui';
 import { registerOnDemand } from './shell/popup/registry';
 import { $dialog } from './shell/popup/dialogService';
-import { collectiblesWizardPort } from './modules/game/gamePorts';
+import { callerSwitchPort, collectiblesWizardPort } from './modules/game/gamePorts';
+import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
+import { catalogueText } from './base/catalogue/localization';
 import {
   CollectibleLayouts,
   CollectibleLogic,
@@ -94,6 +96,19 @@ export function compose({ router, app }: CompositionInputs): void {
   install(collectiblesWizardPort, {
     open: (collectables, roomId, completed) => {
       const dialog = $dialog.wizardDialog(collectionWizard(collectables, roomId, completed));
+      return { close: () => dialog.close(), closed: dialog.open() };
+    },
+  });
+  // The profile and the caller-type popup load with the first opening of either.
+  registerOnDemand(
+    [...Object.values(ProfileLayouts), ...Object.values(ProfileLogic)],
+    () => import('./modules/profile/profileScreens'),
+  );
+  install(callerSwitchPort, {
+    open: () => {
+      const dialog = $dialog.wizardDialog(
+        callerTypeWizard(catalogueText('GeneralText', 'Button:OK')),
+      );
       return { close: () => dialog.close(), closed: dialog.open() };
     },
   });
