@@ -24,7 +24,7 @@ const pictures = {
     96,
     disc('#7d7f8c') +
       person('#e4e6ee') +
-      `<text x="70" y="82" font-family="Verdana" font-size="26" font-weight="bold" fill="#ffd23f" stroke="#5a4a00" stroke-width="1">?</text>`,
+      `<text x="62" y="80" font-family="Verdana" font-size="24" font-weight="bold" fill="#ffd23f" stroke="#5a4a00" stroke-width="1">?</text>`,
   ),
   'player-normal.svg': svg(
     96,
