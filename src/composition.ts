@@ -28,6 +28,7 @@ import { dialogAppContextPort } from './shell/popup/dialog';
 import { createShellUi } from './shell/ui';
 import { registerOnDemand } from './shell/popup/registry';
 import { $dialog } from './shell/popup/dialogService';
+import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
 import { callerSwitchPort, collectiblesWizardPort } from './modules/game/gamePorts';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
 import { catalogueText } from './base/catalogue/localization';
@@ -62,6 +63,31 @@ export async function installPlatform(bridge: NativeBridge | null): Promise<void
   for (const [port, implementation] of features) install(port, implementation);
 }
 
+/**
+ * A wizard whose steps' layouts load with a module of their own: it opens once the module is
+ * there (a wizard's steps are not loaded on demand), and a close before that keeps it shut.
+ */
+function wizardAfterLoading(
+  load: () => Promise<unknown>,
+  config: WizardConfig,
+): { close(): void; closed: Promise<unknown> } {
+  let dialog: { close(): void } | null = null;
+  let shut = false;
+  const closed = load().then(() => {
+    if (shut) return undefined;
+    const opened = $dialog.wizardDialog(config);
+    dialog = opened;
+    return opened.open();
+  });
+  return {
+    close: () => {
+      shut = true;
+      dialog?.close();
+    },
+    closed,
+  };
+}
+
 export function compose({ router, app }: CompositionInputs): void {
   void installPlatform(phone().bridge);
   install(routerPort, router);
@@ -94,10 +120,11 @@ export function compose({ router, app }: CompositionInputs): void {
     () => import('./modules/collectibles/collectibleScreens'),
   );
   install(collectiblesWizardPort, {
-    open: (collectables, roomId, completed) => {
-      const dialog = $dialog.wizardDialog(collectionWizard(collectables, roomId, completed));
-      return { close: () => dialog.close(), closed: dialog.open() };
-    },
+    open: (collectables, roomId, completed) =>
+      wizardAfterLoading(
+        () => import('./modules/collectibles/collectibleScreens'),
+        collectionWizard(collectables, roomId, completed),
+      ),
   });
   // The profile and the caller-type popup load with the first opening of either.
   registerOnDemand(
@@ -105,12 +132,11 @@ export function compose({ router, app }: CompositionInputs): void {
     () => import('./modules/profile/profileScreens'),
   );
   install(callerSwitchPort, {
-    open: () => {
-      const dialog = $dialog.wizardDialog(
+    open: () =>
+      wizardAfterLoading(
+        () => import('./modules/profile/profileScreens'),
         callerTypeWizard(catalogueText('GeneralText', 'Button:OK')),
-      );
-      return { close: () => dialog.close(), closed: dialog.open() };
-    },
+      ),
   });
   install(
     logUploadPort,

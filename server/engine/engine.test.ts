@@ -580,7 +580,7 @@ describe('dabs, XP, levels and collectibles', () => {
       const card = h.join(channel, 1).cards[0]!;
       const gameId = h.comingGameId();
       const hidden = card.collectablePosition!;
-      beforeStart(card.roomCollectable!.slug);
+      beforeStart(String(card.roomCollectable!.slug));
       h.engine.setDrawOrder({ gameId, numbers: [card.numbers[hidden - 1]!] });
       const startTime = h.rooms.findGame(gameId)!.game.startTime;
       h.advance(Math.max(0, startTime - Date.now()));
