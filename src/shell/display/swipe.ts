@@ -38,6 +38,14 @@ export const vSwipe: Directive<HTMLElement, SwipeHandlers> = {
     el.addEventListener('pointerdown', (event) => {
       state.start = { x: event.clientX, y: event.clientY };
       state.swiped = false;
+      // A stroke that ends beyond the element still ends here (a touch is held so anyway).
+      if (typeof el.setPointerCapture === 'function' && event.pointerId !== undefined) {
+        try {
+          el.setPointerCapture(event.pointerId);
+        } catch {
+          // No such pointer any more: the stroke is already over.
+        }
+      }
     });
     el.addEventListener('pointerup', (event) => {
       const start = state.start;
