@@ -135,7 +135,7 @@ export function compose({ router, app }: CompositionInputs): void {
     open: () =>
       wizardAfterLoading(
         () => import('./modules/profile/profileScreens'),
-        callerTypeWizard(catalogueText('GeneralText', 'Button:OK')),
+        callerTypeWizard(catalogueText('TextMessages', 'Ok')),
       ),
   });
   install(

@@ -17,14 +17,15 @@ export const ProfileLogic = Object.freeze({
   callerType: 'soundSwitchPopupController',
 });
 
-/** The caller-type popup after a game: its one step and an "Ok" that closes it. */
+/** The caller-type popup after a game: a close cross, one step "Bonus" and an "OK" that closes. */
 export function callerTypeWizard(okText: string): WizardConfig {
   return {
     navigationButtonsVisible: false,
-    size: 'medium',
+    closeButtonVisible: true,
+    size: 'large',
     steps: [
       {
-        name: 'soundSwitch',
+        name: 'Bonus',
         templateUrl: ProfileLayouts.callerType,
         controller: ProfileLogic.callerType,
         buttons: { center: { name: okText, behaviour: 'close' } },

@@ -35,19 +35,10 @@ export const vSwipe: Directive<HTMLElement, SwipeHandlers> = {
   mounted(el, { value }) {
     const state: SwipeState = { handlers: value ?? {}, start: null, swiped: false };
     states.set(el, state);
-    el.addEventListener('pointerdown', (event) => {
-      state.start = { x: event.clientX, y: event.clientY };
-      state.swiped = false;
-      // A stroke that ends beyond the element still ends here (a touch is held so anyway).
-      if (typeof el.setPointerCapture === 'function' && event.pointerId !== undefined) {
-        try {
-          el.setPointerCapture(event.pointerId);
-        } catch {
-          // No such pointer any more: the stroke is already over.
-        }
-      }
-    });
-    el.addEventListener('pointerup', (event) => {
+    // The stroke's end is heard on the window, so that one ending beyond the element counts;
+    // the pointer is not captured, so that the touches inside the element reach their targets.
+    const end = (event: PointerEvent): void => {
+      window.removeEventListener('pointerup', end, true);
       const start = state.start;
       state.start = null;
       if (!start) return;
@@ -55,6 +46,11 @@ export const vSwipe: Directive<HTMLElement, SwipeHandlers> = {
       if (!direction) return;
       state.swiped = true;
       state.handlers[direction]?.();
+    };
+    el.addEventListener('pointerdown', (event) => {
+      state.start = { x: event.clientX, y: event.clientY };
+      state.swiped = false;
+      window.addEventListener('pointerup', end, true);
     });
     el.addEventListener(
       'click',
