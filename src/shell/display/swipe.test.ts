@@ -20,16 +20,19 @@ describe('swipes', () => {
       defineComponent({
         render: () => withDirectives(h('button', { onClick: click }), [[vSwipe, { right }]]),
       }),
+      { attachTo: document.body },
     );
     const el = wrapper.element as HTMLElement;
     const pointer = (type: string, clientX: number) =>
       el.dispatchEvent(new MouseEvent(type, { clientX, clientY: 0, bubbles: true }));
     pointer('pointerdown', 0);
-    pointer('pointerup', 80);
+    // The stroke ends beyond the element: its end is still heard.
+    document.body.dispatchEvent(new MouseEvent('pointerup', { clientX: 80, clientY: 0 }));
     await wrapper.trigger('click');
     expect(right).toHaveBeenCalledOnce();
     expect(click).not.toHaveBeenCalled();
     await wrapper.trigger('click');
     expect(click).toHaveBeenCalledOnce();
+    wrapper.unmount();
   });
 });
