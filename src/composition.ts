@@ -8,7 +8,11 @@ import type { Router } from 'vue-router';
 import { fileAccessPort } from './platform/filesRuntime';
 import { createPhoneFiles } from './platform/filesPhone';
 import { phone, type NativeBridge } from './platform/phone';
-import { install } from './platform/registry';
+import { install, use } from './platform/registry';
+import { socialNetworkPort } from './platform/socialNetwork';
+import { friendsOverSocialNetwork } from './modules/lobby/sideBar/friendsOverSocialNetwork';
+import { friendInvitationsPort } from './modules/lobby/sideBar/sideBarPorts';
+import { popupService } from './shell/popup/popupService';
 import { roomAssetsPort } from './services/audio/roomAssets';
 import { modelObserverPort, type ModelObserver } from './services/game/observation';
 import { configurationService } from './services/configurationService';
@@ -126,6 +130,14 @@ export function compose({ router, app }: CompositionInputs): void {
         collectionWizard(collectables, roomId, completed),
       ),
   });
+  // Friend invitations go as far as the social network takes them.
+  install(
+    friendInvitationsPort,
+    friendsOverSocialNetwork(
+      () => use(socialNetworkPort),
+      () => popupService.closeSpinner(),
+    ),
+  );
   // The profile and the caller-type popup load with the first opening of either.
   registerOnDemand(
     [...Object.values(ProfileLayouts), ...Object.values(ProfileLogic)],
