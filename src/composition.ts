@@ -12,6 +12,11 @@ import { phone, type NativeBridge } from './platform/phone';
 import { install, use } from './platform/registry';
 import { createAdsService } from './services/ads/adsService';
 import { audioService } from './services/audio/audioService';
+import { socialNetworkPort } from './platform/socialNetwork';
+import { friendsOverSocialNetwork } from './modules/lobby/sideBar/friendsOverSocialNetwork';
+import { freeVideosPort, friendInvitationsPort } from './modules/lobby/sideBar/sideBarPorts';
+import { profileUpgradesPort } from './modules/profile/profilePorts';
+import { popupService } from './shell/popup/popupService';
 import { roomAssetsPort } from './services/audio/roomAssets';
 import { modelObserverPort, type ModelObserver } from './services/game/observation';
 import { configurationService } from './services/configurationService';
@@ -35,6 +40,17 @@ import {
   registerAccountDialogs,
   sessionAccountFlowsOnDemand,
 } from './modules/account/onDemand';
+import { registerOnDemand } from './shell/popup/registry';
+import { $dialog } from './shell/popup/dialogService';
+import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
+import { callerSwitchPort, collectiblesWizardPort } from './modules/game/gamePorts';
+import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
+import { catalogueText } from './base/catalogue/localization';
+import {
+  CollectibleLayouts,
+  CollectibleLogic,
+  collectionWizard,
+} from './modules/collectibles/collectionWizard';
 
 export interface CompositionInputs {
   router: Router;
@@ -59,6 +75,31 @@ export async function installPlatform(bridge: NativeBridge | null): Promise<void
     ? (await import('./platform/phoneFeatures')).phoneFeatures(bridge)
     : (await import('./platform/browserFeatures')).browserFeatures();
   for (const [port, implementation] of features) install(port, implementation);
+}
+
+/**
+ * A wizard whose steps' layouts load with a module of their own: it opens once the module is
+ * there (a wizard's steps are not loaded on demand), and a close before that keeps it shut.
+ */
+function wizardAfterLoading(
+  load: () => Promise<unknown>,
+  config: WizardConfig,
+): { close(): void; closed: Promise<unknown> } {
+  let dialog: { close(): void } | null = null;
+  let shut = false;
+  const closed = load().then(() => {
+    if (shut) return undefined;
+    const opened = $dialog.wizardDialog(config);
+    dialog = opened;
+    return opened.open();
+  });
+  return {
+    close: () => {
+      shut = true;
+      dialog?.close();
+    },
+    closed,
+  };
 }
 
 export function compose({ router, app }: CompositionInputs): void {
@@ -103,7 +144,52 @@ export function compose({ router, app }: CompositionInputs): void {
   // The account wizards load with their first opening.
   registerAccountDialogs();
   install(accountFlowsPort, accountFlowsOnDemand);
+  // The profile's upgrade buttons open the account wizards.
+  install(profileUpgradesPort, {
+    upgradeToBingo: () => use(accountFlowsPort).openRegistrationWizard(true),
+    upgradeToFacebook: () => use(accountFlowsPort).openUpgradeToFacebookWizard(),
+  });
+  // The side bar's free coins: the adverts' settings and networks, and the videos popup, which
+  // loads with its first opening.
+  install(freeVideosPort, {
+    settings: () => use(advertsPort).getAdConfig() ?? null,
+    networkAvailable: () => use(advertsPort).isAvailable(),
+    openWatchVideo: () =>
+      void import('./modules/videos/videos').then(({ openWatchVideos }) => openWatchVideos()),
+  });
   install(sessionAccountFlowsPort, sessionAccountFlowsOnDemand);
+  // The awards screen and the collection popup load with the first opening of either.
+  registerOnDemand(
+    [...Object.values(CollectibleLayouts), ...Object.values(CollectibleLogic)],
+    () => import('./modules/collectibles/collectibleScreens'),
+  );
+  install(collectiblesWizardPort, {
+    open: (collectables, roomId, completed) =>
+      wizardAfterLoading(
+        () => import('./modules/collectibles/collectibleScreens'),
+        collectionWizard(collectables, roomId, completed),
+      ),
+  });
+  // Friend invitations go as far as the social network takes them.
+  install(
+    friendInvitationsPort,
+    friendsOverSocialNetwork(
+      () => use(socialNetworkPort),
+      () => popupService.closeSpinner(),
+    ),
+  );
+  // The profile and the caller-type popup load with the first opening of either.
+  registerOnDemand(
+    [...Object.values(ProfileLayouts), ...Object.values(ProfileLogic)],
+    () => import('./modules/profile/profileScreens'),
+  );
+  install(callerSwitchPort, {
+    open: () =>
+      wizardAfterLoading(
+        () => import('./modules/profile/profileScreens'),
+        callerTypeWizard(catalogueText('TextMessages', 'Ok')),
+      ),
+  });
   install(
     logUploadPort,
     createSendLogs(

@@ -571,6 +571,41 @@ describe('dabs, XP, levels and collectibles', () => {
       coins: 990 + 50,
     });
   });
+  it('pays the completion bonus in the game that finds the last collectible, and never again', () => {
+    const h = start({ rooms: { collectibleShare: 1, collectibleCompletionAmount: 700 } });
+    const channel = h.player({ xp: 0, level: 5 });
+    const accountId = channel.account!.id;
+    /** One game of one card whose hidden collectible is drawn first and dabbed. */
+    const play = (beforeStart: (slug: string) => void = () => {}) => {
+      const card = h.join(channel, 1).cards[0]!;
+      const gameId = h.comingGameId();
+      const hidden = card.collectablePosition!;
+      beforeStart(String(card.roomCollectable!.slug));
+      h.engine.setDrawOrder({ gameId, numbers: [card.numbers[hidden - 1]!] });
+      const startTime = h.rooms.findGame(gameId)!.game.startTime;
+      h.advance(Math.max(0, startTime - Date.now()));
+      const balls = ballsOf(channel).length;
+      until(h, () => ballsOf(channel).length > balls, 'the first ball');
+      h.dab(channel, card.id, hidden, 'Dabbed');
+      const before = channel.of('GameOver').length;
+      until(h, () => channel.of('GameOver').length > before, 'the game over');
+      return (last(channel, 'GameOver') as unknown as GameOverBody).myResults!;
+    };
+
+    let missing = '';
+    const completing = play((slug) => {
+      missing = slug;
+      h.rooms.collections.setAllFoundExcept(accountId, 'Room L1', [slug]);
+    });
+    expect(completing.roomCollectionCompletionBonus).toBe(700);
+    expect(completing.coinsAward).toMatchObject({ roomCollectionCompletion: 700 });
+    expect(completing.roomCollectables?.filter((c) => c.winStatus !== 'WonInPreviousGame')).toEqual(
+      [{ slug: missing, winStatus: 'WonInThisGame' }],
+    );
+    const after = play();
+    expect(after.roomCollectionCompletionBonus).toBeUndefined();
+    expect(after.roomCollectables).toBeUndefined();
+  });
 });
 
 describe('power-up takings', () => {

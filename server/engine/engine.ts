@@ -191,8 +191,6 @@ export class GameEngine {
   private readonly roomOrders = new Map<number, number[][]>();
   /** Accounts that were not connected when their game ended: account -> game id. */
   private readonly missedEnds = new Map<string, number>();
-  /** Collectibles found: account -> room key -> slugs. */
-  private readonly collections = new Map<string, Map<string, Set<string>>>();
   private ticker: ReturnType<typeof setInterval> | undefined;
   private nextBotCardId = FIRST_BOT_CARD_ID;
   private nextBotNumber = 1;
@@ -302,7 +300,7 @@ export class GameEngine {
     this.gameOrders.clear();
     this.roomOrders.clear();
     this.missedEnds.clear();
-    this.collections.clear();
+    this.rooms.collections.clear();
     this.powerUps.clear();
     this.shop.reset();
     this.settingsNow = structuredClone(this.initialSettings);
@@ -722,7 +720,7 @@ export class GameEngine {
     const xp =
       tally.dabXp + bonusXpPowerUp + tally.prizes.reduce((sum, prize) => sum + prize.xp, 0);
 
-    const collection = this.collectionOf(player.key, game.roomKey);
+    const collection = this.rooms.collections.found(player.key, game.roomKey);
     const newlyFound = tally.found.filter((slug) => !collection.has(slug));
     if (newlyFound.length > 0) {
       const before = new Set(collection);
@@ -760,19 +758,5 @@ export class GameEngine {
       account.coins += coins;
     }
     return myResults;
-  }
-
-  private collectionOf(accountId: string, roomKey: string): Set<string> {
-    let rooms = this.collections.get(accountId);
-    if (!rooms) {
-      rooms = new Map();
-      this.collections.set(accountId, rooms);
-    }
-    let found = rooms.get(roomKey);
-    if (!found) {
-      found = new Set();
-      rooms.set(roomKey, found);
-    }
-    return found;
   }
 }

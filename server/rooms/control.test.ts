@@ -26,6 +26,7 @@ afterAll(async () => {
 
 interface Player {
   token: string;
+  id: string;
   frames: Envelope<Record<string, unknown>>[];
   send(type: string, message?: unknown): void;
   /** Waits for the next message of a type that came after `from` frames. */
@@ -33,7 +34,7 @@ interface Player {
 }
 
 async function signIn(coins = 1000): Promise<Player> {
-  const { token } = server.control.createAccount({ coins, level: 10 });
+  const { token, id } = server.control.createAccount({ coins, level: 10 });
   const frames: Envelope<Record<string, unknown>>[] = [];
   const ws = new WebSocket(
     `${server.url.replace(/^http/, 'ws')}${WEBSOCKET_PATH}?authToken=${token}`,
@@ -47,6 +48,7 @@ async function signIn(coins = 1000): Promise<Player> {
   await waitFor(() => (frames.some((f) => f.type === 'AccountInfo') ? true : undefined));
   return {
     token,
+    id,
     frames,
     send: (type, message = {}) => ws.send(JSON.stringify({ type, message })),
     next: (type, from = 0) =>
@@ -169,5 +171,30 @@ describe('the rooms over the session', () => {
       roomPrizePot: 0,
     });
     expect(body).toMatchObject({ id: 8, whenClosesInMins: 5, roomPrizePot: 0 });
+  });
+
+  it('reports the collectibles found before, and gives an account a nearly complete set', async () => {
+    const player = await signIn();
+    const given = await control('/rooms/collection', { accountId: player.id, roomId: 1 });
+    expect(given).toEqual({ status: 200, body: { missing: ['l1-collectable-8'] } });
+    const from = player.frames.length;
+    player.send('GetCollection');
+    const { rooms } = (await player.next('PlayerRoomCollection', from)) as {
+      rooms: { roomId: number; collectables: { slug: string; winStatus: string }[] }[];
+    };
+    const statuses = (roomId: number) =>
+      rooms.find((room) => room.roomId === roomId)!.collectables.map((c) => c.winStatus);
+    expect(statuses(1)).toEqual([...Array<string>(7).fill('WonInPreviousGame'), 'NotYetWon']);
+    expect(new Set(statuses(2))).toEqual(new Set(['NotYetWon']));
+  });
+
+  it.each([
+    ['no account', { roomId: 1 }, 400],
+    ['a room that is not there', { accountId: 'a', roomId: 999 }, 404],
+    ['missing slugs that are no list of texts', { accountId: 'a', roomId: 1, missing: [1] }, 400],
+    ['a share above 1', { share: 2 }, 400, '/rooms/collectible-share'],
+    ['a share that is no number', { share: 'all' }, 400, '/rooms/collectible-share'],
+  ])('refuses %s', async (_case, body, status, path = '/rooms/collection') => {
+    expect((await control(path, body)).status).toBe(status);
   });
 });

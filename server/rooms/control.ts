@@ -5,7 +5,12 @@
  */
 import type { RoomListing } from '../../src/services/protocol/lobby.ts';
 import type { ControlRoute } from '../control/control.ts';
-import { idField, type Fields } from '../fields.ts';
+import {
+  COLLECTIBLES_PER_ROOM,
+  collectibleSlugOf,
+} from '../../src/services/protocol/collectibles.ts';
+import { idField, textOf, type Fields } from '../fields.ts';
+import { HttpError } from '../http.ts';
 import type { GameSummary, HeldJoin, RoomChanges, RoomsService } from './rooms.ts';
 
 export interface RoomsControl {
@@ -28,6 +33,17 @@ export interface RoomsControl {
   refuseJoinGame(error: string | null): void;
   /** The rooms and schedules as at start, from now on; no held answers, no refusal. */
   resetRooms(): void;
+  /** The share (0 to 1) of cards dealt from now on that hide a collectible; null: as set up. */
+  setCollectibleShare(share: number | null): void;
+  /**
+   * Marks every collectible of a room found for an account except those named (by default the
+   * room's last one), so that finding them completes the set; returns the slugs still to find.
+   */
+  setCollection(
+    accountId: string,
+    roomId: number | string,
+    missing?: string[],
+  ): { missing: string[] };
 }
 
 export function createRoomsControl(rooms: RoomsService): RoomsControl {
@@ -42,6 +58,14 @@ export function createRoomsControl(rooms: RoomsService): RoomsControl {
     releaseJoinedGame: (target) => rooms.releaseJoinAnswers(target),
     refuseJoinGame: (error) => rooms.refuseJoins(error),
     resetRooms: () => rooms.reset(),
+    setCollectibleShare: (share) => rooms.setCollectibleShare(share),
+    setCollection: (accountId, roomId, missing) => {
+      const room = rooms.room(roomId);
+      if (!room || room.isSlots) throw new HttpError(404, `No bingo room ${String(roomId)}`);
+      const key = room.definition.key;
+      const left = missing ?? [collectibleSlugOf(key, COLLECTIBLES_PER_ROOM)];
+      return { missing: rooms.collections.setAllFoundExcept(accountId, key, left) };
+    },
   };
 }
 
@@ -93,6 +117,36 @@ export const ROOMS_CONTROL_ROUTES: readonly ControlRoute[] = [
     run: (c, body) => {
       c.refuseJoinGame((body.error as string | null | undefined) ?? null);
       return { error: body.error ?? null };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/rooms/collectible-share',
+    run: (c, body) => {
+      const share = body.share ?? null;
+      if (share !== null && typeof share !== 'number') {
+        throw new HttpError(400, '"share" must be a number or null');
+      }
+      c.setCollectibleShare(share);
+      return { share };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/rooms/collection',
+    run: (c, body) => {
+      const accountId = textOf(body.accountId, 200);
+      if (accountId === undefined || accountId === '') {
+        throw new HttpError(400, '"accountId" must be text');
+      }
+      const missing = body.missing;
+      if (
+        missing !== undefined &&
+        !(Array.isArray(missing) && missing.every((slug) => textOf(slug, 100) !== undefined))
+      ) {
+        throw new HttpError(400, '"missing" must be a list of texts');
+      }
+      return c.setCollection(accountId, roomIdOf(body), missing as string[] | undefined);
     },
   },
   {

@@ -65,10 +65,11 @@ export class LobbyFeed {
   }
 }
 
-/** Every bingo room's collection, nothing found yet. */
+/** Every bingo room's collection, each collectible found before or not yet won. */
 export function playerRoomCollection(
   rooms: readonly RoomState[],
   completionAmount: number,
+  found: (roomKey: string) => ReadonlySet<string> = () => new Set(),
 ): PlayerRoomCollectionBody {
   return {
     rooms: rooms
@@ -77,7 +78,9 @@ export function playerRoomCollection(
         roomId: room.id,
         collectables: collectionSlugsOf(room.definition.key).map((slug) => ({
           slug,
-          winStatus: WinStatuses.NotYetWon,
+          winStatus: found(room.definition.key).has(slug)
+            ? WinStatuses.WonInPreviousGame
+            : WinStatuses.NotYetWon,
         })),
         collectibleCompletionAmount: completionAmount,
       })),

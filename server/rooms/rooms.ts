@@ -30,6 +30,7 @@ import {
 import type { Account } from '../accounts/accounts.ts';
 import { fieldsOf, idKeyOf, idOf, valueText } from '../fields.ts';
 import { HttpError } from '../http.ts';
+import { CollectionStore } from './collections.ts';
 import { LobbyFeed, playerRoomCollection, type Outgoing } from './lobby.ts';
 import { mulberry32, pickOne, type Random } from '../random.ts';
 import { dealCards, MAX_CARDS_90 } from './cards.ts';
@@ -143,6 +144,8 @@ function checkDefinition(room: RoomDefinition): void {
 
 export class RoomsService {
   readonly settings: Readonly<RoomsSettings>;
+  /** The collectibles each account has found. */
+  readonly collections = new CollectionStore();
   private readonly now: () => number;
   private readonly log: (line: string) => void;
   private readonly seed: number;
@@ -155,6 +158,8 @@ export class RoomsService {
   /** The live account of every player who bought cards, by account id. */
   private readonly buyers = new Map<string, Account>();
   private held: Held[] = [];
+  /** The share of dealt cards that hide a collectible, when changed from the settings' one. */
+  private collectibleShareNow: number | undefined;
   private holdingAnswers = false;
   private joinRefusal: string | undefined;
   private readonly startListeners = new Set<(game: ScheduledGame, room: RoomState) => void>();
@@ -196,7 +201,9 @@ export class RoomsService {
       case WebSocketMessages.GetCollection:
         channel.send(
           WebSocketMessages.PlayerRoomCollection,
-          playerRoomCollection(this.rooms, this.settings.collectibleCompletionAmount),
+          playerRoomCollection(this.rooms, this.settings.collectibleCompletionAmount, (key) =>
+            this.collections.peek(channel.account!.id, key),
+          ),
         );
         break;
       case WebSocketMessages.JoinRoom:
@@ -315,7 +322,7 @@ export class RoomsService {
       gameType: definition.gameType,
       count: numberOfCards,
       roomKey: definition.key,
-      collectibleShare: this.settings.collectibleShare,
+      collectibleShare: this.collectibleShareNow ?? this.settings.collectibleShare,
       ...(game.shape ? { shape: game.shape } : {}),
       nextCardId: () => this.nextCardId++,
     });
@@ -476,8 +483,17 @@ export class RoomsService {
     this.joinRefusal = error ?? undefined;
   }
 
+  /** The share (0 to 1) of cards dealt from now on that hide a collectible; null: as set up. */
+  setCollectibleShare(share: number | null): void {
+    if (share !== null && !(Number.isFinite(share) && share >= 0 && share <= 1)) {
+      throw new HttpError(400, 'The collectible share must be a number from 0 to 1');
+    }
+    this.collectibleShareNow = share ?? undefined;
+  }
+
   /** The rooms and schedules as at start, from now on; no held answers, no refusal. */
   reset(): void {
+    this.collectibleShareNow = undefined;
     this.random = mulberry32(this.seed);
     this.held = [];
     this.holdingAnswers = false;

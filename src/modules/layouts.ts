@@ -4,13 +4,13 @@ import { lazyLayout, type LayoutRegistry } from '../shell/router';
 import gate from './gate/gate.vue';
 import landing from './landing/landing.vue';
 import SideMenu from './menu/SideMenu.vue';
-import { placeholderLayout } from './placeholder/placeholderLayout';
 
 // The screens after sign-in are loaded when first shown, so that what runs before sign-in stays
 // small; each comes from the client's own files, never from elsewhere.
 const lobby = defineAsyncComponent(() => import('./lobby/lobby.vue'));
 const room = defineAsyncComponent(() => import('./room/room.vue'));
 const header = defineAsyncComponent(() => import('./header/header.vue'));
+const lobbySideBar = defineAsyncComponent(() => import('./lobby/sideBar/sideBar.vue'));
 // The game screen is loaded while the room screen is shown, and the move to it waits for it if it
 // is not there yet: the screen must be in place, its leave guard and its subscriptions to the
 // game's messages made, before the server's first message after the join answer is handled.
@@ -32,5 +32,5 @@ export const layouts: LayoutRegistry = Object.freeze({
   'modules/game/game': game,
   'modules/game/balls': balls,
   'modules/game/info/gameInfo': gameInfo,
-  'modules/menu/lobbySideBar': placeholderLayout('modules/menu/lobbySideBar', 'Lobby side bar'),
+  'modules/menu/lobbySideBar': lobbySideBar,
 });

@@ -15,6 +15,7 @@ import {
   toGameOverPopup,
   waitForDrawing,
 } from './support/gameServer';
+import { closeCallerTypePopup } from './support/gameEnd';
 import { coinsOf, refundsOf } from './support/room';
 import { screen } from './support/signIn';
 
@@ -94,6 +95,8 @@ test.describe('the game screen', () => {
     const over = await toGameOverPopup(page, server, gameId);
     await expect(over.locator('.game-over-stripe')).toHaveCount(3);
     await over.getByRole('button', { name: 'Lobby' }).click();
+    // A new guest's first game ends with the caller-type popup.
+    await closeCallerTypePopup(page);
     await expect(screen.lobby(page)).toBeVisible();
     await expect(page).toHaveURL(/#\/lobby$/);
     expect(await refundsOf(server)).toEqual([]);

@@ -19,6 +19,7 @@ import {
   toGameOverPopup,
   waitForDrawing,
 } from './support/gameServer';
+import { closeCallerTypePopup } from './support/gameEnd';
 import { refundsOf } from './support/room';
 import { screen } from './support/signIn';
 
@@ -35,6 +36,8 @@ async function claimAndFinish(page: Page, server: GameServer, gameId: number, ca
 
   const over = await toGameOverPopup(page, server, gameId);
   await over.getByRole('button', { name: 'Lobby' }).click();
+  // A new guest's first game ends with the caller-type popup.
+  await closeCallerTypePopup(page);
   await expect(screen.lobby(page)).toBeVisible();
   expect(await refundsOf(server)).toEqual([]);
 }

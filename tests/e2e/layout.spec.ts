@@ -25,8 +25,7 @@ for (const size of LAYOUT_SIZES) {
       await expectSoundLayout(page, testInfo, 'terms');
     });
 
-    // Waits for the lobby's side bar (its placeholder shows behind the welcome wizard).
-    test.fixme('the welcome wizard and every tutorial page', async ({
+    test('the welcome wizard and every tutorial page', async ({
       page,
       gameServer,
     }, testInfo) => {
@@ -47,8 +46,7 @@ for (const size of LAYOUT_SIZES) {
       await expect(screen.lobby(page)).toBeVisible();
     });
 
-    // Waits for the lobby's side bar, a placeholder text until it is built.
-    test.fixme('both pages of the lobby', async ({ page, lobbyServer }, testInfo) => {
+    test('both pages of the lobby', async ({ page, lobbyServer }, testInfo) => {
       await openLobbyAsNewPlayer(page, lobbyServer);
       await expect(shownTiles(page)).toHaveCount(4);
       await expect(page.locator('.busy-indicator')).toHaveCount(0);

@@ -136,6 +136,17 @@ export function prizeAmount(award: GameOverAwards['xpAward'], prizeNumber: numbe
   return prizes.find((prize) => prize.prizeNumber === prizeNumber)?.amount ?? 0;
 }
 
+/**
+ * The caller-type popup that follows the game-over popup once per installation: it says what
+ * the fun caller is, and its OK closes it.
+ */
+export async function closeCallerTypePopup(page: Page): Promise<void> {
+  const popup = page.locator('[data-layout="modules/popup/soundSwitchPopup"]');
+  await expect(popup).toContainText("You have been playing with our 'fun' bingo caller");
+  await page.locator('.wizard-popup').getByRole('button', { name: 'OK' }).click();
+  await expect(popup).toHaveCount(0);
+}
+
 /** Signs a player in (seeded as asked), opens the room, buys a card and waits for the game. */
 export async function joinGameIn(
   page: Page,

@@ -8,8 +8,9 @@ export const ANY_LINE_ROOM = 32;
 export const SHAPE_ROOM = 33;
 
 /**
- * A server whose rooms start a game every 15 s, without computer players, with short rounds
- * and one prize per 75-ball game, so that the first correct claim ends the game.
+ * A server whose rooms start a game every 15 s, without computer players or collectibles (a
+ * find adds its popup to the game's end), with short rounds and one prize per 75-ball game, so
+ * that the first correct claim ends the game.
  */
 export function startGameKindsServer(): Promise<GameServer> {
   return startTestGameServer(
@@ -17,7 +18,7 @@ export function startGameKindsServer(): Promise<GameServer> {
       { ...TEST_ROOM, id: ANY_LINE_ROOM, key: 'Room L1', gameType: 'AnyLine75Ball' },
       { ...TEST_ROOM, id: SHAPE_ROOM, key: 'Room L2', gameType: 'Shape75Ball' },
     ],
-    { singlePrize: ['AnyLine75Ball', 'Shape75Ball'] },
+    { singlePrize: ['AnyLine75Ball', 'Shape75Ball'], collectibleShare: 0 },
   );
 }
 

@@ -71,9 +71,12 @@ export async function startTestGameServer(
   return server;
 }
 
-/** The 90-ball game tests' server. */
+/** The 90-ball game tests' server, without collectibles (a find adds its popup to the end). */
 export function startGameServer(): Promise<GameServer> {
-  return startTestGameServer([{ ...TEST_ROOM, id: GAME_ROOM, key: 'Room L1', gameType: 'Ball90' }]);
+  return startTestGameServer(
+    [{ ...TEST_ROOM, id: GAME_ROOM, key: 'Room L1', gameType: 'Ball90' }],
+    { collectibleShare: 0 },
+  );
 }
 
 export const game = {
