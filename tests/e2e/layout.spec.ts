@@ -25,10 +25,7 @@ for (const size of LAYOUT_SIZES) {
       await expectSoundLayout(page, testInfo, 'terms');
     });
 
-    test('the welcome wizard and every tutorial page', async ({
-      page,
-      gameServer,
-    }, testInfo) => {
+    test('the welcome wizard and every tutorial page', async ({ page, gameServer }, testInfo) => {
       await startGuestPlay(page, gameServer.url);
       const welcome = wizard(page);
       await expect(welcome.getByRole('button', { name: 'How To Play' })).toBeVisible();

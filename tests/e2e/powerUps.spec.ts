@@ -70,7 +70,12 @@ const panic = {
 /** A guest with volts plays the next game of the room; the card and the game's id. */
 async function guestPlays(page: Page, server: GameServer, roomId: number, volts: number) {
   const account = server.control.createAccount({ playerType: 'guest', volts });
-  await storeValues(page, { authToken: account.token, userType: 'guest' });
+  // The caller switch offered once per installation is not part of these games' ends.
+  await storeValues(page, {
+    authToken: account.token,
+    userType: 'guest',
+    funCallerPopupShown: true,
+  });
   await page.goto(`${server.url}/`);
   await expect(screen.lobby(page)).toBeVisible();
   await openRoomTile(page, roomId);
