@@ -766,6 +766,8 @@ async function newPlayer(browser: Browser, server: GameServer, run: Run): Promis
     ([token]) => {
       localStorage.setItem('authToken', JSON.stringify({ value: token }));
       localStorage.setItem('userType', JSON.stringify({ value: 'normal' }));
+      // The caller switch offered once per installation after a game is not measured here.
+      localStorage.setItem('funCallerPopupShown', JSON.stringify({ value: true }));
     },
     [account.token],
   );

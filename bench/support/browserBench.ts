@@ -103,6 +103,8 @@ export async function signedInPage(browser: Browser, token: string, instrument: 
     ([stored]) => {
       localStorage.setItem('authToken', JSON.stringify({ value: stored }));
       localStorage.setItem('userType', JSON.stringify({ value: 'normal' }));
+      // The caller switch offered once per installation after a game is not measured here.
+      localStorage.setItem('funCallerPopupShown', JSON.stringify({ value: true }));
     },
     [token],
   );
