@@ -59,6 +59,8 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import type { Account } from '../server/accounts/accounts.ts';
 import { startServer, type GameServer } from '../server/index.ts';
 import type { RoomDefinition } from '../server/rooms/config.ts';
+import { finishGame, ms, percentile, sleep, until, verdict } from './support/browserBench';
+import { instrument, type BallRecord, type DabRecord, type Probe } from './support/pageProbe';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -139,175 +141,6 @@ const selectors = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// In the page
-
-interface BallRecord {
-  number: number;
-  resent: boolean;
-  start: number;
-  flushed?: number;
-  frameStart?: number;
-  frameEnd?: number;
-}
-
-interface DabRecord {
-  down: number;
-  sent?: number;
-  flushed?: number;
-  frameStart?: number;
-  frameEnd?: number;
-}
-
-interface Probe {
-  balls: BallRecord[];
-  dabs: DabRecord[];
-  /** Those who wait for a record to be measured to its frame's end. */
-  waiters: Array<{ list: 'balls' | 'dabs'; index: number; resolve: (record: unknown) => void }>;
-  longTasks: Array<{ start: number; duration: number }>;
-  /** The longest message handler (with its microtasks) per message type, in ms. */
-  handlerMax: Record<string, number>;
-  timers: Map<number, { kind: string; origin: Error }>;
-}
-
-/** Installed before the client runs: see the header comment. */
-function instrument(): void {
-  const probe: Probe = {
-    balls: [],
-    dabs: [],
-    waiters: [],
-    longTasks: [],
-    handlerMax: {},
-    timers: new Map(),
-  };
-  (window as unknown as { probe: Probe }).probe = probe;
-
-  // Timers: live until run or cleared.
-  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
-  const live = probe.timers;
-  window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    if (typeof handler !== 'function') return st(handler, ms, ...args);
-    const id: number = st(
-      (...given: unknown[]) => {
-        live.delete(id);
-        (handler as (...a: unknown[]) => void)(...given);
-      },
-      ms,
-      ...args,
-    );
-    live.set(id, { kind: 'timeout', origin: new Error('timeout') });
-    return id;
-  }) as typeof window.setTimeout;
-  window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id = si(handler, ms, ...args);
-    live.set(id, { kind: 'interval', origin: new Error('interval') });
-    return id;
-  }) as typeof window.setInterval;
-  window.clearTimeout = ((id?: number) => {
-    if (id !== undefined) live.delete(id);
-    ct(id);
-  }) as typeof window.clearTimeout;
-  window.clearInterval = ((id?: number) => {
-    if (id !== undefined) live.delete(id);
-    ci(id);
-  }) as typeof window.clearInterval;
-
-  // The rendering of the next frame: from its animation frame callback to a task after it.
-  const afterNextFrame = (
-    list: 'balls' | 'dabs',
-    record: { frameStart?: number; frameEnd?: number },
-  ): void => {
-    requestAnimationFrame(() => {
-      record.frameStart = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        record.frameEnd = performance.now();
-        channel.port1.close();
-        const index = probe[list].indexOf(record as BallRecord & DabRecord);
-        probe.waiters = probe.waiters.filter((waiter) => {
-          if (waiter.list !== list || waiter.index !== index) return true;
-          waiter.resolve({ ...record });
-          return false;
-        });
-      };
-      channel.port2.postMessage(0);
-    });
-  };
-
-  // Received frames.
-  const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!;
-  Object.defineProperty(WebSocket.prototype, 'onmessage', {
-    configurable: true,
-    enumerable: true,
-    get(this: WebSocket) {
-      return onmessage.get!.call(this) as unknown;
-    },
-    set(this: WebSocket, handler: ((event: MessageEvent) => unknown) | null) {
-      if (typeof handler !== 'function') {
-        onmessage.set!.call(this, handler);
-        return;
-      }
-      onmessage.set!.call(this, function (this: WebSocket, event: MessageEvent) {
-        const start = performance.now();
-        const text = typeof event.data === 'string' ? event.data : '';
-        const type = /"type"\s*:\s*"([A-Za-z]+)"/.exec(text)?.[1] ?? '?';
-        let record: BallRecord | null = null;
-        if (type === 'BallDrawn') {
-          const body = JSON.parse(text) as { message?: { number?: number; resent?: boolean } };
-          record = {
-            number: Number(body.message?.number),
-            resent: body.message?.resent === true,
-            start,
-          };
-          probe.balls.push(record);
-        }
-        try {
-          return handler.call(this, event);
-        } finally {
-          queueMicrotask(() => {
-            const end = performance.now();
-            probe.handlerMax[type] = Math.max(probe.handlerMax[type] ?? 0, end - start);
-            if (record) {
-              record.flushed = end;
-              afterNextFrame('balls', record);
-            }
-          });
-        }
-      });
-    },
-  });
-
-  // Dabs: the pointer event, then the "Dab" it sends.
-  let pending: DabRecord | null = null;
-  window.addEventListener(
-    'mousedown',
-    (event) => {
-      pending = { down: event.timeStamp };
-    },
-    { capture: true },
-  );
-  const send = WebSocket.prototype.send;
-  WebSocket.prototype.send = function (this: WebSocket, data) {
-    if (pending && typeof data === 'string' && data.includes('"type":"Dab"')) {
-      const record = pending;
-      pending = null;
-      record.sent = performance.now();
-      probe.dabs.push(record);
-      queueMicrotask(() => {
-        record.flushed = performance.now();
-        afterNextFrame('dabs', record);
-      });
-    }
-    send.call(this, data);
-  };
-
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-// ---------------------------------------------------------------------------------------------
 // Figures
 
 interface Snapshot {
@@ -350,15 +183,6 @@ const newFigures = (): Figures => ({
 /** The figures of the run under way; each run's are kept for the report. */
 let figures: Figures = newFigures();
 const results: Array<{ run: Run; figures: Figures }> = [];
-
-const percentile = (values: readonly number[], p: number): number => {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-};
-
-const ms = (value: number): string => `${value.toFixed(2)} ms`;
-const verdict = (ok: boolean): string => (ok ? 'within the limit' : 'OVER THE LIMIT');
 
 function report(run: Run, figures: Figures): string {
   const lines = [
@@ -464,22 +288,6 @@ interface Players {
 }
 
 let setup: Setup | null = null;
-
-const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
-
-async function until<T>(
-  what: string,
-  probe: () => T | Promise<T>,
-  timeout = 20_000,
-): Promise<NonNullable<T>> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(50);
-  }
-}
 
 async function countOf(page: Page, list: 'balls' | 'dabs'): Promise<number> {
   return page.evaluate((name) => (window as unknown as { probe: Probe }).probe[name].length, list);
@@ -598,35 +406,6 @@ async function dab(page: Page, cardId: number, number: number): Promise<void> {
   figures.dabWork.push(record.flushed - record.down + (record.frameEnd - record.frameStart));
   figures.dabWall.push(record.frameEnd - record.down);
   figures.dabScript.push(record.flushed - record.down);
-}
-
-/** After the claim: the end-of-game popups, then "Play again" back to the room screen. */
-async function finishGame(page: Page): Promise<void> {
-  const over = page.locator(selectors.overPopup);
-  const levelUp = page.locator(selectors.levelUp);
-  await until(
-    'the game-over popup',
-    async () => {
-      if (await levelUp.isVisible()) {
-        await levelUp
-          .getByRole('button', { name: 'Close' })
-          .click({ timeout: 2000 })
-          .catch(() => {});
-      }
-      const wizard = page.locator('.wizard-popup').last();
-      if (await wizard.isVisible()) {
-        await wizard
-          .getByRole('button', { name: /^(Close|Ok|OK)$/ })
-          .first()
-          .click({ timeout: 2000 })
-          .catch(() => {});
-      }
-      return over.isVisible();
-    },
-    30_000,
-  );
-  await over.locator('.game-over-play-again').click();
-  await page.locator(selectors.room).waitFor();
 }
 
 /**
