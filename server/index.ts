@@ -119,6 +119,8 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const accountHttp = createAccountHttp({
     accounts: game.accounts,
     coinsPerInvitation: () => game.currentSettings().coinsRewardPerFacebookInvitation,
+    // A watched video is credited by the reward settings the status check sends.
+    clientSettings: () => status.reply().configSettings,
     refund: (account, gameId) => game.rooms.refundCards(account, gameId),
     endSessions: (account) => game.endSessionsOf(account),
     contentSecurityPolicy,

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
+import type { ConfigSetting } from '../../src/services/protocol/status.ts';
 import { WEBSOCKET_PATH } from '../../src/services/protocol/websocket.ts';
 import { AccountStore, type Account } from './accounts.ts';
 import { createAccountHttp, PRIVACY_PAGE, TERMS_PAGE, type AccountHttp } from './accountHttp.ts';
@@ -24,6 +25,8 @@ let base: string;
 let accounts: AccountStore;
 let accountHttp: AccountHttp;
 let refundRefusal: string | undefined;
+/** The settings list the status check would send. */
+let statusSettings: ConfigSetting[] = [];
 let game: GameSessions;
 const lines: string[] = [];
 const sockets: WebSocketServer[] = [];
@@ -36,6 +39,7 @@ beforeAll(async () => {
     social: new FakeSocialNetwork(),
     coinsPerInvitation: () => 100,
     refund: () => refundRefusal,
+    clientSettings: () => statusSettings,
     endSessions: (account) => game.endSessionsOf(account),
     now: () => clock,
     log: (line) => lines.push(line),
@@ -63,6 +67,7 @@ beforeAll(async () => {
 afterEach(() => {
   clock = START;
   refundRefusal = undefined;
+  statusSettings = [];
   accountHttp.control.reset();
 });
 afterAll(async () => {
@@ -708,13 +713,62 @@ describe('requests with the token in the query', () => {
     expect(accountOf(token).coins).toBe(coins + 300);
   });
 
-  it.each([
-    ['Coins', { updatedCoinsBalance: 1550 }],
-    ['Volts', { updatedVoltsBalance: 25 }],
-    ['Gems', { error: 'InvalidRewardType' }],
-  ])('rewards a watched video in %s', async (rewardType, expected) => {
-    const { token } = await emailAccount();
-    expect(await post(withToken('/videoAdWatched', token), { rewardType })).toEqual(expected);
+  describe('a watched video', () => {
+    const COINS_REWARD = 'client.all.inAppAds.viewToEarnCoinsReward';
+    const REWARDS = [
+      { key: COINS_REWARD, value: '25' },
+      { key: 'client.GenericAndroid.inAppAds.viewToEarnCoinsReward', value: '90' },
+      { key: 'client.GenericAndroid.inAppAds.viewToEarnVoltsReward', value: 3 },
+    ];
+    it.each([
+      [
+        'coins from client.all over client.GenericAndroid',
+        'Coins',
+        REWARDS,
+        { updatedCoinsBalance: 1525 },
+      ],
+      ['volts from client.GenericAndroid alone', 'Volts', REWARDS, { updatedVoltsBalance: 23 }],
+      [
+        'the whole part of a fractional reward',
+        'Coins',
+        [{ key: COINS_REWARD, value: '12.9' }],
+        { updatedCoinsBalance: 1512 },
+      ],
+      ['nothing without settings', 'Coins', [], { error: 'NoVideoReward' }],
+      [
+        'nothing for a reward below 0',
+        'Coins',
+        [{ key: COINS_REWARD, value: '-40' }],
+        { error: 'NoVideoReward' },
+      ],
+      [
+        'no volts when only coins are offered',
+        'Volts',
+        [{ key: COINS_REWARD, value: '25' }],
+        { error: 'NoVideoReward' },
+      ],
+      ['nothing for another reward type', 'Gems', REWARDS, { error: 'InvalidRewardType' }],
+    ])('credits %s', async (_label, rewardType, settings, expected) => {
+      statusSettings = settings;
+      const { token } = await emailAccount();
+      const before = { ...accountOf(token) };
+      expect(await post(withToken('/videoAdWatched', token), { rewardType })).toEqual(expected);
+      if ('error' in expected) {
+        expect([accountOf(token).coins, accountOf(token).volts]).toEqual([
+          before.coins,
+          before.volts,
+        ]);
+      }
+    });
+
+    it('is credited by the settings sent at the moment it is reported', async () => {
+      const { token } = await emailAccount();
+      const path = withToken('/videoAdWatched', token);
+      statusSettings = [{ key: COINS_REWARD, value: '10' }];
+      await post(path, { rewardType: 'Coins' });
+      statusSettings = [{ key: COINS_REWARD, value: '30' }];
+      expect(await post(path, { rewardType: 'Coins' })).toEqual({ updatedCoinsBalance: 1540 });
+    });
   });
 
   it('keeps an uploaded log', async () => {

@@ -21,7 +21,14 @@ import {
   RewardType,
   TOKEN_QUERY_FIELD,
 } from '../../src/services/protocol/account.ts';
+import {
+  clientBranch,
+  settingAt,
+  VIDEO_REWARD_SETTINGS,
+  wholeReward,
+} from '../../src/services/protocol/clientSettings.ts';
 import type { BonusBody } from '../../src/services/protocol/messages.ts';
+import type { ConfigSetting } from '../../src/services/protocol/status.ts';
 import {
   ACCOUNT_STATUSES,
   normalEmail,
@@ -61,16 +68,11 @@ export interface AccountRewards {
   welcomeBonus: number;
   /** Coins of the daily bonus, given with the first sign-in of a UTC day. */
   dailyBonus: number;
-  /** Coins and volts of one watched rewarded video. */
-  videoCoins: number;
-  videoVolts: number;
 }
 
 export const DEFAULT_REWARDS: Readonly<AccountRewards> = Object.freeze({
   welcomeBonus: 500,
   dailyBonus: 100,
-  videoCoins: 50,
-  videoVolts: 5,
 });
 
 /** Least numbers of character kinds in a password; 0 asks for none. */
@@ -137,6 +139,8 @@ export const AccountErrors = Object.freeze({
   InvalidAuthToken: 'InvalidAuthToken',
   NotAnUpgradableAccount: 'NotAnUpgradableAccount',
   InvalidRewardType: 'InvalidRewardType',
+  /** The settings the server sends offer no reward of that type for a watched video. */
+  NoVideoReward: 'NoVideoReward',
 } as const);
 
 export interface RefundRecord {
@@ -180,6 +184,11 @@ export interface AccountHttpOptions {
   /** Coins per invited friend, read at each invitation. Default 100. */
   coinsPerInvitation?: () => number | undefined;
   rewards?: Partial<AccountRewards>;
+  /**
+   * The settings list the status check sends, read at each watched video: its reward settings
+   * are what the client shows and what the server credits. Default: none, so no reward.
+   */
+  clientSettings?: () => readonly ConfigSetting[];
   passwordPolicy?: Partial<PasswordPolicy>;
   /**
    * Answers a refund request: an error code refuses it. Default: every refund is accepted (this
@@ -268,6 +277,12 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
   const initialPolicy: PasswordPolicy = { ...DEFAULT_PASSWORD_POLICY, ...options.passwordPolicy };
   let policy: PasswordPolicy = { ...initialPolicy };
   const coinsPerInvitation = options.coinsPerInvitation ?? (() => 100);
+  const clientSettings = options.clientSettings ?? (() => []);
+  /** The reward of one watched video of the type, as the client reads it; 0 when none. */
+  const videoReward = (rewardType: keyof typeof VIDEO_REWARD_SETTINGS): number => {
+    const branch = clientBranch(clientSettings());
+    return wholeReward(settingAt(branch, VIDEO_REWARD_SETTINGS[rewardType]));
+  };
   const refundAnswer = options.refund ?? (() => undefined);
   const endSessions = options.endSessions ?? (() => {});
   const contentSecurityPolicy = options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY;
@@ -683,15 +698,17 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
     const rewardType = optionalText(body, 'rewardType', 16);
     const account = tokenAccount(ctx);
     if (!account) return;
+    if (rewardType !== RewardType.Coins && rewardType !== RewardType.Volts) {
+      return reply(ctx, { error: AccountErrors.InvalidRewardType });
+    }
+    const reward = videoReward(rewardType);
+    if (reward === 0) return reply(ctx, { error: AccountErrors.NoVideoReward });
     if (rewardType === RewardType.Coins) {
-      account.coins += rewards.videoCoins;
+      account.coins += reward;
       return reply(ctx, { updatedCoinsBalance: account.coins });
     }
-    if (rewardType === RewardType.Volts) {
-      account.volts = (account.volts ?? 0) + rewards.videoVolts;
-      return reply(ctx, { updatedVoltsBalance: account.volts });
-    }
-    reply(ctx, { error: AccountErrors.InvalidRewardType });
+    account.volts = (account.volts ?? 0) + reward;
+    reply(ctx, { updatedVoltsBalance: account.volts });
   };
 
   const sendLogs = async (ctx: RequestContext): Promise<void> => {

@@ -1,6 +1,6 @@
 /** AdColony: one zone, from the settings branch bingo.adColony; the location is not used. */
 import type { AdColonyNetwork } from '../../platform/adverts';
-import type { SettingsTree } from './adSettings';
+import type { SettingsTree } from '../protocol/clientSettings';
 import {
   askOnly,
   configuresOnce,

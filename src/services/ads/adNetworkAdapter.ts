@@ -15,7 +15,7 @@ import {
   type AdsLocationValue,
   type ShowCall,
 } from '../../platform/adverts';
-import { branchAt, type SettingsTree } from './adSettings';
+import { branchAt, type SettingsTree } from '../protocol/clientSettings';
 
 /** How an advert ended; exactly one is called. */
 export interface AdOutcome {

@@ -5,7 +5,7 @@
  */
 import { CHARTBOOST } from '../../base/constants';
 import type { AdsLocationValue, ChartboostNetwork } from '../../platform/adverts';
-import type { SettingsTree } from './adSettings';
+import type { SettingsTree } from '../protocol/clientSettings';
 import {
   askOnly,
   configuresOnce,

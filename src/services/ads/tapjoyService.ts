@@ -5,7 +5,7 @@
  * watched.
  */
 import type { TapjoyNetwork } from '../../platform/adverts';
-import type { SettingsTree } from './adSettings';
+import type { SettingsTree } from '../protocol/clientSettings';
 import {
   askOnly,
   configuresOnce,
