@@ -32,6 +32,7 @@ import type { ConfigSetting } from '../../src/services/protocol/status.ts';
 import {
   ACCOUNT_STATUSES,
   normalEmail,
+  SPEND_CLASSIFICATION,
   type Account,
   type AccountStatus,
   type AccountStore,
@@ -106,8 +107,6 @@ const TOKEN_MAX = 128;
 const FRIENDS_MAX = 500;
 const LOG_TEXT_MAX = 256 * 1024;
 const KEPT_RECORDS = 200;
-
-export const SPEND_CLASSIFICATION = 'Freeloader';
 
 /**
  * The terms and privacy pages, in the server's own words, as markup a client shows through
