@@ -3,7 +3,7 @@ import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse }
 import type { AddressInfo, Server, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
-import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
+import { STATUS_CHECK_PATH, type ConfigSetting } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
 import { createAccountHttp } from './accounts/accountHttp.ts';
 import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
@@ -50,6 +50,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The Content-Security-Policy header of HTML replies. */
   contentSecurityPolicy?: string;
+  /**
+   * The settings list of the status check (the adverts' and videos' settings among them), until
+   * the control interface overrides it. Default: none.
+   */
+  configSettings?: readonly ConfigSetting[];
   /** The first value of the sticky-session cookie. Default 'node-1'. */
   stickyInstance?: string;
   /** The clock for timestamps (milliseconds since the epoch). Default Date.now. */
@@ -95,7 +100,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const contentDir = await committedContent();
   // The local slots game, on an origin of its own; the slots rooms point to it.
   const slots = await startSlotsGame(options.slotsPort ?? 0, host);
-  const status = new StatusState(options.stickyInstance);
+  const status = new StatusState(options.stickyInstance, options.configSettings);
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
   const game = new GameSessions({

@@ -111,6 +111,39 @@ test.describe('videos to earn', () => {
     expect(pageProblems).toEqual([]);
   });
 
+  test('local play on the phone page takes the phone roads: a watched video and a store purchase are credited', async ({
+    page,
+    videosServer: server,
+    pageProblems,
+  }) => {
+    // No test script here: the page itself brings the fake phone, its ad networks and store.
+    const account = server.control.createAccount({ playerType: 'normal', coins: 300, volts: 0 });
+    await storeValues(page, { authToken: account.token, userType: 'normal' });
+    await page.goto(`${server.url}/phone.html`);
+    await expect(screen.lobby(page)).toBeVisible();
+    const bar = page.getByRole('navigation', { name: 'Lobby menu' });
+    await expect(bar.getByRole('button', { name: 'Shop' })).toBeVisible();
+    await freeCoins(page).click();
+    await earnButton(page).click();
+    await expect(testAdvert(page)).toBeVisible();
+    // The page's networks play a video for three seconds.
+    await expect(earnedToday(page)).toHaveText(String(REWARD), { timeout: 10_000 });
+    await expect(headerCoins(page)).toHaveText(String(300 + REWARD));
+
+    await popup(page).getByRole('button', { name: 'Close' }).click();
+    await expect(popup(page)).toHaveCount(0);
+
+    // The store's coins pack of 2,500, bought through the page's store.
+    await page.locator('.header-coin-area').click();
+    await page
+      .locator('.shop-pack[data-reference="tb.coins.keen_dabber"]')
+      .getByRole('button')
+      .click();
+    await expect(page.locator('[data-layout="modules/shop/shopPopup"]')).toContainText('+2,500');
+    await expect(headerCoins(page)).toHaveText(String(300 + REWARD + 2_500));
+    expect(pageProblems).toEqual([]);
+  });
+
   for (const size of LAYOUT_SIZES.filter((each) => each.phone)) {
     test(`the popup on a phone held ${size.name}`, async ({
       browser,

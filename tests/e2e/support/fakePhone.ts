@@ -8,6 +8,7 @@ import {
   type FakeAdShow,
 } from '../../../src/platform/advertsFakeNetworks.ts';
 import { TEST_STORE_KEY } from '../../../server/shop/storeReceipts.ts';
+import { fakeBridgeScript } from '../../../src/platform/fakePhone.ts';
 import {
   fakeStoreScript,
   type FakeOrderOutcome,
@@ -26,19 +27,7 @@ export async function installFakePhone(
   page: Page,
   wakeLock: WakeLockMode = 'granted',
 ): Promise<void> {
-  await page.addInitScript((mode: WakeLockMode) => {
-    const win = window as unknown as Record<string, unknown>;
-    win.nativeBridge = { exec: () => Promise.resolve(undefined) };
-    if (mode !== 'none') {
-      win.nativeWakeLock = {
-        acquire: () =>
-          mode === 'granted' ? Promise.resolve() : Promise.reject(new Error('refused')),
-      };
-    }
-    window.addEventListener('load', () => {
-      setTimeout(() => document.dispatchEvent(new Event('deviceready')), 0);
-    });
-  }, wakeLock);
+  await page.addInitScript({ content: fakeBridgeScript(wakeLock) });
 }
 
 /** Sends one of the phone's life-cycle signals to the page. */
