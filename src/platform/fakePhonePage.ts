@@ -4,9 +4,9 @@
  * so that a page served with it takes the phone's roads (adverts, videos to earn, store
  * purchases) where no phone, ad network or store can be reached.
  */
-import { fakeAdNetworksScript, type FakeAdOptions } from './advertsFakeNetworks';
-import { fakeBridgeScript } from './fakePhone';
-import { fakeStoreScript, type FakeStoreOptions } from './storeBillingFake';
+import { fakeAdNetworksScript, type FakeAdOptions } from './advertsFakeNetworks.ts';
+import { fakeBridgeScript } from './fakePhone.ts';
+import { fakeStoreScript, type FakeStoreOptions } from './storeBillingFake.ts';
 
 export interface FakePhonePageOptions {
   ads?: FakeAdOptions;
