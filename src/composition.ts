@@ -43,7 +43,12 @@ import {
 import { registerOnDemand } from './shell/popup/registry';
 import { $dialog } from './shell/popup/dialogService';
 import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
-import { callerSwitchPort, collectiblesWizardPort } from './modules/game/gamePorts';
+import { callerSwitchPort, collectiblesWizardPort, lowVoltPort } from './modules/game/gamePorts';
+import { announcementService } from './modules/lobby/announcements/announcementService';
+import { crossPromotionPort } from './modules/lobby/lobbyPorts';
+import { lobbyCrossPromotion } from './modules/lobby/crossPromo/crossPromotion';
+import { crossPromoService } from './modules/lobby/crossPromo/crossPromoService';
+import { lowVoltService } from './services/lowVolt/lowVoltService';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
 import { catalogueText } from './base/catalogue/localization';
 import {
@@ -126,7 +131,15 @@ export function compose({ router, app }: CompositionInputs): void {
     applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
       void platformReady.then(() => adsService.applyConfig(settings)),
   };
-  install(statusListenersPort, { trackerService, adsService: adsSettings });
+  install(statusListenersPort, {
+    crossPromoService,
+    trackerService,
+    adsService: adsSettings,
+    announcementService,
+  });
+  // The lobby's cross promotion, and the low-volt record the game screen writes.
+  install(crossPromotionPort, lobbyCrossPromotion);
+  install(lowVoltPort, lowVoltService);
   install(trackerAccountPort, () => userService.getUser());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);
