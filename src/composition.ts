@@ -44,11 +44,12 @@ import { registerOnDemand } from './shell/popup/registry';
 import { $dialog } from './shell/popup/dialogService';
 import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
 import { callerSwitchPort, collectiblesWizardPort, lowVoltPort } from './modules/game/gamePorts';
-import { announcementService } from './modules/lobby/announcements/announcementService';
-import { crossPromotionPort } from './modules/lobby/lobbyPorts';
-import { lobbyCrossPromotion } from './modules/lobby/crossPromo/crossPromotion';
-import { crossPromoService } from './modules/lobby/crossPromo/crossPromoService';
-import { lowVoltService } from './services/lowVolt/lowVoltService';
+import {
+  crossPromotionPort,
+  noCrossPromotion,
+  type LobbyCrossPromotion,
+} from './modules/lobby/lobbyPorts';
+import type { ConfigSetting } from './services/protocol/status';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
 import { catalogueText } from './base/catalogue/localization';
 import {
@@ -131,15 +132,34 @@ export function compose({ router, app }: CompositionInputs): void {
     applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
       void platformReady.then(() => adsService.applyConfig(settings)),
   };
+  // The cross promotion and the announcements load with a module of their own: what the status
+  // check hands them waits for it, in order; until it is there the lobby's button stays hidden.
+  const lobbyExtras = import('./modules/lobby/lobbyExtras');
+  let crossPromotion: LobbyCrossPromotion = noCrossPromotion;
+  void lobbyExtras.then((extras) => (crossPromotion = extras.lobbyCrossPromotion));
   install(statusListenersPort, {
-    crossPromoService,
+    crossPromoService: {
+      applyConfig: (settings: ConfigSetting[]) =>
+        void lobbyExtras.then(({ crossPromoService }) => crossPromoService.applyConfig(settings)),
+    },
     trackerService,
     adsService: adsSettings,
-    announcementService,
+    announcementService: {
+      applyConfig: (list: unknown[]) =>
+        void lobbyExtras.then(({ announcementService }) => announcementService.applyConfig(list)),
+    },
   });
-  // The lobby's cross promotion, and the low-volt record the game screen writes.
-  install(crossPromotionPort, lobbyCrossPromotion);
-  install(lowVoltPort, lowVoltService);
+  install(crossPromotionPort, {
+    hidePromo: () => crossPromotion.hidePromo(),
+    openPopup: () => crossPromotion.openPopup(),
+  });
+  // The low-volt record, which the game screen writes when a started game closes.
+  install(lowVoltPort, {
+    gamePlayed: (level) =>
+      void import('./services/lowVolt/lowVoltService').then(({ lowVoltService }) =>
+        lowVoltService.gamePlayed(level),
+      ),
+  });
   install(trackerAccountPort, () => userService.getUser());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);

@@ -10,6 +10,7 @@ import { STORAGE_KEYS, storageService } from '../../base/storage/storageService'
 import { use } from '../../platform/registry';
 import { audioService } from '../../services/audio/audioService';
 import { userService } from '../../services/user/userService';
+import { noticeRequests } from '../../services/user/noticeRequests';
 import { accountFlowsPort } from '../../shell/accountFlows';
 import { $dialog } from '../../shell/popup/dialogService';
 import { popupService } from '../../shell/popup/popupService';
@@ -146,7 +147,7 @@ registerScreenLogic(FeedbackLogic.feedback, () =>
       send: general('Button:Send'),
       placeholder: general('Label:Feedback'),
     },
-    sendFeedback: (typed) => userService.sendFeedback(typed),
+    sendFeedback: (typed) => noticeRequests.sendFeedback(typed),
     openWizard: (config) => void $dialog.wizardDialog(config).open(),
   }),
 );

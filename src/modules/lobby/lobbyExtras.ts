@@ -1,0 +1,8 @@
+/**
+ * What the start-up hands the lobby's extras, in a module of its own so that the page's start
+ * does not carry them: the cross promotion (the status check's settings, the lobby's button and
+ * popup) and the announcements (the status check's list).
+ */
+export { announcementService } from './announcements/announcementService';
+export { lobbyCrossPromotion } from './crossPromo/crossPromotion';
+export { crossPromoService } from './crossPromo/crossPromoService';
