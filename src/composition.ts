@@ -44,12 +44,7 @@ import { registerOnDemand } from './shell/popup/registry';
 import { $dialog } from './shell/popup/dialogService';
 import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
 import { callerSwitchPort, collectiblesWizardPort, lowVoltPort } from './modules/game/gamePorts';
-import {
-  crossPromotionPort,
-  noCrossPromotion,
-  type LobbyCrossPromotion,
-} from './modules/lobby/lobbyPorts';
-import type { ConfigSetting } from './services/protocol/status';
+import { crossPromotionPort } from './modules/lobby/lobbyPorts';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
 import { catalogueText } from './base/catalogue/localization';
 import {
@@ -132,34 +127,28 @@ export function compose({ router, app }: CompositionInputs): void {
     applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
       void platformReady.then(() => adsService.applyConfig(settings)),
   };
-  // The cross promotion and the announcements load with a module of their own: what the status
-  // check hands them waits for it, in order; until it is there the lobby's button stays hidden.
-  const lobbyExtras = import('./modules/lobby/lobbyExtras');
-  let crossPromotion: LobbyCrossPromotion = noCrossPromotion;
-  void lobbyExtras.then((extras) => (crossPromotion = extras.lobbyCrossPromotion));
+  // The cross promotion, the announcements and the low-volt record come with a module of their
+  // own, fetched beside the start: what is handed to them waits for it, in order, and the
+  // lobby's cross-promotion button stays hidden until it is there.
+  const extras = import('./modules/lobby/lobbyExtras');
+  let loaded: Awaited<typeof extras> | null = null;
+  const later = (run: (parts: Awaited<typeof extras>) => unknown) => void extras.then(run);
+  later((parts) => (loaded = parts));
   install(statusListenersPort, {
     crossPromoService: {
-      applyConfig: (settings: ConfigSetting[]) =>
-        void lobbyExtras.then(({ crossPromoService }) => crossPromoService.applyConfig(settings)),
+      applyConfig: (list) => later((p) => p.crossPromoService.applyConfig(list)),
     },
     trackerService,
     adsService: adsSettings,
     announcementService: {
-      applyConfig: (list: unknown[]) =>
-        void lobbyExtras.then(({ announcementService }) => announcementService.applyConfig(list)),
+      applyConfig: (list) => later((p) => p.announcementService.applyConfig(list)),
     },
   });
   install(crossPromotionPort, {
-    hidePromo: () => crossPromotion.hidePromo(),
-    openPopup: () => crossPromotion.openPopup(),
+    hidePromo: () => loaded?.crossPromoService.hidePromo() ?? true,
+    openPopup: () => later((p) => p.lobbyCrossPromotion.openPopup()),
   });
-  // The low-volt record, which the game screen writes when a started game closes.
-  install(lowVoltPort, {
-    gamePlayed: (level) =>
-      void import('./services/lowVolt/lowVoltService').then(({ lowVoltService }) =>
-        lowVoltService.gamePlayed(level),
-      ),
-  });
+  install(lowVoltPort, { gamePlayed: (level) => later((p) => p.lowVoltService.gamePlayed(level)) });
   install(trackerAccountPort, () => userService.getUser());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);
