@@ -111,7 +111,10 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     accounts,
     now,
     log,
-    signInFacts: (account) => ({ announcements: announcementsHttp.pendingFor(account) }),
+    signInFacts: (account) => {
+      const announcements = announcementsHttp.pendingFor(account);
+      return announcements.length > 0 ? { announcements } : {};
+    },
     rooms: new RoomsService({
       ...options.rooms,
       rooms: (options.rooms?.rooms ?? DEFAULT_ROOMS).map((room) => ({
