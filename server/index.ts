@@ -7,6 +7,10 @@ import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
 import { createAccountHttp } from './accounts/accountHttp.ts';
 import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
+import {
+  createAnnouncementsHttp,
+  type AnnouncementControl,
+} from './announcements/announcementsHttp.ts';
 import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
@@ -34,6 +38,7 @@ export type { ConfirmRecord, MalformedKind, SentRecord } from './session/session
 export type { GameControl } from './session/control.ts';
 export type { RoomsOptions } from './rooms/rooms.ts';
 export type { ShopControl } from './shop/shopHttp.ts';
+export type { AnnouncementControl, ViewedRecord } from './announcements/announcementsHttp.ts';
 
 export interface ServerOptions {
   /** Default 0: any free port. */
@@ -74,6 +79,8 @@ export interface GameServer {
   control: ServerControl;
   /** The shop's scripted confirmations and its records. */
   shop: ShopControl;
+  /** The announcements sent with the socket login, and which players viewed them. */
+  announcements: AnnouncementControl;
   /** Closes the listener, every connection and every WebSocket session. */
   close(): Promise<void>;
 }
@@ -98,10 +105,13 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const status = new StatusState(options.stickyInstance);
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
+  const accounts = new AccountStore(undefined, { now });
+  const announcementsHttp = createAnnouncementsHttp({ accounts, now, log });
   const game = new GameSessions({
-    accounts: new AccountStore(undefined, { now }),
+    accounts,
     now,
     log,
+    signInFacts: (account) => ({ announcements: announcementsHttp.pendingFor(account) }),
     rooms: new RoomsService({
       ...options.rooms,
       rooms: (options.rooms?.rooms ?? DEFAULT_ROOMS).map((room) => ({
@@ -139,7 +149,12 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
       controlLayer(control, {
         enabled: options.control ?? false,
         log,
-        routes: [...CONTROL_ROUTES, ...accountHttp.controlRoutes, ...shopHttp.controlRoutes],
+        routes: [
+          ...CONTROL_ROUTES,
+          ...accountHttp.controlRoutes,
+          ...shopHttp.controlRoutes,
+          ...announcementsHttp.controlRoutes,
+        ],
       }),
     )
     .use(contentService({ dir: contentDir, failures, serverUrl: () => url }))
@@ -155,6 +170,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
 
   accountHttp.install(router);
   shopHttp.install(router);
+  announcementsHttp.install(router);
 
   // The server's own address, known once it listens; nothing is answered before.
   let url = '';
@@ -191,6 +207,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     slotsOrigin: slots.origin,
     control,
     shop: shopHttp.control,
+    announcements: announcementsHttp.control,
     close: () => (closing ??= close()),
   };
 }

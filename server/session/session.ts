@@ -124,6 +124,8 @@ export interface GameSessionsOptions {
   rooms?: RoomsService;
   /** Plays the rooms' games; default: an engine on the rooms, the clock and the settings. */
   engine?: GameEngine;
+  /** What other parts add to a successful socket login of the account (its announcements). */
+  signInFacts?: (account: Account) => Partial<LoggedInWSBody>;
 }
 
 export class GameSessions {
@@ -353,7 +355,11 @@ export class GameSessions {
       return;
     }
     this.deliver(connection, WebSocketMessages.SystemWideSettings, this.currentSettings());
-    const loggedIn: LoggedInWSBody = { authToken: account.token, email: account.email };
+    const loggedIn: LoggedInWSBody = {
+      ...this.options.signInFacts?.(account),
+      authToken: account.token,
+      email: account.email,
+    };
     this.deliver(connection, WebSocketMessages.LoggedInWS, loggedIn);
     this.deliver(connection, WebSocketMessages.AccountInfo, accountInfoOf(account));
     connection.session.recordFrames();

@@ -26,6 +26,7 @@ import {
 import { trackerService } from '../tracker/trackerService';
 import type { TrackerService } from '../tracker/trackerService';
 import { createAccountRequests, type AccountRequestsOptions } from './accountRequests';
+import { createNoticeRequests } from './noticeRequests';
 import {
   CONFIGURATION_MEMBERS,
   configuration as sharedConfiguration,
@@ -350,6 +351,14 @@ export function createUserService(options: UserServiceOptions = {}) {
     location().goToGate();
   };
 
+  /** The announcement marks and the feedback, on the same HTTP client and address. */
+  const noticeRequests = createNoticeRequests({
+    getAuthenticationToken: () => getAuthenticationToken(),
+    http: options.accountRequests?.http,
+    apiBaseUrl: options.accountRequests?.apiBaseUrl,
+    logger,
+  });
+
   /** The HTTPS account requests, on this session's token and setters. */
   const accountRequests = createAccountRequests({
     ...options.accountRequests,
@@ -468,6 +477,7 @@ export function createUserService(options: UserServiceOptions = {}) {
     // Account requests (HTTPS) -----------------------------------------------------------
 
     ...accountRequests,
+    ...noticeRequests,
 
     // Server messages --------------------------------------------------------------------
 
