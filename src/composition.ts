@@ -30,6 +30,7 @@ import { statusListenersPort, statusTrackerPort } from './services/utilsService'
 import { uiPort } from './services/ui';
 import { shopService } from './services/shop';
 import { shopPort } from './services/shop/shopPort';
+import { offerPurchasePopupsPort } from './modules/lobby/promotions/promotionPorts';
 import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
 import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
@@ -140,6 +141,16 @@ export function compose({ router, app }: CompositionInputs): void {
     processUncompletedPurchase: () => shopService().processUncompletedPurchase(),
     open: (kind) =>
       void import('./modules/shop/shopScreens').then(({ openShopFor }) => openShopFor(kind)),
+  });
+  // The offers' purchase popups are the shop's; they load with the first of them.
+  const shopScreens = () => import('./modules/shop/shopScreens');
+  install(offerPurchasePopupsPort, {
+    purchaseComplete: (category, quantity) =>
+      shopScreens().then((m) => m.offerPurchasePopups.purchaseComplete(category, quantity)),
+    comboPurchaseComplete: (details) =>
+      shopScreens().then((m) => m.offerPurchasePopups.comboPurchaseComplete(details)),
+    message: (key, playerName) =>
+      void shopScreens().then((m) => m.offerPurchasePopups.message(key, playerName)),
   });
   // The account wizards load with their first opening.
   registerAccountDialogs();
