@@ -1,13 +1,15 @@
 /**
  * The two requests of the player session whose answers only go to the log: an announcement
  * marked as viewed, and a player's feedback. Neither holds up the screen that sends it, and a
- * failure is only logged.
+ * failure is only logged. Apart from the other account requests, so that they load with the
+ * lobby's popups and the profile rather than with the page's start.
  */
 import { ApiAction } from '../../base/constants';
 import { logService, type Logger } from '../../base/log/logService';
 import { configurationService } from '../configurationService';
 import { http as defaultHttp, type HttpClient } from '../http/httpClient';
 import { TOKEN_QUERY_FIELD } from '../protocol/account';
+import { userService } from './userService';
 import {
   MARK_ANNOUNCEMENT_VIEWED_PATH,
   type MarkAnnouncementViewedBody,
@@ -85,3 +87,8 @@ export function createNoticeRequests(options: NoticeRequestsOptions) {
 }
 
 export type NoticeRequests = ReturnType<typeof createNoticeRequests>;
+
+/** On the player session's token. */
+export const noticeRequests: NoticeRequests = createNoticeRequests({
+  getAuthenticationToken: () => userService.getAuthenticationToken(),
+});

@@ -26,7 +26,6 @@ import {
 import { trackerService } from '../tracker/trackerService';
 import type { TrackerService } from '../tracker/trackerService';
 import { createAccountRequests, type AccountRequestsOptions } from './accountRequests';
-import { createNoticeRequests } from './noticeRequests';
 import {
   CONFIGURATION_MEMBERS,
   configuration as sharedConfiguration,
@@ -351,14 +350,6 @@ export function createUserService(options: UserServiceOptions = {}) {
     location().goToGate();
   };
 
-  /** The announcement marks and the feedback, on the same HTTP client and address. */
-  const noticeRequests = createNoticeRequests({
-    getAuthenticationToken: () => getAuthenticationToken(),
-    http: options.accountRequests?.http,
-    apiBaseUrl: options.accountRequests?.apiBaseUrl,
-    logger,
-  });
-
   /** The HTTPS account requests, on this session's token and setters. */
   const accountRequests = createAccountRequests({
     ...options.accountRequests,
@@ -477,7 +468,6 @@ export function createUserService(options: UserServiceOptions = {}) {
     // Account requests (HTTPS) -----------------------------------------------------------
 
     ...accountRequests,
-    ...noticeRequests,
 
     // Server messages --------------------------------------------------------------------
 

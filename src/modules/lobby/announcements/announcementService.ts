@@ -5,7 +5,7 @@
  * player stays to see it.
  */
 import { logService } from '../../../base/log/logService';
-import { userService } from '../../../services/user/userService';
+import { noticeRequests } from '../../../services/user/noticeRequests';
 import { $dialog } from '../../../shell/popup/dialogService';
 import { registerOnDemand } from '../../../shell/popup/registry';
 
@@ -75,7 +75,7 @@ registerOnDemand(
 );
 
 export const announcementService: AnnouncementService = createAnnouncementService({
-  markViewed: (id, token) => userService.markAnnouncementAsViewed(id, token),
+  markViewed: (id, token) => noticeRequests.markAnnouncementAsViewed(id, token),
   open: (announcement) =>
     $dialog
       .dialog({
