@@ -5,8 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
-import { createAccountHttp } from './accounts/accountHttp.ts';
+import { createAccountHttp, DEFAULT_REWARDS } from './accounts/accountHttp.ts';
 import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
+import { bonusControlRoutes } from './shop/bonusControl.ts';
+import { createBonusRecords, type BonusRecords } from './shop/bonusRecords.ts';
 import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
@@ -34,6 +36,7 @@ export type { ConfirmRecord, MalformedKind, SentRecord } from './session/session
 export type { GameControl } from './session/control.ts';
 export type { RoomsOptions } from './rooms/rooms.ts';
 export type { ShopControl } from './shop/shopHttp.ts';
+export type { BonusRecords } from './shop/bonusRecords.ts';
 
 export interface ServerOptions {
   /** Default 0: any free port. */
@@ -74,6 +77,8 @@ export interface GameServer {
   control: ServerControl;
   /** The shop's scripted confirmations and its records. */
   shop: ShopControl;
+  /** The offers the daily bonus records carry, and the bonus of an account's next sign-in. */
+  bonus: BonusRecords;
   /** Closes the listener, every connection and every WebSocket session. */
   close(): Promise<void>;
 }
@@ -98,8 +103,16 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const status = new StatusState(options.stickyInstance);
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
+  const accounts = new AccountStore(undefined, { now });
+  const bonusRecords = createBonusRecords({
+    accounts,
+    dailyAmount: DEFAULT_REWARDS.dailyBonus,
+    now,
+    log,
+  });
   const game = new GameSessions({
-    accounts: new AccountStore(undefined, { now }),
+    accounts,
+    signInBonus: (account) => bonusRecords.onSocketSignIn(account),
     now,
     log,
     rooms: new RoomsService({
@@ -121,6 +134,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     coinsPerInvitation: () => game.currentSettings().coinsRewardPerFacebookInvitation,
     refund: (account, gameId) => game.rooms.refundCards(account, gameId),
     endSessions: (account) => game.endSessionsOf(account),
+    dailyBonus: (account) => bonusRecords.onLogin(account),
     contentSecurityPolicy,
     now,
     log,
@@ -129,6 +143,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const shopHttp = createShopHttp({
     accounts: game.accounts,
     notifyAccount: (account) => game.sendAccountInfo(account),
+    offers: bonusRecords,
     now,
     log,
   });
@@ -139,7 +154,12 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
       controlLayer(control, {
         enabled: options.control ?? false,
         log,
-        routes: [...CONTROL_ROUTES, ...accountHttp.controlRoutes, ...shopHttp.controlRoutes],
+        routes: [
+          ...CONTROL_ROUTES,
+          ...accountHttp.controlRoutes,
+          ...shopHttp.controlRoutes,
+          ...bonusControlRoutes(bonusRecords, game.accounts),
+        ],
       }),
     )
     .use(contentService({ dir: contentDir, failures, serverUrl: () => url }))
@@ -191,6 +211,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     slotsOrigin: slots.origin,
     control,
     shop: shopHttp.control,
+    bonus: bonusRecords,
     close: () => (closing ??= close()),
   };
 }

@@ -20,6 +20,7 @@ import type { RawData, WebSocket } from 'ws';
 import {
   SocketLoginErrors,
   WebSocketMessages,
+  type BonusBody,
   type LoggedInWSBody,
   type MessageId,
   type SystemWideSettingsBody,
@@ -124,6 +125,8 @@ export interface GameSessionsOptions {
   rooms?: RoomsService;
   /** Plays the rooms' games; default: an engine on the rooms, the clock and the settings. */
   engine?: GameEngine;
+  /** The bonus a socket sign-in credits and describes in "LoggedInWS"; default: none. */
+  signInBonus?: (account: Account) => BonusBody | undefined;
 }
 
 export class GameSessions {
@@ -354,6 +357,8 @@ export class GameSessions {
     }
     this.deliver(connection, WebSocketMessages.SystemWideSettings, this.currentSettings());
     const loggedIn: LoggedInWSBody = { authToken: account.token, email: account.email };
+    const bonus = this.options.signInBonus?.(account);
+    if (bonus) loggedIn.bonus = bonus;
     this.deliver(connection, WebSocketMessages.LoggedInWS, loggedIn);
     this.deliver(connection, WebSocketMessages.AccountInfo, accountInfoOf(account));
     connection.session.recordFrames();
