@@ -5,12 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
-import { createAccountHttp } from './accounts/accountHttp.ts';
+import { createAccountHttp, DEFAULT_REWARDS } from './accounts/accountHttp.ts';
 import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
 import {
   createAnnouncementsHttp,
   type AnnouncementControl,
 } from './announcements/announcementsHttp.ts';
+import { bonusControlRoutes } from './shop/bonusControl.ts';
+import { createBonusRecords, type BonusRecords } from './shop/bonusRecords.ts';
 import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
@@ -39,6 +41,7 @@ export type { GameControl } from './session/control.ts';
 export type { RoomsOptions } from './rooms/rooms.ts';
 export type { ShopControl } from './shop/shopHttp.ts';
 export type { AnnouncementControl, ViewedRecord } from './announcements/announcementsHttp.ts';
+export type { BonusRecords } from './shop/bonusRecords.ts';
 
 export interface ServerOptions {
   /** Default 0: any free port. */
@@ -81,6 +84,8 @@ export interface GameServer {
   shop: ShopControl;
   /** The announcements sent with the socket login, and which players viewed them. */
   announcements: AnnouncementControl;
+  /** The offers the daily bonus records carry, and the bonus of an account's next sign-in. */
+  bonus: BonusRecords;
   /** Closes the listener, every connection and every WebSocket session. */
   close(): Promise<void>;
 }
@@ -107,8 +112,15 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const sessions = new SessionRegistry(now, log);
   const accounts = new AccountStore(undefined, { now });
   const announcementsHttp = createAnnouncementsHttp({ accounts, now, log });
+  const bonusRecords = createBonusRecords({
+    accounts,
+    dailyAmount: DEFAULT_REWARDS.dailyBonus,
+    now,
+    log,
+  });
   const game = new GameSessions({
     accounts,
+    signInBonus: (account) => bonusRecords.onSocketSignIn(account),
     now,
     log,
     signInFacts: (account) => ({ announcements: announcementsHttp.pendingFor(account) }),
@@ -131,6 +143,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     coinsPerInvitation: () => game.currentSettings().coinsRewardPerFacebookInvitation,
     refund: (account, gameId) => game.rooms.refundCards(account, gameId),
     endSessions: (account) => game.endSessionsOf(account),
+    dailyBonus: (account) => bonusRecords.onLogin(account),
     contentSecurityPolicy,
     now,
     log,
@@ -139,6 +152,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const shopHttp = createShopHttp({
     accounts: game.accounts,
     notifyAccount: (account) => game.sendAccountInfo(account),
+    offers: bonusRecords,
     now,
     log,
   });
@@ -154,6 +168,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
           ...accountHttp.controlRoutes,
           ...shopHttp.controlRoutes,
           ...announcementsHttp.controlRoutes,
+          ...bonusControlRoutes(bonusRecords, game.accounts),
         ],
       }),
     )
@@ -208,6 +223,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     control,
     shop: shopHttp.control,
     announcements: announcementsHttp.control,
+    bonus: bonusRecords,
     close: () => (closing ??= close()),
   };
 }
