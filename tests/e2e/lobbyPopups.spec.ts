@@ -28,6 +28,8 @@ const test = base.extend<object, { popupServer: GameServer }>({
   }),
 });
 
+const dailyBonus = (page: Page) => page.locator('[data-layout="modules/dailybonus/dailyBonus"]');
+const announcement = (page: Page) => page.locator('[data-layout="modules/popup/announcement"]');
 const reminder = (page: Page) => page.locator('.wizard-popup:has(.please-upgrade)');
 const updateNotice = (page: Page) => page.locator('.update-popup');
 
@@ -79,6 +81,54 @@ const stored = (page: Page, key: string) =>
 
 test.describe('the lobby-entry popups', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
+  test.afterEach(({ popupServer }) => {
+    popupServer.bonus.reset();
+    popupServer.announcements.reset();
+  });
+
+  test("a guest's first entry of the day shows the daily bonus, then the two announcements, and nothing the second time", async ({
+    page,
+    popupServer,
+    pageProblems,
+  }) => {
+    popupServer.announcements.setAnnouncements([
+      { id: 7, title: 'Beach room', message: 'The <b>beach</b> room is open.' },
+      { id: 8, title: 'Spring weekend', message: 'Double XP all weekend long!' },
+    ]);
+    const guest = popupServer.control.createAccount({
+      playerType: 'guest',
+      name: 'Daily Guest',
+      coins: 1000,
+    });
+    popupServer.bonus.makeDue(guest);
+    await storeValues(page, { authToken: guest.token, userType: 'guest' });
+    await page.goto(`${popupServer.url}/`);
+    await expect(screen.lobby(page)).toBeVisible();
+
+    await expect(dailyBonus(page)).toContainText('Your balance was 1000 now it is 1100');
+    await expect(announcement(page)).toHaveCount(0);
+    await page.locator('.wizard-popup').getByRole('button', { name: 'Close' }).first().click();
+    await expect(dailyBonus(page)).toHaveCount(0);
+
+    await expect(announcement(page)).toHaveCount(1);
+    await expect(announcement(page).locator('.announcement-title')).toHaveText('Beach room');
+    await announcement(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(announcement(page)).toHaveCount(1);
+    await expect(announcement(page).locator('.announcement-title')).toHaveText('Spring weekend');
+    await announcement(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(announcement(page)).toHaveCount(0);
+    expect(popupServer.announcements.viewed().map((record) => record.announcementId)).toEqual([
+      7, 8,
+    ]);
+
+    const again = await comeBack(page, popupServer);
+    await entryPopupsQueued(again);
+    await expect(dailyBonus(again)).toHaveCount(0);
+    await expect(announcement(again)).toHaveCount(0);
+    await expect(again.locator('.wizard-popup, .modal')).toHaveCount(0);
+    expect(pageProblems).toEqual([]);
+  });
+
   test('a level-5 guest is reminded to upgrade once a UTC day', async ({
     page,
     popupServer,
