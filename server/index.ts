@@ -9,6 +9,10 @@ import { createAccountHttp, DEFAULT_REWARDS } from './accounts/accountHttp.ts';
 import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
 import { bonusControlRoutes } from './shop/bonusControl.ts';
 import { createBonusRecords, type BonusRecords } from './shop/bonusRecords.ts';
+import {
+  createAnnouncementsHttp,
+  type AnnouncementControl,
+} from './announcements/announcementsHttp.ts';
 import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
@@ -37,6 +41,7 @@ export type { GameControl } from './session/control.ts';
 export type { RoomsOptions } from './rooms/rooms.ts';
 export type { ShopControl } from './shop/shopHttp.ts';
 export type { BonusRecords } from './shop/bonusRecords.ts';
+export type { AnnouncementControl, ViewedRecord } from './announcements/announcementsHttp.ts';
 
 export interface ServerOptions {
   /** Default 0: any free port. */
@@ -79,6 +84,8 @@ export interface GameServer {
   shop: ShopControl;
   /** The offers the daily bonus records carry, and the bonus of an account's next sign-in. */
   bonus: BonusRecords;
+  /** The announcements sent with the socket login, and which players viewed them. */
+  announcements: AnnouncementControl;
   /** Closes the listener, every connection and every WebSocket session. */
   close(): Promise<void>;
 }
@@ -104,6 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
   const accounts = new AccountStore(undefined, { now });
+  const announcementsHttp = createAnnouncementsHttp({ accounts, now, log });
   const bonusRecords = createBonusRecords({
     accounts,
     dailyAmount: DEFAULT_REWARDS.dailyBonus,
@@ -112,9 +120,17 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   });
   const game = new GameSessions({
     accounts,
-    signInBonus: (account) => bonusRecords.onSocketSignIn(account),
     now,
     log,
+    // Only what there is: no empty announcement list, no bonus on a day it was given.
+    signInFacts: (account) => {
+      const announcements = announcementsHttp.pendingFor(account);
+      const bonus = bonusRecords.onSocketSignIn(account);
+      return {
+        ...(announcements.length > 0 ? { announcements } : {}),
+        ...(bonus ? { bonus } : {}),
+      };
+    },
     rooms: new RoomsService({
       ...options.rooms,
       rooms: (options.rooms?.rooms ?? DEFAULT_ROOMS).map((room) => ({
@@ -159,6 +175,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
           ...accountHttp.controlRoutes,
           ...shopHttp.controlRoutes,
           ...bonusControlRoutes(bonusRecords, game.accounts),
+          ...announcementsHttp.controlRoutes,
         ],
       }),
     )
@@ -175,6 +192,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
 
   accountHttp.install(router);
   shopHttp.install(router);
+  announcementsHttp.install(router);
 
   // The server's own address, known once it listens; nothing is answered before.
   let url = '';
@@ -212,6 +230,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     control,
     shop: shopHttp.control,
     bonus: bonusRecords,
+    announcements: announcementsHttp.control,
     close: () => (closing ??= close()),
   };
 }

@@ -44,7 +44,8 @@ import {
 import { registerOnDemand } from './shell/popup/registry';
 import { $dialog } from './shell/popup/dialogService';
 import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
-import { callerSwitchPort, collectiblesWizardPort } from './modules/game/gamePorts';
+import { callerSwitchPort, collectiblesWizardPort, lowVoltPort } from './modules/game/gamePorts';
+import { crossPromotionPort } from './modules/lobby/lobbyPorts';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
 import { catalogueText } from './base/catalogue/localization';
 import {
@@ -127,7 +128,28 @@ export function compose({ router, app }: CompositionInputs): void {
     applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
       void platformReady.then(() => adsService.applyConfig(settings)),
   };
-  install(statusListenersPort, { trackerService, adsService: adsSettings });
+  // The cross promotion, the announcements and the low-volt record come with a module of their
+  // own, fetched beside the start: what is handed to them waits for it, in order, and the
+  // lobby's cross-promotion button stays hidden until it is there.
+  const extras = import('./modules/lobby/lobbyExtras');
+  let loaded: Awaited<typeof extras> | null = null;
+  const later = (run: (parts: Awaited<typeof extras>) => unknown) => void extras.then(run);
+  later((parts) => (loaded = parts));
+  install(statusListenersPort, {
+    crossPromoService: {
+      applyConfig: (list) => later((p) => p.crossPromoService.applyConfig(list)),
+    },
+    trackerService,
+    adsService: adsSettings,
+    announcementService: {
+      applyConfig: (list) => later((p) => p.announcementService.applyConfig(list)),
+    },
+  });
+  install(crossPromotionPort, {
+    hidePromo: () => loaded?.crossPromoService.hidePromo() ?? true,
+    openPopup: () => later((p) => p.lobbyCrossPromotion.openPopup()),
+  });
+  install(lowVoltPort, { gamePlayed: (level) => later((p) => p.lowVoltService.gamePlayed(level)) });
   install(trackerAccountPort, () => userService.getUser());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);

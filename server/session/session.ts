@@ -20,7 +20,6 @@ import type { RawData, WebSocket } from 'ws';
 import {
   SocketLoginErrors,
   WebSocketMessages,
-  type BonusBody,
   type LoggedInWSBody,
   type MessageId,
   type SystemWideSettingsBody,
@@ -125,8 +124,8 @@ export interface GameSessionsOptions {
   rooms?: RoomsService;
   /** Plays the rooms' games; default: an engine on the rooms, the clock and the settings. */
   engine?: GameEngine;
-  /** The bonus a socket sign-in credits and describes in "LoggedInWS"; default: none. */
-  signInBonus?: (account: Account) => BonusBody | undefined;
+  /** What other parts add to a successful socket login of the account (its announcements). */
+  signInFacts?: (account: Account) => Partial<LoggedInWSBody>;
 }
 
 export class GameSessions {
@@ -356,9 +355,11 @@ export class GameSessions {
       return;
     }
     this.deliver(connection, WebSocketMessages.SystemWideSettings, this.currentSettings());
-    const loggedIn: LoggedInWSBody = { authToken: account.token, email: account.email };
-    const bonus = this.options.signInBonus?.(account);
-    if (bonus) loggedIn.bonus = bonus;
+    const loggedIn: LoggedInWSBody = {
+      ...this.options.signInFacts?.(account),
+      authToken: account.token,
+      email: account.email,
+    };
     this.deliver(connection, WebSocketMessages.LoggedInWS, loggedIn);
     this.deliver(connection, WebSocketMessages.AccountInfo, accountInfoOf(account));
     connection.session.recordFrames();

@@ -26,6 +26,7 @@ import shopPromotionPopup from './shopPromotionPopup.vue';
 import shopTab from './shopTab.vue';
 import { ShopLayouts, ShopLogic } from './shopLayouts';
 import { createShopSubController } from './shopSubController';
+import { lowVoltService } from '../../services/lowVolt/lowVoltService';
 import { messageWizard, promotionCompleteWizard, purchaseCompleteWizard } from './shopPopups';
 import type { ShopTab } from './packs';
 
@@ -108,6 +109,7 @@ for (const tab of ['coins', 'volts'] as const satisfies readonly ShopTab[]) {
       track: (name, ...args) => trackerService.track(name, ...args),
       playBuySound: () => playSound('Shop_BUY_button'),
       openWizard,
+      recordPurchase: () => lowVoltService.purchased(Date.now()),
       logger,
       setRepeat: (fn, ms) => setInterval(fn, ms),
       clearRepeat: (id) => clearInterval(id as ReturnType<typeof setInterval>),
