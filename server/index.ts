@@ -7,12 +7,12 @@ import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
 import { createAccountHttp, DEFAULT_REWARDS } from './accounts/accountHttp.ts';
 import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
+import { bonusControlRoutes } from './shop/bonusControl.ts';
+import { createBonusRecords, type BonusRecords } from './shop/bonusRecords.ts';
 import {
   createAnnouncementsHttp,
   type AnnouncementControl,
 } from './announcements/announcementsHttp.ts';
-import { bonusControlRoutes } from './shop/bonusControl.ts';
-import { createBonusRecords, type BonusRecords } from './shop/bonusRecords.ts';
 import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
@@ -40,8 +40,8 @@ export type { ConfirmRecord, MalformedKind, SentRecord } from './session/session
 export type { GameControl } from './session/control.ts';
 export type { RoomsOptions } from './rooms/rooms.ts';
 export type { ShopControl } from './shop/shopHttp.ts';
-export type { AnnouncementControl, ViewedRecord } from './announcements/announcementsHttp.ts';
 export type { BonusRecords } from './shop/bonusRecords.ts';
+export type { AnnouncementControl, ViewedRecord } from './announcements/announcementsHttp.ts';
 
 export interface ServerOptions {
   /** Default 0: any free port. */
@@ -82,10 +82,10 @@ export interface GameServer {
   control: ServerControl;
   /** The shop's scripted confirmations and its records. */
   shop: ShopControl;
-  /** The announcements sent with the socket login, and which players viewed them. */
-  announcements: AnnouncementControl;
   /** The offers the daily bonus records carry, and the bonus of an account's next sign-in. */
   bonus: BonusRecords;
+  /** The announcements sent with the socket login, and which players viewed them. */
+  announcements: AnnouncementControl;
   /** Closes the listener, every connection and every WebSocket session. */
   close(): Promise<void>;
 }
@@ -120,10 +120,17 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   });
   const game = new GameSessions({
     accounts,
-    signInBonus: (account) => bonusRecords.onSocketSignIn(account),
     now,
     log,
-    signInFacts: (account) => ({ announcements: announcementsHttp.pendingFor(account) }),
+    // Only what there is: no empty announcement list, no bonus on a day it was given.
+    signInFacts: (account) => {
+      const announcements = announcementsHttp.pendingFor(account);
+      const bonus = bonusRecords.onSocketSignIn(account);
+      return {
+        ...(announcements.length > 0 ? { announcements } : {}),
+        ...(bonus ? { bonus } : {}),
+      };
+    },
     rooms: new RoomsService({
       ...options.rooms,
       rooms: (options.rooms?.rooms ?? DEFAULT_ROOMS).map((room) => ({
@@ -167,8 +174,8 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
           ...CONTROL_ROUTES,
           ...accountHttp.controlRoutes,
           ...shopHttp.controlRoutes,
-          ...announcementsHttp.controlRoutes,
           ...bonusControlRoutes(bonusRecords, game.accounts),
+          ...announcementsHttp.controlRoutes,
         ],
       }),
     )
@@ -222,8 +229,8 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     slotsOrigin: slots.origin,
     control,
     shop: shopHttp.control,
-    announcements: announcementsHttp.control,
     bonus: bonusRecords,
+    announcements: announcementsHttp.control,
     close: () => (closing ??= close()),
   };
 }

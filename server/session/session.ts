@@ -20,7 +20,6 @@ import type { RawData, WebSocket } from 'ws';
 import {
   SocketLoginErrors,
   WebSocketMessages,
-  type BonusBody,
   type LoggedInWSBody,
   type MessageId,
   type SystemWideSettingsBody,
@@ -127,8 +126,6 @@ export interface GameSessionsOptions {
   engine?: GameEngine;
   /** What other parts add to a successful socket login of the account (its announcements). */
   signInFacts?: (account: Account) => Partial<LoggedInWSBody>;
-  /** The bonus a socket sign-in credits and describes in "LoggedInWS"; default: none. */
-  signInBonus?: (account: Account) => BonusBody | undefined;
 }
 
 export class GameSessions {
@@ -363,8 +360,6 @@ export class GameSessions {
       authToken: account.token,
       email: account.email,
     };
-    const bonus = this.options.signInBonus?.(account);
-    if (bonus) loggedIn.bonus = bonus;
     this.deliver(connection, WebSocketMessages.LoggedInWS, loggedIn);
     this.deliver(connection, WebSocketMessages.AccountInfo, accountInfoOf(account));
     connection.session.recordFrames();

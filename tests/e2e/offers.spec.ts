@@ -64,6 +64,7 @@ async function closeDailyBonus(page: Page, testInfo: TestInfo) {
 const weekend = () => [5, 6].includes(new Date().getDay());
 
 test.describe('the offers of the daily bonus', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
   test.afterEach(({ gameServer }) => gameServer.bonus.reset());
 
   test('a combo pack bought through the store closes its offer, and the extra daily bonus of the same record does not show', async ({
