@@ -5,8 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
-import { createAccountHttp } from './accounts/accountHttp.ts';
+import { createAccountHttp, DEFAULT_REWARDS } from './accounts/accountHttp.ts';
 import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
+import { bonusControlRoutes } from './shop/bonusControl.ts';
+import { createBonusRecords, type BonusRecords } from './shop/bonusRecords.ts';
 import {
   createAnnouncementsHttp,
   type AnnouncementControl,
@@ -38,6 +40,7 @@ export type { ConfirmRecord, MalformedKind, SentRecord } from './session/session
 export type { GameControl } from './session/control.ts';
 export type { RoomsOptions } from './rooms/rooms.ts';
 export type { ShopControl } from './shop/shopHttp.ts';
+export type { BonusRecords } from './shop/bonusRecords.ts';
 export type { AnnouncementControl, ViewedRecord } from './announcements/announcementsHttp.ts';
 
 export interface ServerOptions {
@@ -79,6 +82,8 @@ export interface GameServer {
   control: ServerControl;
   /** The shop's scripted confirmations and its records. */
   shop: ShopControl;
+  /** The offers the daily bonus records carry, and the bonus of an account's next sign-in. */
+  bonus: BonusRecords;
   /** The announcements sent with the socket login, and which players viewed them. */
   announcements: AnnouncementControl;
   /** Closes the listener, every connection and every WebSocket session. */
@@ -107,13 +112,24 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const sessions = new SessionRegistry(now, log);
   const accounts = new AccountStore(undefined, { now });
   const announcementsHttp = createAnnouncementsHttp({ accounts, now, log });
+  const bonusRecords = createBonusRecords({
+    accounts,
+    dailyAmount: DEFAULT_REWARDS.dailyBonus,
+    now,
+    log,
+  });
   const game = new GameSessions({
     accounts,
     now,
     log,
+    // Only what there is: no empty announcement list, no bonus on a day it was given.
     signInFacts: (account) => {
       const announcements = announcementsHttp.pendingFor(account);
-      return announcements.length > 0 ? { announcements } : {};
+      const bonus = bonusRecords.onSocketSignIn(account);
+      return {
+        ...(announcements.length > 0 ? { announcements } : {}),
+        ...(bonus ? { bonus } : {}),
+      };
     },
     rooms: new RoomsService({
       ...options.rooms,
@@ -134,6 +150,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     coinsPerInvitation: () => game.currentSettings().coinsRewardPerFacebookInvitation,
     refund: (account, gameId) => game.rooms.refundCards(account, gameId),
     endSessions: (account) => game.endSessionsOf(account),
+    dailyBonus: (account) => bonusRecords.onLogin(account),
     contentSecurityPolicy,
     now,
     log,
@@ -142,6 +159,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const shopHttp = createShopHttp({
     accounts: game.accounts,
     notifyAccount: (account) => game.sendAccountInfo(account),
+    offers: bonusRecords,
     now,
     log,
   });
@@ -156,6 +174,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
           ...CONTROL_ROUTES,
           ...accountHttp.controlRoutes,
           ...shopHttp.controlRoutes,
+          ...bonusControlRoutes(bonusRecords, game.accounts),
           ...announcementsHttp.controlRoutes,
         ],
       }),
@@ -210,6 +229,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     slotsOrigin: slots.origin,
     control,
     shop: shopHttp.control,
+    bonus: bonusRecords,
     announcements: announcementsHttp.control,
     close: () => (closing ??= close()),
   };

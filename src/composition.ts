@@ -16,6 +16,7 @@ import { socialNetworkPort } from './platform/socialNetwork';
 import { friendsOverSocialNetwork } from './modules/lobby/sideBar/friendsOverSocialNetwork';
 import { freeVideosPort, friendInvitationsPort } from './modules/lobby/sideBar/sideBarPorts';
 import { profileUpgradesPort } from './modules/profile/profilePorts';
+import { lobbyPopupQueuePort } from './modules/lobby/lobbyPorts';
 import { popupService } from './shell/popup/popupService';
 import { roomAssetsPort } from './services/audio/roomAssets';
 import { modelObserverPort, type ModelObserver } from './services/game/observation';
@@ -30,6 +31,7 @@ import { statusListenersPort, statusTrackerPort } from './services/utilsService'
 import { uiPort } from './services/ui';
 import { shopService } from './services/shop';
 import { shopPort } from './services/shop/shopPort';
+import { offerPurchasePopupsPort } from './modules/lobby/promotions/promotionPorts';
 import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
 import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
@@ -163,6 +165,16 @@ export function compose({ router, app }: CompositionInputs): void {
     open: (kind) =>
       void import('./modules/shop/shopScreens').then(({ openShopFor }) => openShopFor(kind)),
   });
+  // The offers' purchase popups are the shop's; they load with the first of them.
+  const shopScreens = () => import('./modules/shop/shopScreens');
+  install(offerPurchasePopupsPort, {
+    purchaseComplete: (category, quantity) =>
+      shopScreens().then((m) => m.offerPurchasePopups.purchaseComplete(category, quantity)),
+    comboPurchaseComplete: (details) =>
+      shopScreens().then((m) => m.offerPurchasePopups.comboPurchaseComplete(details)),
+    message: (key, playerName) =>
+      void shopScreens().then((m) => m.offerPurchasePopups.message(key, playerName)),
+  });
   // The account wizards load with their first opening.
   registerAccountDialogs();
   install(accountFlowsPort, accountFlowsOnDemand);
@@ -180,6 +192,13 @@ export function compose({ router, app }: CompositionInputs): void {
       void import('./modules/videos/videos').then(({ openWatchVideos }) => openWatchVideos()),
   });
   install(sessionAccountFlowsPort, sessionAccountFlowsOnDemand);
+  // The lobby-entry popups load with the lobby's first entry.
+  install(lobbyPopupQueuePort, {
+    processPopups: (user) =>
+      void import('./modules/lobby/popups').then(({ mainPopupService }) =>
+        mainPopupService.processPopups(user),
+      ),
+  });
   // The awards screen and the collection popup load with the first opening of either.
   registerOnDemand(
     [...Object.values(CollectibleLayouts), ...Object.values(CollectibleLogic)],

@@ -27,6 +27,7 @@ import shopTab from './shopTab.vue';
 import { ShopLayouts, ShopLogic } from './shopLayouts';
 import { createShopSubController } from './shopSubController';
 import { lowVoltService } from '../../services/lowVolt/lowVoltService';
+import { messageWizard, promotionCompleteWizard, purchaseCompleteWizard } from './shopPopups';
 import type { ShopTab } from './packs';
 
 const logger = logService.getInstance('shopController');
@@ -68,6 +69,19 @@ export function openShopFor(goodType: GoodType): void {
 
 const openWizard = (config: Parameters<typeof $dialog.wizardDialog>[0]) =>
   void $dialog.wizardDialog(config).open();
+
+/** The popups an offer bought outside the shop opens; each promise settles when it closes. */
+export const offerPurchasePopups = {
+  purchaseComplete: (category: string, quantity: unknown): Promise<void> =>
+    $dialog.wizardDialog(purchaseCompleteWizard(category, quantity)).open(),
+  comboPurchaseComplete: (details: Parameters<typeof promotionCompleteWizard>[0]): Promise<void> =>
+    $dialog.wizardDialog(promotionCompleteWizard(details)).open(),
+  message(key: string, playerName?: unknown): void {
+    openWizard(
+      messageWizard(text('TextMessages', key), text('GeneralText', 'Button:Close'), playerName),
+    );
+  },
+};
 
 registerLayout(ShopLayouts.shop, shop);
 registerScreenLogic(ShopLogic.shop, (locals) => {
