@@ -5,8 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
 import { STATUS_CHECK_PATH, type ConfigSetting } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
-import { createAccountHttp } from './accounts/accountHttp.ts';
+import { createAccountHttp, DEFAULT_REWARDS } from './accounts/accountHttp.ts';
 import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
+import { bonusControlRoutes } from './shop/bonusControl.ts';
+import { createBonusRecords, type BonusRecords } from './shop/bonusRecords.ts';
+import {
+  createAnnouncementsHttp,
+  type AnnouncementControl,
+} from './announcements/announcementsHttp.ts';
 import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
@@ -34,6 +40,8 @@ export type { ConfirmRecord, MalformedKind, SentRecord } from './session/session
 export type { GameControl } from './session/control.ts';
 export type { RoomsOptions } from './rooms/rooms.ts';
 export type { ShopControl } from './shop/shopHttp.ts';
+export type { BonusRecords } from './shop/bonusRecords.ts';
+export type { AnnouncementControl, ViewedRecord } from './announcements/announcementsHttp.ts';
 
 export interface ServerOptions {
   /** Default 0: any free port. */
@@ -79,6 +87,10 @@ export interface GameServer {
   control: ServerControl;
   /** The shop's scripted confirmations and its records. */
   shop: ShopControl;
+  /** The offers the daily bonus records carry, and the bonus of an account's next sign-in. */
+  bonus: BonusRecords;
+  /** The announcements sent with the socket login, and which players viewed them. */
+  announcements: AnnouncementControl;
   /** Closes the listener, every connection and every WebSocket session. */
   close(): Promise<void>;
 }
@@ -103,10 +115,27 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const status = new StatusState(options.stickyInstance, options.configSettings);
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
-  const game = new GameSessions({
-    accounts: new AccountStore(undefined, { now }),
+  const accounts = new AccountStore(undefined, { now });
+  const announcementsHttp = createAnnouncementsHttp({ accounts, now, log });
+  const bonusRecords = createBonusRecords({
+    accounts,
+    dailyAmount: DEFAULT_REWARDS.dailyBonus,
     now,
     log,
+  });
+  const game = new GameSessions({
+    accounts,
+    now,
+    log,
+    // Only what there is: no empty announcement list, no bonus on a day it was given.
+    signInFacts: (account) => {
+      const announcements = announcementsHttp.pendingFor(account);
+      const bonus = bonusRecords.onSocketSignIn(account);
+      return {
+        ...(announcements.length > 0 ? { announcements } : {}),
+        ...(bonus ? { bonus } : {}),
+      };
+    },
     rooms: new RoomsService({
       ...options.rooms,
       rooms: (options.rooms?.rooms ?? DEFAULT_ROOMS).map((room) => ({
@@ -128,6 +157,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     clientSettings: () => status.reply().configSettings,
     refund: (account, gameId) => game.rooms.refundCards(account, gameId),
     endSessions: (account) => game.endSessionsOf(account),
+    dailyBonus: (account) => bonusRecords.onLogin(account),
     contentSecurityPolicy,
     now,
     log,
@@ -136,6 +166,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const shopHttp = createShopHttp({
     accounts: game.accounts,
     notifyAccount: (account) => game.sendAccountInfo(account),
+    offers: bonusRecords,
     now,
     log,
   });
@@ -146,7 +177,13 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
       controlLayer(control, {
         enabled: options.control ?? false,
         log,
-        routes: [...CONTROL_ROUTES, ...accountHttp.controlRoutes, ...shopHttp.controlRoutes],
+        routes: [
+          ...CONTROL_ROUTES,
+          ...accountHttp.controlRoutes,
+          ...shopHttp.controlRoutes,
+          ...bonusControlRoutes(bonusRecords, game.accounts),
+          ...announcementsHttp.controlRoutes,
+        ],
       }),
     )
     .use(contentService({ dir: contentDir, failures, serverUrl: () => url }))
@@ -162,6 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
 
   accountHttp.install(router);
   shopHttp.install(router);
+  announcementsHttp.install(router);
 
   // The server's own address, known once it listens; nothing is answered before.
   let url = '';
@@ -198,6 +236,8 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     slotsOrigin: slots.origin,
     control,
     shop: shopHttp.control,
+    bonus: bonusRecords,
+    announcements: announcementsHttp.control,
     close: () => (closing ??= close()),
   };
 }

@@ -16,6 +16,7 @@ import { socialNetworkPort } from './platform/socialNetwork';
 import { friendsOverSocialNetwork } from './modules/lobby/sideBar/friendsOverSocialNetwork';
 import { freeVideosPort, friendInvitationsPort } from './modules/lobby/sideBar/sideBarPorts';
 import { profileUpgradesPort } from './modules/profile/profilePorts';
+import { lobbyPopupQueuePort } from './modules/lobby/lobbyPorts';
 import { popupService } from './shell/popup/popupService';
 import { roomAssetsPort } from './services/audio/roomAssets';
 import { modelObserverPort, type ModelObserver } from './services/game/observation';
@@ -30,6 +31,7 @@ import { statusListenersPort, statusTrackerPort } from './services/utilsService'
 import { uiPort } from './services/ui';
 import { shopService } from './services/shop';
 import { shopPort } from './services/shop/shopPort';
+import { offerPurchasePopupsPort } from './modules/lobby/promotions/promotionPorts';
 import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
 import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
@@ -43,7 +45,8 @@ import {
 import { registerOnDemand } from './shell/popup/registry';
 import { $dialog } from './shell/popup/dialogService';
 import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
-import { callerSwitchPort, collectiblesWizardPort } from './modules/game/gamePorts';
+import { callerSwitchPort, collectiblesWizardPort, lowVoltPort } from './modules/game/gamePorts';
+import { crossPromotionPort } from './modules/lobby/lobbyPorts';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
 import { catalogueText } from './base/catalogue/localization';
 import {
@@ -126,7 +129,28 @@ export function compose({ router, app }: CompositionInputs): void {
     applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
       void platformReady.then(() => adsService.applyConfig(settings)),
   };
-  install(statusListenersPort, { trackerService, adsService: adsSettings });
+  // The cross promotion, the announcements and the low-volt record come with a module of their
+  // own, fetched beside the start: what is handed to them waits for it, in order, and the
+  // lobby's cross-promotion button stays hidden until it is there.
+  const extras = import('./modules/lobby/lobbyExtras');
+  let loaded: Awaited<typeof extras> | null = null;
+  const later = (run: (parts: Awaited<typeof extras>) => unknown) => void extras.then(run);
+  later((parts) => (loaded = parts));
+  install(statusListenersPort, {
+    crossPromoService: {
+      applyConfig: (list) => later((p) => p.crossPromoService.applyConfig(list)),
+    },
+    trackerService,
+    adsService: adsSettings,
+    announcementService: {
+      applyConfig: (list) => later((p) => p.announcementService.applyConfig(list)),
+    },
+  });
+  install(crossPromotionPort, {
+    hidePromo: () => loaded?.crossPromoService.hidePromo() ?? true,
+    openPopup: () => later((p) => p.lobbyCrossPromotion.openPopup()),
+  });
+  install(lowVoltPort, { gamePlayed: (level) => later((p) => p.lowVoltService.gamePlayed(level)) });
   install(trackerAccountPort, () => userService.getUser());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);
@@ -140,6 +164,16 @@ export function compose({ router, app }: CompositionInputs): void {
     processUncompletedPurchase: () => shopService().processUncompletedPurchase(),
     open: (kind) =>
       void import('./modules/shop/shopScreens').then(({ openShopFor }) => openShopFor(kind)),
+  });
+  // The offers' purchase popups are the shop's; they load with the first of them.
+  const shopScreens = () => import('./modules/shop/shopScreens');
+  install(offerPurchasePopupsPort, {
+    purchaseComplete: (category, quantity) =>
+      shopScreens().then((m) => m.offerPurchasePopups.purchaseComplete(category, quantity)),
+    comboPurchaseComplete: (details) =>
+      shopScreens().then((m) => m.offerPurchasePopups.comboPurchaseComplete(details)),
+    message: (key, playerName) =>
+      void shopScreens().then((m) => m.offerPurchasePopups.message(key, playerName)),
   });
   // The account wizards load with their first opening.
   registerAccountDialogs();
@@ -158,6 +192,13 @@ export function compose({ router, app }: CompositionInputs): void {
       void import('./modules/videos/videos').then(({ openWatchVideos }) => openWatchVideos()),
   });
   install(sessionAccountFlowsPort, sessionAccountFlowsOnDemand);
+  // The lobby-entry popups load with the lobby's first entry.
+  install(lobbyPopupQueuePort, {
+    processPopups: (user) =>
+      void import('./modules/lobby/popups').then(({ mainPopupService }) =>
+        mainPopupService.processPopups(user),
+      ),
+  });
   // The awards screen and the collection popup load with the first opening of either.
   registerOnDemand(
     [...Object.values(CollectibleLayouts), ...Object.values(CollectibleLogic)],

@@ -198,6 +198,11 @@ export interface AccountHttpOptions {
   contentSecurityPolicy?: string;
   /** Ends the account's open WebSocket sessions. Default: nothing to end. */
   endSessions?: (account: Account) => void;
+  /**
+   * The daily bonus of a login: credits it and gives its record, or nothing. Default: the
+   * bonus of `rewards` with the first login of each UTC day.
+   */
+  dailyBonus?: (account: Account) => BonusBody | undefined;
   now?: () => number;
   log?: (line: string) => void;
 }
@@ -315,6 +320,7 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
 
   /** The daily bonus, with the first sign-in of each UTC day. */
   const dailyBonus = (account: Account): BonusBody | undefined => {
+    if (options.dailyBonus) return options.dailyBonus(account);
     const identity = accounts.identity(account);
     const today = utcDate(now());
     if (identity.lastDailyBonus === today) return undefined;

@@ -129,6 +129,8 @@ export interface GameSessionsOptions {
   rooms?: RoomsService;
   /** Plays the rooms' games; default: an engine on the rooms, the clock and the settings. */
   engine?: GameEngine;
+  /** What other parts add to a successful socket login of the account (its announcements). */
+  signInFacts?: (account: Account) => Partial<LoggedInWSBody>;
 }
 
 export class GameSessions {
@@ -361,6 +363,7 @@ export class GameSessions {
     // The spend class, as the sign-in replies give it: a returning player's client learns it
     // only here, and it chooses who may watch videos to earn.
     const loggedIn: LoggedInWSBody = {
+      ...this.options.signInFacts?.(account),
       authToken: account.token,
       email: account.email,
       spendClassification: SPEND_CLASSIFICATION,

@@ -3,6 +3,7 @@
  * but one, so that the client has a pack to report as unknown to the store.
  */
 import type { ServerProduct } from '../../src/services/protocol/shop.ts';
+import { OFFER_PACKS, type OfferPack } from './offerPacks.ts';
 
 export interface Pack extends ServerProduct {
   /** The store's title, with the app's name in parentheses as stores append it. */
@@ -47,16 +48,28 @@ export const PACKS: readonly Pack[] = Object.freeze([
 export const quantityOf = (pack: ServerProduct): number =>
   Number(pack.totalQuantity.replace(/,/g, ''));
 
-/** The products the local store sells, in the form the fake store takes. */
-export function storeListing(packs: readonly Pack[] = PACKS) {
-  return packs
-    .filter((item) => item.inStore)
-    .map((item) => ({
-      id: item.reference,
-      title: item.storeTitle,
-      price: item.price,
-      description: `${item.totalQuantity} ${item.category.toLowerCase()}`,
-      priceMicros: Math.round(item.usdTrackingPrice * 1_000_000),
-      currency: 'GBP',
-    }));
+/** The products the local store sells, in the form the fake store takes: the shop's packs it
+ * lists and the offers of the daily bonus record. */
+export function storeListing(packs: readonly Pack[] = PACKS, offers = OFFER_PACKS) {
+  const product = (item: Pack | OfferPack, description: string) => ({
+    id: item.reference,
+    title: item.storeTitle,
+    price: item.price,
+    description,
+    priceMicros: Math.round(item.usdTrackingPrice * 1_000_000),
+    currency: 'GBP',
+  });
+  return [
+    ...packs
+      .filter((item) => item.inStore)
+      .map((item) => product(item, `${item.totalQuantity} ${item.category.toLowerCase()}`)),
+    ...offers.map((item) =>
+      product(
+        item,
+        item.kind === 'combo'
+          ? `${item.numCoins} coins and ${item.numVolts} volts`
+          : `${item.multiplier} times the daily bonus for ${item.numDaysDuration} days`,
+      ),
+    ),
+  ];
 }

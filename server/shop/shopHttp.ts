@@ -7,6 +7,9 @@
  * it comes (a repeat is answered "success" again, so the client consumes it). The credited
  * account gets its new balance as account information on its open connections.
  *
+ * The offer packs of the daily bonus records, which the shop does not list, are confirmed the
+ * same way and credited as the bonus records say.
+ *
  * The control side scripts the next confirmations (answer "failed" with or without `canRetry`,
  * or drop the connection before answering), sets the spend class a purchase leads to, and
  * reads the reports and the feedback.
@@ -23,6 +26,7 @@ import type { Account, AccountStore } from '../accounts/accounts.ts';
 import type { ControlRoute } from '../control/control.ts';
 import { readFields, type Fields } from '../fields.ts';
 import { HttpError, readJson, sendJson, type RequestContext, type Router } from '../http.ts';
+import type { OfferPack } from './offerPacks.ts';
 import { PACKS, quantityOf, type Pack } from './packs.ts';
 import { readReceipt, TEST_STORE_KEY } from './storeReceipts.ts';
 
@@ -63,6 +67,11 @@ export interface ShopHttpOptions {
   /** Sends the account its account information on its open connections. */
   notifyAccount: (account: Account) => void;
   packs?: readonly Pack[];
+  /** The offer packs of the daily bonus records, sold through the same road. */
+  offers?: {
+    offerPackOf(reference: unknown): OfferPack | undefined;
+    creditOffer(account: Account, pack: OfferPack): PaymentResults;
+  };
   storeKey?: string;
   now?: () => number;
   log?: (line: string) => void;
@@ -160,7 +169,10 @@ export function createShopHttp(options: ShopHttpOptions) {
     const reference = text(body, 'productReference');
     const receipt = readReceipt(body.receiptData, storeKey);
     const pack = packs.find((item) => item.reference === reference);
-    if (body.paymentProvider !== PAYMENT_PROVIDER || !receipt || !pack) return refused(false);
+    const offer = pack ? undefined : options.offers?.offerPackOf(reference);
+    if (body.paymentProvider !== PAYMENT_PROVIDER || !receipt || !(pack || offer)) {
+      return refused(false);
+    }
     if (receipt.productId !== reference || receipt.packageName !== body.packageName) {
       return refused(false);
     }
@@ -172,9 +184,10 @@ export function createShopHttp(options: ShopHttpOptions) {
         : refused(false);
     }
     credited.set(token, account.id);
-    if (pack.category === 'Volts') account.volts = (account.volts ?? 0) + quantityOf(pack);
-    else account.coins += quantityOf(pack);
-    const results: PaymentResults = {};
+    let results: PaymentResults = {};
+    if (offer) results = { ...options.offers!.creditOffer(account, offer) };
+    else if (pack!.category === 'Volts') account.volts = (account.volts ?? 0) + quantityOf(pack!);
+    else account.coins += quantityOf(pack!);
     if (!payers.has(account.id)) {
       payers.add(account.id);
       results.firstPayment = true;

@@ -10,6 +10,7 @@ import { STORAGE_KEYS, storageService } from '../../base/storage/storageService'
 import { use } from '../../platform/registry';
 import { audioService } from '../../services/audio/audioService';
 import { userService } from '../../services/user/userService';
+import { noticeRequests } from '../../services/user/noticeRequests';
 import { accountFlowsPort } from '../../shell/accountFlows';
 import { $dialog } from '../../shell/popup/dialogService';
 import { popupService } from '../../shell/popup/popupService';
@@ -23,6 +24,13 @@ import { profileUpgradesPort } from './profilePorts';
 import { createHelp, createSwitches, type SwitchName } from './settingsLogic';
 import SettingsTab from './SettingsTab.vue';
 import UserProfile from './UserProfile.vue';
+import FeedbackPopup from './feedback/FeedbackPopup.vue';
+import FeedbackTab from './feedback/FeedbackTab.vue';
+import {
+  createFeedbackController,
+  FeedbackLayouts,
+  FeedbackLogic,
+} from './feedback/feedbackController';
 
 const logger = logService.getInstance('settingsController');
 const text = (key: string) => catalogueText('TextMessages', key);
@@ -75,6 +83,8 @@ registerLayout(ProfileLayouts.profile, UserProfile);
 registerLayout(ProfileLayouts.settings, SettingsTab);
 registerLayout(ProfileLayouts.help, HelpTab);
 registerLayout(ProfileLayouts.callerType, CallerTypePopup);
+registerLayout(FeedbackLayouts.tab, FeedbackTab);
+registerLayout(FeedbackLayouts.popup, FeedbackPopup);
 
 registerScreenLogic(ProfileLogic.profile, (locals) => ({
   texts: {
@@ -86,6 +96,7 @@ registerScreenLogic(ProfileLogic.profile, (locals) => ({
     logoutToFacebook: text('Lobby:Logout'),
     settings: text('Settings:Settings'),
     help: text('Settings:Help'),
+    feedback: text('Settings:Feedback'),
   },
   profile: createProfileLogic({
     scope: locals.scope,
@@ -125,3 +136,18 @@ registerScreenLogic(ProfileLogic.callerType, () => ({
   texts: { title: text('VoiceCaller'), text: text('VoiceCallerPopupText') },
   switches: createSwitches(['funCaller'], switchParts),
 }));
+
+/** One logic for the Feedback tab and its popup: each uses the part its layout shows. */
+registerScreenLogic(FeedbackLogic.feedback, () =>
+  createFeedbackController({
+    texts: {
+      title: text('FeedbackTitle'),
+      invitation: text('FeedbackText'),
+      sendFeedback: text('SendFeedback'),
+      send: general('Button:Send'),
+      placeholder: general('Label:Feedback'),
+    },
+    sendFeedback: (typed) => noticeRequests.sendFeedback(typed),
+    openWizard: (config) => void $dialog.wizardDialog(config).open(),
+  }),
+);

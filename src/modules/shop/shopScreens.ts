@@ -26,6 +26,8 @@ import shopPromotionPopup from './shopPromotionPopup.vue';
 import shopTab from './shopTab.vue';
 import { ShopLayouts, ShopLogic } from './shopLayouts';
 import { createShopSubController } from './shopSubController';
+import { lowVoltService } from '../../services/lowVolt/lowVoltService';
+import { messageWizard, promotionCompleteWizard, purchaseCompleteWizard } from './shopPopups';
 import type { ShopTab } from './packs';
 
 const logger = logService.getInstance('shopController');
@@ -68,6 +70,19 @@ export function openShopFor(goodType: GoodType): void {
 const openWizard = (config: Parameters<typeof $dialog.wizardDialog>[0]) =>
   void $dialog.wizardDialog(config).open();
 
+/** The popups an offer bought outside the shop opens; each promise settles when it closes. */
+export const offerPurchasePopups = {
+  purchaseComplete: (category: string, quantity: unknown): Promise<void> =>
+    $dialog.wizardDialog(purchaseCompleteWizard(category, quantity)).open(),
+  comboPurchaseComplete: (details: Parameters<typeof promotionCompleteWizard>[0]): Promise<void> =>
+    $dialog.wizardDialog(promotionCompleteWizard(details)).open(),
+  message(key: string, playerName?: unknown): void {
+    openWizard(
+      messageWizard(text('TextMessages', key), text('GeneralText', 'Button:Close'), playerName),
+    );
+  },
+};
+
 registerLayout(ShopLayouts.shop, shop);
 registerScreenLogic(ShopLogic.shop, (locals) => {
   const showVolts = userService.isVoltEnabled();
@@ -94,6 +109,7 @@ for (const tab of ['coins', 'volts'] as const satisfies readonly ShopTab[]) {
       track: (name, ...args) => trackerService.track(name, ...args),
       playBuySound: () => playSound('Shop_BUY_button'),
       openWizard,
+      recordPurchase: () => lowVoltService.purchased(Date.now()),
       logger,
       setRepeat: (fn, ms) => setInterval(fn, ms),
       clearRepeat: (id) => clearInterval(id as ReturnType<typeof setInterval>),

@@ -28,6 +28,8 @@ export interface ShopTabDeps {
   track: (name: string, ...args: unknown[]) => void;
   playBuySound: () => void;
   openWizard: (config: WizardConfig) => void;
+  /** Notes the time of a purchase the server has confirmed (the low-volt record). */
+  recordPurchase: () => void;
   logger: { warn(text: string): void };
   setRepeat: (fn: () => void, ms: number) => unknown;
   clearRepeat: (id: unknown) => void;
@@ -94,10 +96,12 @@ export function createShopSubController(tab: ShopTab, scope: Scope, deps: ShopTa
     deps.playBuySound();
     deps.track('iapClick', product);
     deps.shop.purchase(product, {
-      onSuccess: (bought) =>
+      onSuccess: (bought) => {
+        deps.recordPurchase();
         deps.openWizard(
           purchaseCompleteWizard(String(bought.category).toLowerCase(), bought.totalQuantity),
-        ),
+        );
+      },
       onServerUnavailable: () => message('PurchaseCompleteWithServerUnavailable', true),
       onServerError: () => {
         deps.shop.processUncompletedPurchase();

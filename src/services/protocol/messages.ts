@@ -183,9 +183,18 @@ export interface BonusBody {
   bonusType: 'DailyBonus' | 'WelcomeBonus' | string;
   amount: number;
   displayName?: string;
-  extraDailyBonusToPromoteProductReference?: string;
-  extraDailyBonusToPromoteNumDaysDuration?: number;
+  /** The combo pack on offer: its store product id, its coins and volts, what it is worth. */
   comboPackPromotionProductReference?: string;
+  comboPackPromotionNumCoins?: number;
+  comboPackPromotionNumVolts?: number;
+  /** The pack is worth its price times this. */
+  comboPackPromotionWorthMultiplier?: number;
+  comboPackPromotionUsdTrackingPrice?: number;
+  /** The extra daily bonus on offer: its store product id, its multiplier and days. */
+  extraDailyBonusToPromoteProductReference?: string;
+  extraDailyBonusToPromoteDailyBonusMultiplier?: number;
+  extraDailyBonusToPromoteNumDaysDuration?: number;
+  extraDailyBonusToPromoteUsdTrackingPrice?: number;
 }
 
 export interface AnnouncementBody {
