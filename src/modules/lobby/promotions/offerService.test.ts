@@ -51,7 +51,7 @@ function harness(given: Bonus | null = record(), lookup?: Lookup) {
       opened.push([kind, offer]);
       return Promise.resolve();
     },
-    purchasePopups: () => popups,
+    purchasePopups: () => Promise.resolve(popups),
     openBusyIndicator: spinner,
     emit: (name) => events.push(name),
     logger: { warn: () => {}, log: () => {} },
@@ -175,6 +175,7 @@ describe('buying an offer', () => {
     const h = await bought(COMBO);
     expect(h.purchases[0]!.offer.reference).toBe(COMBO);
     h.confirm({ numPurchasedCoins: 5000, numPurchasedVolts: 50 });
+    await h.flush();
     expect(h.stored.get('promotionBought')).toBe(COMBO);
     expect(h.spinner).toHaveBeenCalledOnce();
     expect(h.popups.comboPurchaseComplete).toHaveBeenCalledWith({
@@ -183,7 +184,6 @@ describe('buying an offer', () => {
     });
     expect(h.bonus!.extraDailyBonusToPromoteProductReference).toBeUndefined();
     expect(await h.service.getExtraDailyBonusPromo()).toBeUndefined();
-    await h.flush();
     expect(h.events).toEqual([]);
     h.closeComplete[0]!();
     await h.flush();
@@ -193,6 +193,7 @@ describe('buying an offer', () => {
   it("shows the extra daily bonus's coins as a coins purchase", async () => {
     const h = await bought(EXTRA);
     h.confirm({ awardedExtraBonusAmount: 100 });
+    await h.flush();
     expect(h.popups.purchaseComplete).toHaveBeenCalledWith('coins', 100);
     expect(h.stored.get('promotionBought')).toBe(EXTRA);
     h.closeComplete[0]!();
@@ -219,6 +220,7 @@ describe('buying an offer', () => {
   ])('closes the offer at once after %s, with no popup', async (_, reference, results) => {
     const h = await bought(reference);
     h.confirm(results);
+    await h.flush();
     expect(h.stored.get('promotionBought')).toBe(reference);
     expect(h.popups.purchaseComplete).not.toHaveBeenCalled();
     expect(h.popups.comboPurchaseComplete).not.toHaveBeenCalled();
@@ -232,10 +234,11 @@ describe('buying an offer', () => {
     callbacks.onServerUnavailable!('GPA.1');
     callbacks.onServerError!('GPA.1');
     callbacks.onFailed!('IabResult: x');
+    await h.flush();
     expect(h.popups.message.mock.calls).toEqual([
       ['PurchaseCompleteWithServerUnavailable', 'Ann <b>'],
       ['PurchaseCompleteWithServerError', 'Ann <b>'],
-      ['PurchaseFailed'],
+      ['PurchaseFailed', undefined],
     ]);
     expect(h.events).toEqual([]);
     expect(h.stored.get('promotionBought')).toBeNull();
