@@ -16,6 +16,7 @@ import { socialNetworkPort } from './platform/socialNetwork';
 import { friendsOverSocialNetwork } from './modules/lobby/sideBar/friendsOverSocialNetwork';
 import { freeVideosPort, friendInvitationsPort } from './modules/lobby/sideBar/sideBarPorts';
 import { profileUpgradesPort } from './modules/profile/profilePorts';
+import { lobbyPopupQueuePort } from './modules/lobby/lobbyPorts';
 import { popupService } from './shell/popup/popupService';
 import { roomAssetsPort } from './services/audio/roomAssets';
 import { modelObserverPort, type ModelObserver } from './services/game/observation';
@@ -182,6 +183,13 @@ export function compose({ router, app }: CompositionInputs): void {
       void import('./modules/videos/videos').then(({ openWatchVideos }) => openWatchVideos()),
   });
   install(sessionAccountFlowsPort, sessionAccountFlowsOnDemand);
+  // The lobby-entry popups load with the lobby's first entry.
+  install(lobbyPopupQueuePort, {
+    processPopups: (user) =>
+      void import('./modules/lobby/popups').then(({ mainPopupService }) =>
+        mainPopupService.processPopups(user),
+      ),
+  });
   // The awards screen and the collection popup load with the first opening of either.
   registerOnDemand(
     [...Object.values(CollectibleLayouts), ...Object.values(CollectibleLogic)],

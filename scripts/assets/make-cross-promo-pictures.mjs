@@ -37,7 +37,7 @@ for (const [name, [from, to]] of Object.entries(apps)) {
     200,
     120,
     gradient('g', from, to) +
-      `<rect width="200" height="120" rx="16" fill="url(#g)"/><circle cx="160" cy="24" r="40" fill="#ffffff" opacity="0.12"/><g transform="translate(52 12) scale(1.5)">${symbols[name]}</g>`,
+      `<clipPath id="c"><rect width="200" height="120" rx="16"/></clipPath><rect width="200" height="120" rx="16" fill="url(#g)"/><circle cx="160" cy="24" r="40" fill="#ffffff" opacity="0.12" clip-path="url(#c)"/><g transform="translate(52 12) scale(1.5)">${symbols[name]}</g>`,
   );
   pictures[`${name}-icon.svg`] = svg(
     64,

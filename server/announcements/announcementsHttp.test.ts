@@ -65,6 +65,9 @@ describe("the local server's announcements", () => {
     expect(records.viewed).toEqual([
       { accountId: ann.id, announcementId: 7, at: expect.any(Number) },
     ]);
+    // With every one viewed, the login carries none.
+    await markViewed(ann.token, { announcementId: 'spring' });
+    expect(await socketLogin(ann.token)).not.toHaveProperty('announcements');
   });
 
   it.each([

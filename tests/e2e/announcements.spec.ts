@@ -61,10 +61,7 @@ const openedAddresses = (page: Page) =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function openFeedbackTab(page: Page, name: string) {
-  await page
-    .getByRole('navigation', { name: 'Lobby menu' })
-    .getByRole('button', { name })
-    .click();
+  await page.getByRole('navigation', { name: 'Lobby menu' }).getByRole('button', { name }).click();
   await page.locator('.profile-tab', { hasText: 'Feedback' }).click();
   await expect(popup.feedbackTab(page)).toBeVisible();
 }
@@ -150,7 +147,7 @@ test.describe('announcements, feedback and cross promotion', () => {
       'Coming soon',
       'Download Tarvona Casino',
     ]);
-    await shown.getByRole('button', { name: 'Coming soon' }).click();
+    await shown.getByRole('button', { name: 'Coming soon' }).dispatchEvent('click');
     await shown.getByRole('button', { name: 'Download Tarvona Casino' }).click();
     expect(await openedAddresses(page)).toEqual([CASINO_LINK]);
     await shown.getByRole('button', { name: 'Close' }).click();

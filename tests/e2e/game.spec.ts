@@ -100,6 +100,10 @@ test.describe('the game screen', () => {
     await expect(screen.lobby(page)).toBeVisible();
     await expect(page).toHaveURL(/#\/lobby$/);
     expect(await refundsOf(server)).toEqual([]);
+    // The closed game is in the low-volt record: its dearest power-up; 20 volts are above it.
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lowVolt') ?? '{}').value))
+      .toEqual({ lowPowerUpLevel: 15 });
     expect(pageProblems).toEqual([]);
   });
 

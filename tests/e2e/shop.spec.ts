@@ -81,6 +81,12 @@ test.describe('the shop', () => {
     await expect(shop.coins(page)).toHaveText('3500');
     expect(await unconsumedPurchases(page)).toEqual([]);
     expect(await pending(page)).toEqual({});
+    // The confirmed purchase's time is in the low-volt record.
+    const lowVolt = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('lowVolt') ?? '{}').value as { lastPurchased?: unknown },
+    );
+    expect(lowVolt.lastPurchased).toBeGreaterThan(Date.now() - 60_000);
     expect(pageProblems).toEqual([]);
   });
 

@@ -62,7 +62,7 @@ describe('the cross-promotion entries', () => {
     ['a market address', 'market://details?id=x', null],
     ['a relative address', '/store', null],
     ['a value that is no text', 42, null],
-  ])('%s gives %j', (_name, value, expected) => {
+  ])('%s', (_name, value, expected) => {
     const warn = vi.fn();
     const service = createCrossPromoService('Tarvona', { warn });
     service.applyConfig([{ key: CASINO, value }]);
