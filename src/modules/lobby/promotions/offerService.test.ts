@@ -27,7 +27,7 @@ const record = (more: Partial<Bonus> = {}): Bonus => ({
 type Lookup = (reference: string) => Promise<unknown[]> | undefined;
 
 /** A harness over the bonus record given (null for none). */
-function harness(given: Bonus | null = record(), lookup?: Lookup) {
+function harness(given: Bonus | null = record(), lookup?: Lookup, popupsLoad = true) {
   const bonus = given ?? undefined;
   const stored = new Map<string, unknown>();
   const events: string[] = [];
@@ -51,8 +51,10 @@ function harness(given: Bonus | null = record(), lookup?: Lookup) {
       opened.push([kind, offer]);
       return Promise.resolve();
     },
-    purchasePopups: () => Promise.resolve(popups),
+    purchasePopups: () =>
+      popupsLoad ? Promise.resolve(popups) : Promise.reject(new Error('no shop screens')),
     openBusyIndicator: spinner,
+    closeBusyIndicator: () => spinner('closed'),
     emit: (name) => events.push(name),
     logger: { warn: () => {}, log: () => {} },
   });
@@ -162,8 +164,8 @@ describe('building the offers of a bonus record', () => {
 });
 
 describe('buying an offer', () => {
-  async function bought(reference: string) {
-    const h = harness();
+  async function bought(reference: string, popupsLoad = true) {
+    const h = harness(record(), undefined, popupsLoad);
     const popup =
       reference === COMBO ? h.service.getPromotionPopups() : h.service.getExtraDailyBonusPromo();
     await (await popup)!();
@@ -225,6 +227,14 @@ describe('buying an offer', () => {
     expect(h.popups.purchaseComplete).not.toHaveBeenCalled();
     expect(h.popups.comboPurchaseComplete).not.toHaveBeenCalled();
     expect(h.spinner).not.toHaveBeenCalled();
+    expect(h.events).toEqual([AppEvents.PROMOTION_PURCHASE_COMPLETE]);
+  });
+
+  it("closes the offer and the busy indicator when the shop's popups cannot be loaded", async () => {
+    const h = await bought(COMBO, false);
+    h.confirm({ numPurchasedCoins: 5000, numPurchasedVolts: 50 });
+    await h.flush();
+    expect(h.spinner.mock.calls).toEqual([[], ['closed']]);
     expect(h.events).toEqual([AppEvents.PROMOTION_PURCHASE_COMPLETE]);
   });
 

@@ -42,6 +42,7 @@ export interface OfferServiceDeps {
   /** The shop's purchase popups, loaded on first use. */
   purchasePopups: () => Promise<OfferPurchasePopups>;
   openBusyIndicator(): void;
+  closeBusyIndicator(): void;
   emit(name: string): void;
   logger: { warn(text: string): void; log(text: string): void };
 }
@@ -79,7 +80,11 @@ export function createOfferService(deps: OfferServiceDeps) {
     deps
       .purchasePopups()
       .then(show)
-      .catch((error: unknown) => logger.warn(`The purchase popup did not open: ${String(error)}`))
+      .catch((error: unknown) => {
+        // The busy indicator a combo pack opened would otherwise wait for the popup's closing.
+        deps.closeBusyIndicator();
+        logger.warn(`The purchase popup did not open: ${String(error)}`);
+      })
       .finally(completed);
   }
 

@@ -30,6 +30,7 @@ export const promotionService = createOfferService({
   purchasePopups: () =>
     use(shopPort).purchasePopups?.() ?? Promise.reject(new Error('The shop has no popups')),
   openBusyIndicator: () => popupService.openSpinner(),
+  closeBusyIndicator: () => popupService.closeSpinner(),
   emit: (name) => appEvents.emit(name),
   logger: logService.getInstance('promotionService'),
 });
