@@ -29,6 +29,7 @@ import { trackerAccountPort, trackerService } from './services/tracker/trackerSe
 import { statusListenersPort, statusTrackerPort } from './services/utilsService';
 import { uiPort } from './services/ui';
 import { shopService } from './services/shop';
+import { sharingPort } from './services/social/facebookSharing';
 import { shopPort } from './services/shop/shopPort';
 import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
@@ -59,7 +60,6 @@ export interface CompositionInputs {
 
 /**
  * Inside the phone wrapper the features go over its bridge; a browser has what a page has.
- * Sharing keeps its default on both: achievements reported for sharing are taken and dropped.
  * Files are in place at once (the landing installs the room assets with them); the other
  * features come with their own module a moment later, long before a player can reach them,
  * and until then read as absent.
@@ -126,7 +126,11 @@ export function compose({ router, app }: CompositionInputs): void {
     applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
       void platformReady.then(() => adsService.applyConfig(settings)),
   };
-  install(statusListenersPort, { trackerService, adsService: adsSettings });
+  install(statusListenersPort, {
+    trackerService,
+    adsService: adsSettings,
+    facebookSharing: { applyConfig: (settings) => use(sharingPort).applyConfig(settings) },
+  });
   install(trackerAccountPort, () => userService.getUser());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);

@@ -1,0 +1,143 @@
+/**
+ * The player's friends on the social network, for invitations: whether the friends permission
+ * is granted, and the friends who can be invited, read from the network's Graph API with the
+ * current access token. The last list read is kept for the run, so that a second opening
+ * answers at once from it while a fresh read goes on behind; any failed read empties it.
+ */
+import { logService, type Logger } from '../../base/log/logService';
+import { isRecord } from '../../base/utils/collections';
+import { maskAddress } from '../http/secrets';
+
+export const FRIENDS_PERMISSION = 'user_friends';
+export const GRAPH_VERSION = 'v2.9';
+export const INVITABLE_FRIENDS_PATH = '/me/invitable_friends';
+export const INVITABLE_FRIENDS_FIELDS = 'id,name,picture,devices';
+
+/** The messages `getInvitableFriends` fails with. */
+export const FriendsFailure = Object.freeze({
+  read: 'Failed to get invitable friends.',
+  token: 'Failed to get FB access token.',
+  login: 'login error',
+});
+
+/** How long a cached list waits before it is answered. */
+export const CACHED_ANSWER_DELAY_MS = 100;
+
+/** A friend who can be invited, as the Graph API describes one. */
+export interface InvitableFriend {
+  id: string;
+  name?: unknown;
+  picture?: unknown;
+  devices?: unknown;
+  [field: string]: unknown;
+}
+
+/** What the friends need of the social sign-in service. */
+export interface FriendsSignIn {
+  /** The permission list of the signed-in player ({permission, status} records). */
+  getPermission(): Promise<unknown>;
+  /** The current access token; rejects when none can be had. */
+  getAccessToken(): Promise<string>;
+  /** Signs out and in again; rejects when that fails. */
+  reconnect(): Promise<void>;
+}
+
+export interface FbFriendsParts {
+  signIn: FriendsSignIn;
+  /** The Graph API's address, without a trailing "/". */
+  graphAddress(): string;
+  fetch?: (input: string, init: RequestInit) => Promise<Response>;
+  setTimer?: (run: () => void, ms: number) => unknown;
+  logger?: Logger;
+}
+
+export interface FbFriendsService {
+  hasFriendPermission(): Promise<boolean>;
+  getInvitableFriends(): Promise<InvitableFriend[]>;
+}
+
+/** Whether a permission list grants the friends permission. */
+export function grantsFriends(list: unknown): boolean {
+  return (
+    Array.isArray(list) &&
+    list.some(
+      (entry) =>
+        isRecord(entry) && entry.permission === FRIENDS_PERMISSION && entry.status === 'granted',
+    )
+  );
+}
+
+/** The friends of a Graph answer's `data` list that carry an id; null when there is no list. */
+export function friendsOf(answer: unknown): InvitableFriend[] | null {
+  const data = isRecord(answer) ? answer.data : undefined;
+  if (!Array.isArray(data)) return null;
+  return data.filter(
+    (entry): entry is InvitableFriend =>
+      isRecord(entry) && typeof entry.id === 'string' && entry.id !== '',
+  );
+}
+
+export function createFbFriendsService(parts: FbFriendsParts): FbFriendsService {
+  const logger = parts.logger ?? logService.getInstance('fbFriendsService');
+  const setTimer = parts.setTimer ?? ((run, ms) => setTimeout(run, ms));
+  const fetchOf = () => parts.fetch ?? ((input, init) => fetch(input, init));
+  let cache: InvitableFriend[] = [];
+
+  async function graphRead(token: string): Promise<InvitableFriend[]> {
+    const query = new URLSearchParams({
+      limit: '10000',
+      fields: INVITABLE_FRIENDS_FIELDS,
+      access_token: token,
+    });
+    const address = `${parts.graphAddress()}/${GRAPH_VERSION}${INVITABLE_FRIENDS_PATH}?${query}`;
+    // The token travels in the address only: no cookie or other credential goes with it.
+    const response = await fetchOf()(address, { method: 'GET', credentials: 'omit' });
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${maskAddress(address)}`);
+    const friends = friendsOf(await response.json());
+    if (friends === null) throw new Error(`No friends list from ${maskAddress(address)}`);
+    return friends;
+  }
+
+  async function read(): Promise<InvitableFriend[]> {
+    let token: string;
+    try {
+      token = await parts.signIn.getAccessToken();
+    } catch (error) {
+      cache = [];
+      throw new Error(FriendsFailure.token, { cause: error });
+    }
+    try {
+      cache = await graphRead(token);
+      return cache;
+    } catch (error) {
+      logger.error(`${FriendsFailure.read} ${error instanceof Error ? error.message : ''}`);
+      cache = [];
+      throw new Error(FriendsFailure.read, { cause: error });
+    }
+  }
+
+  return {
+    async hasFriendPermission() {
+      return grantsFriends(await parts.signIn.getPermission());
+    },
+
+    async getInvitableFriends() {
+      if (cache.length > 0) {
+        const cached = cache;
+        await new Promise<void>((resolve) => setTimer(resolve, CACHED_ANSWER_DELAY_MS));
+        read().catch(() => {});
+        return cached;
+      }
+      try {
+        return await read();
+      } catch {
+        try {
+          await parts.signIn.reconnect();
+        } catch (error) {
+          throw new Error(FriendsFailure.login, { cause: error });
+        }
+        return read();
+      }
+    },
+  };
+}
