@@ -700,7 +700,7 @@ describe('requests with the token in the query', () => {
   });
 
   it('pays each invited friend once', async () => {
-    const { token } = await emailAccount();
+    const { token } = accounts.create({ playerType: 'facebook' });
     const coins = accountOf(token).coins;
     const path = withToken('/saveFacebookFriendsInvitations', token);
     expect(await post(path, { friends: ['f1', 'f2', 'f2'] })).toEqual({ coins: 200 });

@@ -33,6 +33,7 @@ import {
 import { makePasswordHash } from './passwordHash.ts';
 import { DEFAULT_CONTENT_SECURITY_POLICY } from '../static/files.ts';
 import { FakeSocialNetwork, type SocialTokenEntry } from './socialNetwork.ts';
+import { saveInvitationsRoute } from './invitations.ts';
 import type { ControlRoute } from '../control/control.ts';
 import { field, readFields, type Fields } from '../fields.ts';
 import { HttpError, sendJson, sendText, type RequestContext, type Router } from '../http.ts';
@@ -101,7 +102,6 @@ const NAME_MAX = 50;
 /** No text member of a request is longer than this. */
 const TEXT_MAX = 1024;
 const TOKEN_MAX = 128;
-const FRIENDS_MAX = 500;
 const LOG_TEXT_MAX = 256 * 1024;
 const KEPT_RECORDS = 200;
 
@@ -638,30 +638,13 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
     return account;
   };
 
-  const saveFriendsInvitations = async (ctx: RequestContext): Promise<void> => {
-    const body = await readBody(ctx.req, 64 * 1024);
-    const friends = body.friends;
-    if (
-      !Array.isArray(friends) ||
-      friends.length > FRIENDS_MAX ||
-      friends.some((id) => typeof id !== 'string' || id === '' || id.length > TOKEN_MAX)
-    ) {
-      throw new HttpError(400, `"friends" must be a list of at most ${FRIENDS_MAX} ids`);
-    }
-    const account = tokenAccount(ctx);
-    if (!account) return;
-    const invited = accounts.identity(account).invitedFriends;
-    let fresh = 0;
-    for (const id of new Set(friends as string[])) {
-      if (invited.has(id)) continue;
-      invited.add(id);
-      fresh += 1;
-    }
-    const perFriend = coinsPerInvitation() ?? 0;
-    const coins = fresh * (Number.isFinite(perFriend) ? perFriend : 0);
-    account.coins += coins;
-    reply(ctx, { coins });
-  };
+  const saveFriendsInvitations = saveInvitationsRoute({
+    accounts,
+    coinsPerInvitation,
+    tokenAccount,
+    reply,
+    log,
+  });
 
   const refundCards = async (ctx: RequestContext): Promise<void> => {
     const body = await readBody(ctx.req);
