@@ -12,11 +12,8 @@ import { phone, type NativeBridge } from './platform/phone';
 import { install, use } from './platform/registry';
 import { createAdsService } from './services/ads/adsService';
 import { audioService } from './services/audio/audioService';
-import { socialNetworkPort } from './platform/socialNetwork';
-import { friendsOverSocialNetwork } from './modules/lobby/sideBar/friendsOverSocialNetwork';
 import { freeVideosPort, friendInvitationsPort } from './modules/lobby/sideBar/sideBarPorts';
 import { profileUpgradesPort } from './modules/profile/profilePorts';
-import { popupService } from './shell/popup/popupService';
 import { roomAssetsPort } from './services/audio/roomAssets';
 import { modelObserverPort, type ModelObserver } from './services/game/observation';
 import { configurationService } from './services/configurationService';
@@ -30,6 +27,7 @@ import { statusListenersPort, statusTrackerPort } from './services/utilsService'
 import { uiPort } from './services/ui';
 import { shopService } from './services/shop';
 import { sharingPort } from './services/social/facebookSharing';
+import { FacebookLayouts, FacebookLogic, FRIENDS_DIALOG } from './modules/facebook/facebookNames';
 import { shopPort } from './services/shop/shopPort';
 import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
@@ -174,14 +172,36 @@ export function compose({ router, app }: CompositionInputs): void {
         collectionWizard(collectables, roomId, completed),
       ),
   });
-  // Friend invitations go as far as the social network takes them.
-  install(
-    friendInvitationsPort,
-    friendsOverSocialNetwork(
-      () => use(socialNetworkPort),
-      () => popupService.closeSpinner(),
-    ),
+  // Friend invitations: the friends service and the invitation flow load with their first use.
+  registerOnDemand(
+    [...Object.values(FacebookLayouts), ...Object.values(FacebookLogic)],
+    () => import('./modules/facebook/facebookScreens'),
   );
+  const friends = () =>
+    import('./services/social/fbFriendsService').then((module) => module.fbFriendsService());
+  install(friendInvitationsPort, {
+    hasFriendPermission: () => friends().then((service) => service.hasFriendPermission()),
+    getInvitableFriends: () => friends().then((service) => service.getInvitableFriends()),
+    // A new sign-in asks once more for the default permissions the player declined.
+    login: () =>
+      import('./services/social/facebookService').then(
+        ({ facebookService }) =>
+          new Promise<void>((resolve, reject) =>
+            facebookService().login(
+              () => resolve(),
+              () => reject(new Error('login error')),
+              undefined,
+              true,
+            ),
+          ),
+      ),
+    openFriendsDialog: () =>
+      $dialog
+        .dialog({ ...FRIENDS_DIALOG })
+        .open()
+        .then(() => {}),
+    openUpgrade: () => use(accountFlowsPort).openUpgradeToFacebookWizard(),
+  });
   // The profile and the caller-type popup load with the first opening of either.
   registerOnDemand(
     [...Object.values(ProfileLayouts), ...Object.values(ProfileLogic)],

@@ -3,6 +3,8 @@ import { fakeLogger } from '../testLogging';
 import {
   createFbFriendsService,
   FriendsFailure,
+  friendsSignInOver,
+  RECONNECT_TIMEOUT_MS,
   type FriendsSignIn,
   type InvitableFriend,
 } from './fbFriendsService';
@@ -146,5 +148,43 @@ describe('the invitable friends', () => {
     else await expect(answer).resolves.toEqual(outcome);
     expect(sign.reconnect).toHaveBeenCalledTimes(1);
     expect(requests).toHaveLength(reads);
+  });
+});
+
+describe('the sign-in service as the friends see it', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['signed in again', (ok: () => void) => ok(), 'resolves'],
+    ['refused', (_ok: () => void, fail: () => void) => fail(), 'rejects'],
+    ['never answered', () => {}, 'rejects'],
+  ] as const)('a reconnect %s %s', async (_case, answer, outcome) => {
+    const signIn = friendsSignInOver(() => ({
+      getPermission: () => Promise.resolve([]),
+      getAccessToken: (ok) => ok(TOKEN),
+      reconnect: (ok, fail) =>
+        answer(
+          () => ok?.({ userID: 'u', accessToken: TOKEN }),
+          () => fail?.(),
+        ),
+    }));
+    const settled = signIn.reconnect().then(
+      () => 'resolves',
+      () => 'rejects',
+    );
+    await vi.advanceTimersByTimeAsync(RECONNECT_TIMEOUT_MS);
+    await expect(settled).resolves.toBe(outcome);
+  });
+
+  it('hands on the token, or the reason there is none', async () => {
+    const over = (token: string | null) =>
+      friendsSignInOver(() => ({
+        getPermission: () => Promise.resolve([]),
+        getAccessToken: (ok, fail) => (token ? ok(token) : fail('no access token.')),
+        reconnect: () => {},
+      })).getAccessToken();
+    await expect(over(TOKEN)).resolves.toBe(TOKEN);
+    await expect(over(null)).rejects.toBe('no access token.');
   });
 });

@@ -4,9 +4,12 @@
  * current access token. The last list read is kept for the run, so that a second opening
  * answers at once from it while a fresh read goes on behind; any failed read empties it.
  */
+import { FACEBOOK } from '../../base/constants';
 import { logService, type Logger } from '../../base/log/logService';
 import { isRecord } from '../../base/utils/collections';
 import { maskAddress } from '../http/secrets';
+import { facebookService } from './facebookService';
+import type { FacebookService } from './facebookTypes';
 
 export const FRIENDS_PERMISSION = 'user_friends';
 export const GRAPH_VERSION = 'v2.9';
@@ -140,4 +143,39 @@ export function createFbFriendsService(parts: FbFriendsParts): FbFriendsService 
       }
     },
   };
+}
+
+/** A reconnect that has answered neither way by then counts as failed. */
+export const RECONNECT_TIMEOUT_MS = 30_000;
+
+/** The friends' view of the social sign-in service, its callbacks as promises. */
+export function friendsSignInOver(
+  service: () => Pick<FacebookService, 'getPermission' | 'getAccessToken' | 'reconnect'>,
+  setTimer: (run: () => void, ms: number) => unknown = (run, ms) => setTimeout(run, ms),
+): FriendsSignIn {
+  return {
+    getPermission: () => service().getPermission(),
+    getAccessToken: () =>
+      new Promise((resolve, reject) => service().getAccessToken(resolve, reject)),
+    // A sign-in whose permission refresh fails answers neither way: the time-out ends the wait.
+    reconnect: () =>
+      new Promise((resolve, reject) => {
+        setTimer(() => reject(new Error('no answer')), RECONNECT_TIMEOUT_MS);
+        service().reconnect(
+          () => resolve(),
+          () => reject(new Error(FriendsFailure.login)),
+        );
+      }),
+  };
+}
+
+let service: FbFriendsService | null = null;
+
+/** The one friends service of the page, made on first use. */
+export function fbFriendsService(): FbFriendsService {
+  service ??= createFbFriendsService({
+    signIn: friendsSignInOver(facebookService),
+    graphAddress: () => FACEBOOK.graphUrl,
+  });
+  return service;
 }
