@@ -62,7 +62,8 @@ describe('the invitation flow', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['dialog []', 'closed', 'report ["f1","f2"]']);
 
-    const reported = flow(answered({ recipientsIds: ['f1', 'f2'] }));
+    // The web dialog answers with the request and its `to` list.
+    const reported = flow(answered({ request: 'r1', to: ['f1', 'f2'] }));
     await reported.done;
     expect(reported.events).toEqual([
       'dialog []',
@@ -105,6 +106,7 @@ describe('the invitation flow', () => {
 
   it.each([
     ['a cancel', answered({})],
+    ['a cancel of the web dialog', answered({ error_code: 4201, error_message: 'User canceled' })],
     ['an answer without recipients', answered({ recipientsIds: [] })],
     ['recipients that are not ids', answered({ recipientsIds: [7, null, ''] })],
     ['no answer at all', answered(undefined)],

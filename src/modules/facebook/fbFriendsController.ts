@@ -41,9 +41,13 @@ export interface InvitationFlowParts {
   logger: Logger;
 }
 
-/** The ids of the invited friends of an app-request answer; none for a cancel or a refusal. */
+/**
+ * The ids of the invited friends of an app-request answer (`recipientsIds`, or the `to` list
+ * that the web dialog answers with); none for a cancel or a refusal.
+ */
 export function recipientsOf(answer: unknown): string[] {
-  const ids = isRecord(answer) ? answer.recipientsIds : undefined;
+  if (!isRecord(answer)) return [];
+  const ids = Array.isArray(answer.recipientsIds) ? answer.recipientsIds : answer.to;
   if (!Array.isArray(ids)) return [];
   return ids.filter((id): id is string => typeof id === 'string' && id !== '');
 }
