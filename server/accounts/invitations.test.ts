@@ -8,6 +8,8 @@ import { FRIENDS_KEPT, FRIENDS_PER_REPORT, saveInvitationsRoute } from './invita
 let server: Server;
 let base: string;
 let perInvitation: unknown = 100;
+/** The friends the social network sent requests to, by account id; none: every friend counts. */
+let requests: Map<string, string[]> | null = null;
 const accounts = new AccountStore(7);
 
 beforeAll(async () => {
@@ -20,6 +22,7 @@ beforeAll(async () => {
       return account;
     },
     reply: (ctx, body) => void ctx.res.writeHead(200).end(JSON.stringify(body)),
+    requested: (account, id) => requests === null || (requests.get(account.id) ?? []).includes(id),
   });
   server = createServer(new Router(() => {}).post('/invite', route).listener());
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -54,6 +57,24 @@ describe('reported friend invitations', () => {
     expect((await report(other.token, ['ann', 'bob'])).body).toEqual({ coins: 200 });
     expect(accounts.byToken(player.token)?.coins).toBe(1300);
     expect(accounts.byToken(other.token)?.coins).toBe(1200);
+  });
+
+  it("pays only for friends the social network sent the player's requests to", async () => {
+    perInvitation = 100;
+    const player = accounts.create({ playerType: 'facebook', coins: 1000 });
+    const other = accounts.create({ playerType: 'facebook', coins: 1000 });
+    requests = new Map([
+      [player.id, ['ann', 'bob']],
+      [other.id, ['cy']],
+    ]);
+    try {
+      expect((await report(player.token, ['ann', 'made-up', 'cy'])).body).toEqual({ coins: 100 });
+      // A friend refused once is paid once the network has the request.
+      requests.get(player.id)?.push('made-up');
+      expect((await report(player.token, ['made-up', 'bob'])).body).toEqual({ coins: 200 });
+    } finally {
+      requests = null;
+    }
   });
 
   it.each([
