@@ -43,7 +43,14 @@ export function inviteBonusWizard(bonus: InviteBonus, inviteMoreText: string): W
         templateUrl: FacebookLayouts.bonus,
         controller: FacebookLogic.bonus,
         resolve: { ...bonus },
-        buttons: { center: { name: inviteMoreText, action: 'inviteMore', behaviour: 'close' } },
+        buttons: {
+          center: {
+            name: inviteMoreText,
+            action: 'inviteMore',
+            behaviour: 'close',
+            additionalClassName: 'invite-more',
+          },
+        },
       },
     ],
   };

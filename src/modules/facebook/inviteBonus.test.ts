@@ -51,7 +51,7 @@ describe('the invitations bonus popup', () => {
     expect(inviteMore).toHaveBeenCalledTimes(1);
     expect(success).toHaveBeenCalledTimes(1);
     const [step] = inviteBonusWizard({ coins: 100, coinPerFriend: 100, invited: 1 }, 'MORE').steps;
-    expect(step?.buttons?.center).toEqual({
+    expect(step?.buttons?.center).toMatchObject({
       name: 'MORE',
       action: 'inviteMore',
       behaviour: 'close',
