@@ -7,6 +7,8 @@ import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
 import { createAccountHttp } from './accounts/accountHttp.ts';
 import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
+import { SocialNetwork } from './social/network.ts';
+import { socialLayer } from './social/socialHttp.ts';
 import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
@@ -116,8 +118,11 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   });
   const control = createControl({ status, failures, sessions, game });
   const contentSecurityPolicy = options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY;
+  // The local social network, under /social/ on this server; its pictures carry its address.
+  const social = new SocialNetwork({ baseUrl: () => `${url}/social` });
   const accountHttp = createAccountHttp({
     accounts: game.accounts,
+    social,
     coinsPerInvitation: () => game.currentSettings().coinsRewardPerFacebookInvitation,
     refund: (account, gameId) => game.rooms.refundCards(account, gameId),
     endSessions: (account) => game.endSessionsOf(account),
@@ -143,6 +148,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
       }),
     )
     .use(contentService({ dir: contentDir, failures, serverUrl: () => url }))
+    .use(socialLayer({ network: social, log }))
     .use(corsLayer)
     .use(failureLayer(failures))
     .get(STATUS_CHECK_PATH, statusCheck(status))

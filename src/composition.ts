@@ -36,9 +36,11 @@ import { dialogAppContextPort } from './shell/popup/dialog';
 import { createShellUi } from './shell/ui';
 import {
   accountFlowsOnDemand,
+  facebookRegistrationOnDemand,
   registerAccountDialogs,
   sessionAccountFlowsOnDemand,
 } from './modules/account/onDemand';
+import { facebookRegistrationPort } from './services/social/registrationPort';
 import { registerOnDemand } from './shell/popup/registry';
 import { $dialog } from './shell/popup/dialogService';
 import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
@@ -143,9 +145,23 @@ export function compose({ router, app }: CompositionInputs): void {
     open: (kind) =>
       void import('./modules/shop/shopScreens').then(({ openShopFor }) => openShopFor(kind)),
   });
-  // The account wizards load with their first opening.
+  // The account wizards load with their first opening. The social sign-in service loads once
+  // the platform's features are in, and starts the web SDK then, so that the network's
+  // sign-in window opens at once from the player's press.
   registerAccountDialogs();
-  install(accountFlowsPort, accountFlowsOnDemand);
+  const social = () =>
+    platformReady
+      .then(() => import('./services/social/facebookService'))
+      .then(({ facebookService }) => facebookService());
+  void social();
+  install(accountFlowsPort, {
+    ...accountFlowsOnDemand,
+    openLoginWizard: () => void social().then((service) => service.openLoginWizard()),
+    openUpgradeToFacebookWizard: () =>
+      void social().then((service) => service.openUpgradeToFacebookWizard()),
+    verifyToken: () => social().then((service) => service.verifyToken()),
+  });
+  install(facebookRegistrationPort, facebookRegistrationOnDemand);
   // The profile's upgrade buttons open the account wizards.
   install(profileUpgradesPort, {
     upgradeToBingo: () => use(accountFlowsPort).openRegistrationWizard(true),

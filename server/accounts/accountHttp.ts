@@ -1,7 +1,7 @@
 /**
  * The HTTPS account interface of the local game server: guest registration; e-mail accounts
  * with registration, PIN verification, login and password reset; social sign-in checked against
- * the fake social network; the terms and privacy-policy pages; card refunds, friend
+ * the tokens the local social network gave out; the terms and privacy-policy pages; card refunds, friend
  * invitations, rewarded-video rewards and the log upload.
  *
  * A logical failure is a successful reply that carries `error` (the registration also
@@ -32,7 +32,7 @@ import {
 } from './accounts.ts';
 import { makePasswordHash } from './passwordHash.ts';
 import { DEFAULT_CONTENT_SECURITY_POLICY } from '../static/files.ts';
-import { FakeSocialNetwork, type SocialTokenEntry } from './socialNetwork.ts';
+import { SocialNetwork, type SocialTokenEntry } from '../social/network.ts';
 import { saveInvitationsRoute } from './invitations.ts';
 import type { ControlRoute } from '../control/control.ts';
 import { field, readFields, type Fields } from '../fields.ts';
@@ -170,13 +170,13 @@ export interface AccountControl {
   socialTokens(): SocialTokenEntry[];
   refunds(): RefundRecord[];
   uploadedLogs(): LogRecord[];
-  /** Default policy, default social tokens, no records; accounts stay. */
+  /** Default policy, nobody signed in at the social network, no records; accounts stay. */
   reset(): void;
 }
 
 export interface AccountHttpOptions {
   accounts: AccountStore;
-  social?: FakeSocialNetwork;
+  social?: SocialNetwork;
   /** Coins per invited friend, read at each invitation. Default 100. */
   coinsPerInvitation?: () => number | undefined;
   rewards?: Partial<AccountRewards>;
@@ -263,7 +263,7 @@ function passwordProblem(
 
 export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
   const { accounts } = options;
-  const social = options.social ?? new FakeSocialNetwork();
+  const social = options.social ?? new SocialNetwork();
   const rewards: AccountRewards = { ...DEFAULT_REWARDS, ...options.rewards };
   const initialPolicy: PasswordPolicy = { ...DEFAULT_PASSWORD_POLICY, ...options.passwordPolicy };
   let policy: PasswordPolicy = { ...initialPolicy };

@@ -47,6 +47,11 @@ describe('maskSecrets', () => {
       `'/a?authToken=******' "/b?authToken=******"`,
     ],
     [
+      'a social access token in a Graph API address',
+      'GET /graph/v3.0/me/permissions?access_token=EAAb-c_9&x=1',
+      'GET /graph/v3.0/me/permissions?access_token=******&x=1',
+    ],
+    [
       'an address token in JSON text inside JSON text',
       '{"m":"{\\"url\\":\\"/a?authToken=abc\\"}"}',
       '{"m":"{\\"url\\":\\"/a?authToken=******\\"}"}',

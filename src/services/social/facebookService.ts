@@ -20,7 +20,7 @@ import type { FacebookService } from './facebookTypes';
 import { realSignInParts } from './signInParts';
 
 export * from './facebookTypes';
-export { facebookRegistrationPort, type FacebookRegistration } from './signInParts';
+export { facebookRegistrationPort, type FacebookRegistration } from './registrationPort';
 
 export interface FacebookServiceParts {
   network(): SocialNetwork;

@@ -1,27 +1,14 @@
 /**
  * What the sign-in flow works with in the running client: the player session's account
  * requests, the connection, the stock popups, and the social registration wizard, which the
- * account screens own and install in {@link facebookRegistrationPort}.
+ * account screens own and install in `facebookRegistrationPort`.
  */
-import { logService } from '../../base/log/logService';
-import { definePort, use } from '../../platform/registry';
+import { use } from '../../platform/registry';
 import { ui } from '../ui';
 import { userService } from '../user/userService';
 import { WebSocketService } from '../websocket';
-import type { SocialAuthResponse } from './facebookTypes';
+import { facebookRegistrationPort } from './registrationPort';
 import type { SignInFlowParts } from './signInFlow';
-
-export interface FacebookRegistration {
-  /** The social registration wizard for the credentials, as an upgrade of the current account or not. */
-  open(auth: SocialAuthResponse, upgrade: boolean): void;
-}
-
-export const facebookRegistrationPort = definePort<FacebookRegistration>(
-  'facebookRegistration',
-  () => ({
-    open: () => logService.warn('The social registration wizard is not available'),
-  }),
-);
 
 /** A sign-out of the plugin that has not answered after this long ends the flow. */
 export const SIGN_OUT_TIMEOUT_MS = 10_000;
