@@ -716,12 +716,15 @@ describe('requests with the token in the query', () => {
     });
   });
 
-  it('pays each invited friend once', async () => {
+  it('pays each invited friend once, and only the friends the social network sent requests to', async () => {
     const { token } = accounts.create({ playerType: 'facebook' });
+    accounts.linkFacebookUser(accountOf(token), '100003');
+    network.appRequest('100003', ['invite-cleo-jon', 'invite-cleo-kit', 'invite-cleo-lea'], 'Hi');
     const coins = accountOf(token).coins;
     const path = withToken('/saveFacebookFriendsInvitations', token);
-    expect(await post(path, { friends: ['f1', 'f2', 'f2'] })).toEqual({ coins: 200 });
-    expect(await post(path, { friends: ['f2', 'f3'] })).toEqual({ coins: 100 });
+    const [jon, kit, lea, max] = ['jon', 'kit', 'lea', 'max'].map((name) => `invite-cleo-${name}`);
+    expect(await post(path, { friends: [jon, kit, kit] })).toEqual({ coins: 200 });
+    expect(await post(path, { friends: [kit, lea, max, 'made-up'] })).toEqual({ coins: 100 });
     expect(accountOf(token).coins).toBe(coins + 300);
   });
 

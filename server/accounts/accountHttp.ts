@@ -643,6 +643,14 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
     coinsPerInvitation,
     tokenAccount,
     reply,
+    // Only the friends this server's social network carried the player's request to count.
+    requested: (account, friendId) => {
+      const userId = accounts.identity(account).facebookUserId;
+      return (
+        userId !== undefined &&
+        social.sentRequests().some((sent) => sent.from === userId && sent.to.includes(friendId))
+      );
+    },
     log,
   });
 
