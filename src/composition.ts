@@ -26,8 +26,8 @@ import { trackerAccountPort, trackerService } from './services/tracker/trackerSe
 import { statusListenersPort, statusTrackerPort } from './services/utilsService';
 import { uiPort } from './services/ui';
 import { shopService } from './services/shop';
-import { sharingPort } from './services/social/facebookSharing';
-import { FacebookLayouts, FacebookLogic, FRIENDS_DIALOG } from './modules/facebook/facebookNames';
+import { facebookSharing } from './services/social/facebookSharing';
+import { FacebookLayouts, FacebookLogic } from './modules/facebook/facebookNames';
 import { shopPort } from './services/shop/shopPort';
 import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
@@ -126,11 +126,7 @@ export function compose({ router, app }: CompositionInputs): void {
     applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
       void platformReady.then(() => adsService.applyConfig(settings)),
   };
-  install(statusListenersPort, {
-    trackerService,
-    adsService: adsSettings,
-    facebookSharing: { applyConfig: (settings) => use(sharingPort).applyConfig(settings) },
-  });
+  install(statusListenersPort, { trackerService, adsService: adsSettings, facebookSharing });
   install(trackerAccountPort, () => userService.getUser());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);
@@ -188,34 +184,15 @@ export function compose({ router, app }: CompositionInputs): void {
         collectionWizard(collectables, roomId, completed),
       ),
   });
-  // Friend invitations: the friends service and the invitation flow load with their first use.
-  registerOnDemand(
-    [...Object.values(FacebookLayouts), ...Object.values(FacebookLogic)],
-    () => import('./modules/facebook/facebookScreens'),
-  );
-  const friends = () =>
-    import('./services/social/fbFriendsService').then((module) => module.fbFriendsService());
+  // Friend invitations: the friends lookups, the invitation flow and its bonus popup load with
+  // their first use.
+  const facebook = () => import('./modules/facebook/facebookScreens');
+  registerOnDemand([...Object.values(FacebookLayouts), ...Object.values(FacebookLogic)], facebook);
   install(friendInvitationsPort, {
-    hasFriendPermission: () => friends().then((service) => service.hasFriendPermission()),
-    getInvitableFriends: () => friends().then((service) => service.getInvitableFriends()),
-    // A new sign-in asks once more for the default permissions the player declined.
-    login: () =>
-      import('./services/social/facebookService').then(
-        ({ facebookService }) =>
-          new Promise<void>((resolve, reject) =>
-            facebookService().login(
-              () => resolve(),
-              () => reject(new Error('login error')),
-              undefined,
-              true,
-            ),
-          ),
-      ),
-    openFriendsDialog: () =>
-      $dialog
-        .dialog({ ...FRIENDS_DIALOG })
-        .open()
-        .then(() => {}),
+    hasFriendPermission: () => facebook().then((m) => m.friendLookups.hasFriendPermission()),
+    getInvitableFriends: () => facebook().then((m) => m.friendLookups.getInvitableFriends()),
+    login: () => facebook().then((m) => m.friendLookups.login()),
+    openFriendsDialog: () => facebook().then((m) => m.openInvitationFlow().then(() => {})),
     openUpgrade: () => use(accountFlowsPort).openUpgradeToFacebookWizard(),
   });
   // The profile and the caller-type popup load with the first opening of either.

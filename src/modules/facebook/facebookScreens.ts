@@ -1,11 +1,12 @@
 /**
  * The invitation flow and its bonus popup, registered by name when this module loads (with the
- * first opening of either), with the collaborators they work with.
+ * first opening of either, or the first friends lookup), with the collaborators they work with.
  */
 import { catalogueText, localization } from '../../base/catalogue/localization';
 import { logService } from '../../base/log/logService';
 import { audioService } from '../../services/audio/audioService';
 import { WebSocketMessages } from '../../services/protocol/messages';
+import { fbFriendsService } from '../../services/social/fbFriendsService';
 import { facebookService } from '../../services/social/facebookService';
 import { trackerService } from '../../services/tracker/trackerService';
 import { userService } from '../../services/user/userService';
@@ -16,14 +17,23 @@ import { dialogOf, registerLayout, registerScreenLogic } from '../../shell/popup
 import FbFriends from './FbFriends.vue';
 import InviteFriendBonus from './InviteFriendBonus.vue';
 import { runInvitationFlow } from './fbFriendsController';
-import { FacebookLayouts, FacebookLogic, FRIENDS_DIALOG, inviteBonusWizard } from './facebookNames';
-import { createBonusLogic, readBonus } from './inviteBonus';
+import { FacebookLayouts, FacebookLogic } from './facebookNames';
+import { createBonusLogic, inviteBonusWizard, readBonus } from './inviteBonus';
 
 const logger = logService.getInstance('fbFriendsController');
 
-/** Opens the invitation flow; the promise settles when its dialog has closed. */
+/**
+ * Opens the invitation flow (it shows nothing of its own over the full backdrop); the promise
+ * settles when its dialog has closed.
+ */
 export function openInvitationFlow(): Promise<unknown> {
-  return $dialog.dialog({ ...FRIENDS_DIALOG }).open();
+  return $dialog
+    .dialog({
+      templateUrl: FacebookLayouts.friends,
+      controller: FacebookLogic.friends,
+      backdropClass: 'modal-backdrop-full-2',
+    })
+    .open();
 }
 
 registerLayout(FacebookLayouts.friends, FbFriends);
@@ -61,3 +71,19 @@ registerScreenLogic(FacebookLogic.bonus, (locals) =>
     inviteMore: () => void openInvitationFlow(),
   }),
 );
+
+/** The friends lookups and the new sign-in that the lobby's friends entry runs before the flow. */
+export const friendLookups = Object.freeze({
+  hasFriendPermission: () => fbFriendsService().hasFriendPermission(),
+  getInvitableFriends: () => fbFriendsService().getInvitableFriends(),
+  /** A new sign-in that asks once more for the default permissions the player declined. */
+  login: () =>
+    new Promise<void>((resolve, reject) =>
+      facebookService().login(
+        () => resolve(),
+        () => reject(new Error('login error')),
+        undefined,
+        true,
+      ),
+    ),
+});

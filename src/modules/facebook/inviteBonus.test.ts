@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { catalogueText } from '../../base/catalogue/localization';
-import { inviteBonusWizard } from './facebookNames';
-import { bonusMessage, createBonusLogic, readBonus } from './inviteBonus';
+import { bonusMessage, createBonusLogic, inviteBonusWizard, readBonus } from './inviteBonus';
 
 const texts = {
   sent: catalogueText('TextMessages', 'YourInvitesHaveBeenSent'),

@@ -4,7 +4,8 @@
  * when nothing was earned, and a button that invites more friends.
  */
 import { sprintfMarkup } from '../../base/text/sprintf';
-import type { InviteBonus } from './facebookNames';
+import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
+import { FacebookLayouts, FacebookLogic, type InviteBonus } from './facebookNames';
 
 export interface BonusTexts {
   /** "Your %d new invite(s) have been sent." */
@@ -64,3 +65,27 @@ export function createBonusLogic(bonus: InviteBonus, parts: BonusParts) {
 }
 
 export type BonusLogic = ReturnType<typeof createBonusLogic>;
+
+/** The bonus popup: one step "Bonus", large, with one button that invites more friends. */
+export function inviteBonusWizard(bonus: InviteBonus, inviteMoreText: string): WizardConfig {
+  return {
+    navigationButtonsVisible: false,
+    size: 'large',
+    steps: [
+      {
+        name: 'Bonus',
+        templateUrl: FacebookLayouts.bonus,
+        controller: FacebookLogic.bonus,
+        resolve: { ...bonus },
+        buttons: {
+          center: {
+            name: inviteMoreText,
+            action: 'inviteMore',
+            behaviour: 'close',
+            additionalClassName: 'invite-more',
+          },
+        },
+      },
+    ],
+  };
+}
