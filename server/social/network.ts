@@ -209,7 +209,7 @@ export class SocialNetwork {
   appRequest(userId: string, to: readonly string[], message: string): AppRequestRecord {
     const friends = new Set(this.account(userId)?.friends.map((friend) => friend.id) ?? []);
     const record: AppRequestRecord = {
-      request: String(randomInt(1e14, 1e15)),
+      request: String(randomInt(1e14, 2.8e14)),
       from: userId,
       to: [...new Set(to)].filter((id) => friends.has(id)),
       message: message.slice(0, 1000),
