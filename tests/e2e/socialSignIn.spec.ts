@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
 import { contextOf, expectSoundLayout, LAYOUT_SIZES } from './support/layout';
+import { installFakePhone, installFakeSocialPlugin } from './support/fakePhone';
 import { expect, test } from './support/fixtures';
 import { guestToLobby, screen, storedToken, wizard } from './support/signIn';
 
@@ -11,8 +12,9 @@ const registerButton = (page: Page) =>
   wizard(page).locator('.wizard-buttons').getByRole('button', { name: 'Register' });
 
 /** A social account nobody has signed in with yet: each test makes its own. */
-const freshAccount = (server: GameServer, name: string) =>
-  server.social.addAccount({ name: `${name} ${Date.now() % 100000}` }).name;
+const freshAccountOf = (server: GameServer, name: string) =>
+  server.social.addAccount({ name: `${name} ${Date.now() % 100000}` });
+const freshAccount = (server: GameServer, name: string) => freshAccountOf(server, name).name;
 
 /**
  * Presses, and answers the network's sign-in window that the press opens: a test account
@@ -132,6 +134,37 @@ test.describe('social sign-in at the gate', () => {
     await signInAtNetwork(page, () => socialButton(page).dblclick(), 'cancel');
     await expect(screen.gate(page)).toBeVisible();
     expect(windows).toBe(1);
+  });
+});
+
+test.describe('social sign-in in the phone runtime', () => {
+  test('the plugin signs a new player in with a test account, and signs in again at the next start', async ({
+    page,
+    gameServer,
+    pageProblems,
+  }) => {
+    const account = freshAccountOf(gameServer, 'Sami');
+    await installFakePhone(page);
+    await installFakeSocialPlugin(page, account.id);
+    let windows = 0;
+    page.on('popup', () => (windows += 1));
+    await openGate(page, gameServer.url);
+    await socialButton(page).click();
+    await acceptAndRegister(page);
+    await expect(wizard(page)).toContainText(account.name);
+    await wizard(page).getByRole('button', { name: 'Lobby' }).click();
+    await expect(screen.lobby(page)).toBeVisible();
+    const token = await storedToken(page);
+
+    await page.reload();
+    await expect(screen.lobby(page)).toBeVisible();
+    expect(await storedToken(page)).toBe(token);
+    expect(windows).toBe(0);
+    const calls = await page.evaluate(() =>
+      (window as unknown as { fakeSocial: { calls(): string[] } }).fakeSocial.calls(),
+    );
+    expect(calls).toEqual(['getAccessToken', 'api']);
+    expect(pageProblems).toEqual([]);
   });
 });
 

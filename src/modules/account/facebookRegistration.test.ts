@@ -11,6 +11,7 @@ import {
   openFacebookRegistrationWizard,
 } from './facebookRegistrationWizard';
 import './index';
+import type { AccountParts } from './parts';
 import { fakeWizard, installFakeParts, press, stepLocalsOf } from './testParts';
 
 let fake: ReturnType<typeof installFakeParts>;
@@ -33,7 +34,7 @@ async function open(config: WizardConfig) {
   return { controller, dialog, tabs };
 }
 
-type LoginArgs = Parameters<(typeof fake.session)['facebookLogin']>;
+type LoginArgs = Parameters<AccountParts['session']['facebookLogin']>;
 
 function registrationStep(upgradeToFb: boolean) {
   const wizard = fakeWizard();
