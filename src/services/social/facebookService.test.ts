@@ -19,6 +19,29 @@ async function login(
   return { success, failure };
 }
 
+describe('the start', () => {
+  it.each([
+    [true, 0, ['FACEBOOK: Device ready']],
+    [false, 1, []],
+  ])('with the plugin %s starts the web SDK %i times', (plugin, starts, lines) => {
+    const startWeb = vi.fn(() => Promise.resolve());
+    const setup = serviceOver({ plugin, startWeb });
+    expect(startWeb).toHaveBeenCalledTimes(starts);
+    expect(setup.lines).toEqual(lines);
+  });
+
+  it("lets a stored web sign-in wait for the SDK's start before it is verified", async () => {
+    let started: () => void = () => {};
+    const startWeb = () => new Promise<void>((resolve) => (started = resolve));
+    const setup = serviceOver({ plugin: false, storedUser: FAKE_SOCIAL_USER, startWeb });
+    const verified = setup.service.verifyToken();
+    await settle();
+    expect(setup.network.callsOf('loginStatus')).toHaveLength(0);
+    started();
+    await expect(verified).resolves.toMatchObject({ facebookUserID: FAKE_SOCIAL_USER });
+  });
+});
+
 describe('login', () => {
   it.each([
     ['the phone', true, 'Logged in to Facebook!', 'Hello, Fake Player!'],

@@ -8,7 +8,15 @@ import type { SignInFlowParts } from './signInFlow';
 
 export const GRANTED = { data: [{ permission: 'user_friends', status: 'granted' }] };
 
-export function serviceOver({ plugin, storedUser }: { plugin: boolean; storedUser?: string }) {
+export function serviceOver({
+  plugin,
+  storedUser,
+  startWeb,
+}: {
+  plugin: boolean;
+  storedUser?: string;
+  startWeb?: () => Promise<void>;
+}) {
   const network = createFakeSocialNetwork();
   const stored = new Map<string, unknown>();
   if (storedUser !== undefined) stored.set(STORAGE_KEYS.fbUserID, storedUser);
@@ -37,6 +45,7 @@ export function serviceOver({ plugin, storedUser }: { plugin: boolean; storedUse
     text: (family, key) => `${family}:${key}`,
     fetchPermissions,
     graphUrl: 'https://graph.test',
+    ...(startWeb ? { startWeb } : {}),
     flow,
   });
   return { service, network, stored, lines, popups, fetchPermissions, flow };
