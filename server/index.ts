@@ -76,6 +76,8 @@ export interface GameServer {
   control: ServerControl;
   /** The shop's scripted confirmations and its records. */
   shop: ShopControl;
+  /** The local social network: further test accounts, the app requests sent. */
+  social: SocialNetwork;
   /** Closes the listener, every connection and every WebSocket session. */
   close(): Promise<void>;
 }
@@ -197,6 +199,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     slotsOrigin: slots.origin,
     control,
     shop: shopHttp.control,
+    social,
     close: () => (closing ??= close()),
   };
 }

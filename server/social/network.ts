@@ -73,8 +73,20 @@ function text(entry: Record<string, unknown>, name: string, required: boolean): 
   return value;
 }
 
+/** A further test account: its name, its address if any, and the names of its friends. */
+export interface NewSocialAccount {
+  name?: string;
+  email?: string;
+  friends?: readonly string[];
+}
+
+const FRIEND_PICTURES = ['friend-1.svg', 'friend-2.svg', 'friend-3.svg'];
+const ACCOUNT_PICTURES = ['ann.svg', 'bob.svg', 'cleo.svg'];
+
 export class SocialNetwork {
-  readonly accounts: readonly SocialAccount[];
+  private readonly fixedAccounts: readonly SocialAccount[];
+  private readonly addedAccounts: SocialAccount[] = [];
+  private nextAccount = 1;
   private readonly baseUrl: () => string;
   private readonly sessions: Bounded<string>;
   private readonly tokens: Bounded<TokenRecord>;
@@ -83,11 +95,39 @@ export class SocialNetwork {
   private readonly extraUsers = new Map<string, SocialUser>();
 
   constructor(options: SocialNetworkOptions = {}) {
-    this.accounts = options.accounts ?? TEST_ACCOUNTS;
+    this.fixedAccounts = options.accounts ?? TEST_ACCOUNTS;
     this.baseUrl = options.baseUrl ?? (() => '/social');
     this.sessions = new Bounded(options.limits?.sessions ?? 1000);
     this.tokens = new Bounded(options.limits?.tokens ?? 5000);
     this.requests = new Bounded(options.limits?.requests ?? 1000);
+  }
+
+  /** The accounts the sign-in window offers. */
+  get accounts(): readonly SocialAccount[] {
+    return [...this.fixedAccounts, ...this.addedAccounts];
+  }
+
+  /**
+   * A test account of the caller's own (tests that need one nobody else signed in with): a new
+   * user id, a picture of the network's, and invitable friends of the given names.
+   */
+  addAccount(input: NewSocialAccount = {}): SocialAccount {
+    const n = this.nextAccount++;
+    const id = `3${String(n).padStart(5, '0')}`;
+    const account: SocialAccount = {
+      id,
+      name: input.name ?? `Player ${n}`,
+      ...(input.email === undefined ? {} : { email: input.email }),
+      picture: ACCOUNT_PICTURES[n % ACCOUNT_PICTURES.length]!,
+      friends: (input.friends ?? ['Rae Friend', 'Sol Friend']).map((name, index) => ({
+        id: `invite-${id}-${index + 1}`,
+        name,
+        picture: FRIEND_PICTURES[index % FRIEND_PICTURES.length]!,
+      })),
+    };
+    this.addedAccounts.push(account);
+    if (this.addedAccounts.length > 200) this.addedAccounts.shift();
+    return account;
   }
 
   account(userId: string): SocialAccount | undefined {
@@ -169,8 +209,7 @@ export class SocialNetwork {
   appRequest(userId: string, to: readonly string[], message: string): AppRequestRecord {
     const friends = new Set(this.account(userId)?.friends.map((friend) => friend.id) ?? []);
     const record: AppRequestRecord = {
-      // A 15-digit id; randomInt takes a range of at most 2^48.
-      request: String(randomInt(1e14, 1e14 + 2 ** 47)),
+      request: String(randomInt(1e14, 2.8e14)),
       from: userId,
       to: [...new Set(to)].filter((id) => friends.has(id)),
       message: message.slice(0, 1000),

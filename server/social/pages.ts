@@ -109,7 +109,7 @@ export function requestPage({ appId, message, friends, to, picture }: RequestPag
     { mode: 'apprequests', 'app-id': appId, message },
     `<h1>Invite friends to Tarvona Bingo</h1>
 <p class="social-message">${escapeHtml(message)}</p>
-<fieldset><legend>Send to</legend>${rows || '<p class="social-note">No friends to invite.</p>'}</fieldset>
+<fieldset class="social-friends"><legend>Send to</legend>${rows || '<p class="social-note">No friends to invite.</p>'}</fieldset>
 <div class="social-actions"><button type="button" class="social-secondary" data-cancel>Cancel</button><button type="button" class="social-primary" data-send>Send</button></div>`,
     picture,
   );

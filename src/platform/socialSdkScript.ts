@@ -31,7 +31,10 @@ export function scriptAddress(address: string, base: string): string | null {
 
 let loading: Promise<void> | null = null;
 
-/** Loads and initialises the SDK once a page; later calls get the first load's promise. */
+/**
+ * Loads and initialises the SDK once a page; later calls get the first load's promise, unless
+ * it failed, when the next call tries again.
+ */
 export function loadSocialSdk(
   address: string,
   options: SdkInitOptions,
@@ -58,6 +61,9 @@ export function loadSocialSdk(
     script.src = src;
     script.addEventListener('error', () => reject(new Error(`Could not load ${src}`)));
     doc.head.appendChild(script);
+  });
+  loading.catch(() => {
+    loading = null;
   });
   return loading;
 }

@@ -6,6 +6,11 @@ describe('maskSecrets', () => {
     ['authToken', '{"authToken":"abc-123","level":3}', '{"authToken":"******","level":3}'],
     ['accessToken', '{"accessToken":"EAAB"}', '{"accessToken":"******"}'],
     ['facebookAccessToken', '{"facebookAccessToken":"EAAB"}', '{"facebookAccessToken":"******"}'],
+    [
+      'access_token',
+      '{"access_token":"EAAB","expires":1}',
+      '{"access_token":"******","expires":1}',
+    ],
     ['token', '{"token":"t","tokenType":"x"}', '{"token":"******","tokenType":"x"}'],
     [
       'newPassword',

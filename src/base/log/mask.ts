@@ -11,6 +11,7 @@ export const SECRET_MEMBERS: readonly string[] = Object.freeze([
   'authToken',
   'accessToken',
   'facebookAccessToken',
+  'access_token',
   'token',
   'newPassword',
   'password',
