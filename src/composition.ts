@@ -26,7 +26,7 @@ import { trackerAccountPort, trackerService } from './services/tracker/trackerSe
 import { statusListenersPort, statusTrackerPort } from './services/utilsService';
 import { uiPort } from './services/ui';
 import { shopService } from './services/shop';
-import { facebookSharing } from './services/social/facebookSharing';
+import { sharingPort } from './services/social/facebookSharing';
 import { FacebookLayouts, FacebookLogic } from './modules/facebook/facebookNames';
 import { shopPort } from './services/shop/shopPort';
 import { accountFlowsPort } from './shell/accountFlows';
@@ -126,7 +126,11 @@ export function compose({ router, app }: CompositionInputs): void {
     applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
       void platformReady.then(() => adsService.applyConfig(settings)),
   };
-  install(statusListenersPort, { trackerService, adsService: adsSettings, facebookSharing });
+  install(statusListenersPort, {
+    trackerService,
+    adsService: adsSettings,
+    facebookSharing: { applyConfig: (settings) => use(sharingPort).applyConfig(settings) },
+  });
   install(trackerAccountPort, () => userService.getUser());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);
