@@ -13,6 +13,8 @@ import {
   createAnnouncementsHttp,
   type AnnouncementControl,
 } from './announcements/announcementsHttp.ts';
+import { SocialNetwork } from './social/network.ts';
+import { socialLayer } from './social/socialHttp.ts';
 import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
@@ -91,6 +93,8 @@ export interface GameServer {
   bonus: BonusRecords;
   /** The announcements sent with the socket login, and which players viewed them. */
   announcements: AnnouncementControl;
+  /** The local social network: further test accounts, the app requests sent. */
+  social: SocialNetwork;
   /** Closes the listener, every connection and every WebSocket session. */
   close(): Promise<void>;
 }
@@ -150,8 +154,11 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   });
   const control = createControl({ status, failures, sessions, game });
   const contentSecurityPolicy = options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY;
+  // The local social network, under /social/ on this server; its pictures carry its address.
+  const social = new SocialNetwork({ baseUrl: () => `${url}/social` });
   const accountHttp = createAccountHttp({
     accounts: game.accounts,
+    social,
     coinsPerInvitation: () => game.currentSettings().coinsRewardPerFacebookInvitation,
     // A watched video is credited by the reward settings the status check sends.
     clientSettings: () => status.reply().configSettings,
@@ -187,6 +194,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
       }),
     )
     .use(contentService({ dir: contentDir, failures, serverUrl: () => url }))
+    .use(socialLayer({ network: social, log }))
     .use(corsLayer)
     .use(failureLayer(failures))
     .get(STATUS_CHECK_PATH, statusCheck(status))
@@ -238,6 +246,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     shop: shopHttp.control,
     bonus: bonusRecords,
     announcements: announcementsHttp.control,
+    social,
     close: () => (closing ??= close()),
   };
 }

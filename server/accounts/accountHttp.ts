@@ -1,7 +1,7 @@
 /**
  * The HTTPS account interface of the local game server: guest registration; e-mail accounts
  * with registration, PIN verification, login and password reset; social sign-in checked against
- * the fake social network; the terms and privacy-policy pages; card refunds, friend
+ * the tokens the local social network gave out; the terms and privacy-policy pages; card refunds, friend
  * invitations, rewarded-video rewards and the log upload.
  *
  * A logical failure is a successful reply that carries `error` (the registration also
@@ -40,7 +40,8 @@ import {
 } from './accounts.ts';
 import { makePasswordHash } from './passwordHash.ts';
 import { DEFAULT_CONTENT_SECURITY_POLICY } from '../static/files.ts';
-import { FakeSocialNetwork, type SocialTokenEntry } from './socialNetwork.ts';
+import { SocialNetwork, type SocialTokenEntry } from '../social/network.ts';
+import { saveInvitationsRoute } from './invitations.ts';
 import type { ControlRoute } from '../control/control.ts';
 import { field, readFields, type Fields } from '../fields.ts';
 import { HttpError, sendJson, sendText, type RequestContext, type Router } from '../http.ts';
@@ -104,7 +105,6 @@ const NAME_MAX = 50;
 /** No text member of a request is longer than this. */
 const TEXT_MAX = 1024;
 const TOKEN_MAX = 128;
-const FRIENDS_MAX = 500;
 const LOG_TEXT_MAX = 256 * 1024;
 const KEPT_RECORDS = 200;
 
@@ -173,13 +173,13 @@ export interface AccountControl {
   socialTokens(): SocialTokenEntry[];
   refunds(): RefundRecord[];
   uploadedLogs(): LogRecord[];
-  /** Default policy, default social tokens, no records; accounts stay. */
+  /** Default policy, nobody signed in at the social network, no records; accounts stay. */
   reset(): void;
 }
 
 export interface AccountHttpOptions {
   accounts: AccountStore;
-  social?: FakeSocialNetwork;
+  social?: SocialNetwork;
   /** Coins per invited friend, read at each invitation. Default 100. */
   coinsPerInvitation?: () => number | undefined;
   rewards?: Partial<AccountRewards>;
@@ -276,7 +276,7 @@ function passwordProblem(
 
 export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
   const { accounts } = options;
-  const social = options.social ?? new FakeSocialNetwork();
+  const social = options.social ?? new SocialNetwork();
   const rewards: AccountRewards = { ...DEFAULT_REWARDS, ...options.rewards };
   const initialPolicy: PasswordPolicy = { ...DEFAULT_PASSWORD_POLICY, ...options.passwordPolicy };
   let policy: PasswordPolicy = { ...initialPolicy };
@@ -658,30 +658,21 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
     return account;
   };
 
-  const saveFriendsInvitations = async (ctx: RequestContext): Promise<void> => {
-    const body = await readBody(ctx.req, 64 * 1024);
-    const friends = body.friends;
-    if (
-      !Array.isArray(friends) ||
-      friends.length > FRIENDS_MAX ||
-      friends.some((id) => typeof id !== 'string' || id === '' || id.length > TOKEN_MAX)
-    ) {
-      throw new HttpError(400, `"friends" must be a list of at most ${FRIENDS_MAX} ids`);
-    }
-    const account = tokenAccount(ctx);
-    if (!account) return;
-    const invited = accounts.identity(account).invitedFriends;
-    let fresh = 0;
-    for (const id of new Set(friends as string[])) {
-      if (invited.has(id)) continue;
-      invited.add(id);
-      fresh += 1;
-    }
-    const perFriend = coinsPerInvitation() ?? 0;
-    const coins = fresh * (Number.isFinite(perFriend) ? perFriend : 0);
-    account.coins += coins;
-    reply(ctx, { coins });
-  };
+  const saveFriendsInvitations = saveInvitationsRoute({
+    accounts,
+    coinsPerInvitation,
+    tokenAccount,
+    reply,
+    // Only the friends this server's social network carried the player's request to count.
+    requested: (account, friendId) => {
+      const userId = accounts.identity(account).facebookUserId;
+      return (
+        userId !== undefined &&
+        social.sentRequests().some((sent) => sent.from === userId && sent.to.includes(friendId))
+      );
+    },
+    log,
+  });
 
   const refundCards = async (ctx: RequestContext): Promise<void> => {
     const body = await readBody(ctx.req);
