@@ -185,6 +185,9 @@ test.describe('social upgrade', () => {
     await acceptAndRegister(page);
     const registration = wizard(page);
     await expect(registration.locator('.wizard-tab-active')).toHaveText('Upgrade');
+    await expect(registration).toContainText(
+      `Thank you for registering to play with your Facebook account ${name}.`,
+    );
     await expectSoundLayout(page, testInfo, 'social-upgrade');
     await registration.getByRole('button', { name: 'Lobby' }).click();
     await expect(page.locator('.wizard-popup')).toHaveCount(0);
