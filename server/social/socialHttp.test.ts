@@ -155,8 +155,13 @@ describe('the app requests', () => {
         to: ['invite-ann-dana', 'invite-ann-dana', 'invite-bob-gus', 'invite-ann-eli'],
       }),
     });
-    const answer = (await reply.json()) as { request: string; to: string[] };
+    const answer = (await reply.json()) as {
+      request: string;
+      to: string[];
+      recipientsIds: string[];
+    };
     expect(answer.to).toEqual(['invite-ann-dana', 'invite-ann-eli']);
+    expect(answer.recipientsIds).toEqual(answer.to);
     expect(answer.request).toMatch(/^\d{15}$/);
     expect(network.sentRequests().at(-1)).toMatchObject({ from: '100001', to: answer.to });
   });

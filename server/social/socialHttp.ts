@@ -134,7 +134,8 @@ export function socialLayer({ network, log = () => {} }: SocialHttpOptions): Lay
           data: (network.account(user.userId)?.friends ?? []).map((friend) => ({
             id: friend.id,
             name: friend.name,
-            picture: { data: { url: picture(friend.picture) } },
+            picture: { data: { url: network.pictureUrl(friend.picture) } },
+            devices: [{ os: 'Android' }],
           })),
         });
       default:
@@ -222,7 +223,12 @@ export function socialLayer({ network, log = () => {} }: SocialHttpOptions): Lay
       const message = textOf(body.message, 1000) ?? '';
       const record = network.appRequest(signedIn.userId, textList(body, 'to'), message);
       log(`social: request ${record.request} from ${record.from} to ${record.to.length} friends`);
-      sendJson(ctx.res, 200, { request: record.request, to: record.to });
+      // `recipientsIds` is the member the game reads; `to` as the network's own SDK names it.
+      sendJson(ctx.res, 200, {
+        request: record.request,
+        to: record.to,
+        recipientsIds: record.to,
+      });
     },
   };
 

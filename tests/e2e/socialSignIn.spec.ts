@@ -84,6 +84,28 @@ test.describe('social sign-in at the gate', () => {
     expect(pageProblems).toEqual([]);
   });
 
+  test('an existing social account signs in from the gate without any wizard', async ({
+    page,
+    gameServer,
+  }) => {
+    const name = freshAccount(gameServer, 'Tove');
+    await openGate(page, gameServer.url);
+    await signInAtNetwork(page, () => socialButton(page).click(), name);
+    await acceptAndRegister(page);
+    await wizard(page).getByRole('button', { name: 'Lobby' }).click();
+    await expect(screen.lobby(page)).toBeVisible();
+    const token = await storedToken(page);
+
+    // Signed out of the game only: the next start shows the gate.
+    await page.evaluate(() => localStorage.removeItem('authToken'));
+    await page.reload();
+    await expect(screen.gate(page)).toBeVisible();
+    await signInAtNetwork(page, () => socialButton(page).click(), name);
+    await expect(screen.lobby(page)).toBeVisible();
+    await expect(page.locator('.wizard-popup')).toHaveCount(0);
+    expect(await storedToken(page)).toBe(token);
+  });
+
   test('a second social account in the same browser is refused and the player stays on the gate', async ({
     page,
     gameServer,
@@ -185,6 +207,9 @@ test.describe('social upgrade', () => {
     await acceptAndRegister(page);
     const registration = wizard(page);
     await expect(registration.locator('.wizard-tab-active')).toHaveText('Upgrade');
+    await expect(registration).toContainText(
+      `Thank you for registering to play with your Facebook account ${name}.`,
+    );
     await expectSoundLayout(page, testInfo, 'social-upgrade');
     await registration.getByRole('button', { name: 'Lobby' }).click();
     await expect(page.locator('.wizard-popup')).toHaveCount(0);

@@ -81,6 +81,14 @@ describe('the social registration step', () => {
     },
   );
 
+  it('names the social user in the thanks of an upgrade that brings no bonus', async () => {
+    const { logic, submit, wizard } = registrationStep(true);
+    logic.state.tsAndCsAccepted = true;
+    submit().args[4]();
+    await flush();
+    expect(wizard.wizardGlobalProperties.firstName).toBe('Social Name');
+  });
+
   it.each<[string, (args: LoginArgs) => void, string[]]>([
     ['a refusal with a message', (a) => a[5]({ code: 'X', message: 'Refused.' }), ['Refused.']],
     ['a refusal without a message', (a) => a[5]({ code: 'X', message: '' }), []],

@@ -57,6 +57,14 @@ export function createFacebookRegistrationController(locals: ScreenLogicLocals) 
             logger.log(`${LOG}Facebook account registered.`);
             globals.firstName = displayName;
             globals.welcomeBonusAmount = amount;
+            // An upgrade that brings no bonus brings no name: the thanks name the social user.
+            if (!displayName) {
+              void parts()
+                .socialName()
+                .then((name) => {
+                  if (name && !globals.firstName) globals.firstName = name;
+                });
+            }
             connection.connect(session.getAuthenticationToken());
             success();
           },

@@ -2,6 +2,7 @@ import { GAME_SOUNDS } from '../../base/catalogue/gameSounds';
 import { logService, type Logger } from '../../base/log/logService';
 import { storageService } from '../../base/storage/storageService';
 import { definePort, use } from '../../platform/registry';
+import { socialNetworkPort } from '../../platform/socialNetwork';
 import { facebookService } from '../../services/social/facebookService';
 import { trackerService } from '../../services/tracker/trackerService';
 import { audioService } from '../../services/audio/audioService';
@@ -44,6 +45,8 @@ export interface AccountParts {
   /** The social-network sign-in flows (built elsewhere) and its logout. */
   flows: Pick<AccountFlows, 'openLoginWizard' | 'openUpgradeToFacebookWizard'>;
   socialLogout(): void;
+  /** The social network's name of the signed-in social user ('' when it cannot be read). */
+  socialName(): Promise<string>;
   goToGate(): void;
   /** The address path of the current screen, such as "/landing". */
   currentPath(): string;
@@ -65,6 +68,13 @@ export const realAccountParts = (): AccountParts => ({
   },
   flows: accountFlows,
   socialLogout: () => facebookService().logout(),
+  socialName: () =>
+    use(socialNetworkPort)
+      .graphApi('/me')
+      .then(
+        (profile) => String((profile as { name?: unknown } | null)?.name ?? ''),
+        () => '',
+      ),
   goToGate: () => locationService.goToGate(),
   currentPath: () => ui().currentPath(),
   playWinBonusCoins: () => audioService.playSoundEffect(GAME_SOUNDS.WinBonusCoins),

@@ -55,6 +55,7 @@ export function installFakeParts() {
     },
     flows,
     socialLogout: vi.fn(),
+    socialName: vi.fn(() => Promise.resolve('Social Name')),
     goToGate: vi.fn(),
     currentPath: () => path,
     playWinBonusCoins: vi.fn(),

@@ -30,6 +30,19 @@ describe('the start', () => {
     expect(setup.lines).toEqual(lines);
   });
 
+  it("lets a web sign-in wait for the SDK's start", async () => {
+    let started: () => void = () => {};
+    const startWeb = () => new Promise<void>((resolve) => (started = resolve));
+    const setup = serviceOver({ plugin: false, startWeb });
+    const success = vi.fn();
+    setup.service.login(success);
+    await settle();
+    expect(setup.network.callsOf('login')).toHaveLength(0);
+    started();
+    await settle();
+    expect(success).toHaveBeenCalledWith(expect.objectContaining(signedIn));
+  });
+
   it("lets a stored web sign-in wait for the SDK's start before it is verified", async () => {
     let started: () => void = () => {};
     const startWeb = () => new Promise<void>((resolve) => (started = resolve));

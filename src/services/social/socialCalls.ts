@@ -79,6 +79,8 @@ export function createSocialCalls(
 
   async function webSignIn(list: readonly string[], rerequest: boolean): Promise<SignInOutcome> {
     let auth: SocialAuthResponse | null | undefined;
+    // A press that comes while the SDK still loads signs in once it is there.
+    await webReady;
     try {
       auth = (await network().login(list, rerequest)).authResponse;
     } catch {
