@@ -90,9 +90,11 @@ describe('desktopZoom', () => {
     } as unknown as Window;
     createViewportService(document, sessionStorage, desktop).adjustViewportScale();
     expect(Number(document.documentElement.style.zoom)).toBeCloseTo(800 / 960, 6);
+    expect(document.documentElement.style.getPropertyValue('--window-height')).toBe('720px');
 
     Object.assign(viewport, { width: 1400, height: 900 });
     for (const listener of listeners) listener();
     expect(document.documentElement.style.zoom).toBe('');
+    expect(document.documentElement.style.getPropertyValue('--window-height')).toBe('');
   });
 });

@@ -45,6 +45,9 @@ export function stageScale(h: number, window: WindowSize | null): number | typeo
   return h / height;
 }
 
+/** The CSS property that gives the window's height to screens that fill it. */
+export const WINDOW_HEIGHT_PROPERTY = '--window-height';
+
 /**
  * The zoom that fits the 960 x 640 stage into a desktop window smaller than it, 1 in any other
  * window. A desktop browser reads no viewport tag, so without it such a window would cut off the
@@ -67,8 +70,13 @@ export function createViewportService(
   win: Window = window,
 ) {
   const fitDesktopWindow = (): void => {
-    const zoom = desktopZoom(windowSizeOf(win));
-    doc.documentElement.style.zoom = zoom === 1 ? '' : String(zoom);
+    const size = windowSizeOf(win);
+    const zoom = desktopZoom(size);
+    const root = doc.documentElement.style;
+    root.zoom = zoom === 1 ? '' : String(zoom);
+    // The window's height in the zoomed page's pixels: "100vh" there stays the unzoomed height.
+    if (zoom === 1 || !size) root.removeProperty(WINDOW_HEIGHT_PROPERTY);
+    else root.setProperty(WINDOW_HEIGHT_PROPERTY, `${size.height / zoom}px`);
   };
 
   return {
