@@ -43,7 +43,7 @@ for (const size of [...LAYOUT_SIZES, ...NARROW_DESKTOP_SIZES] as readonly Layout
   test.describe(`the room and the game at ${size.name} size`, () => {
     test.use(contextOf(size));
 
-    test('the room, a 90-ball game before and while balls are drawn', async ({
+    test('the room, a 90-ball game before and while balls are drawn, the leave question', async ({
       page,
       endServer: server,
     }, testInfo) => {
@@ -61,6 +61,13 @@ for (const size of [...LAYOUT_SIZES, ...NARROW_DESKTOP_SIZES] as readonly Layout
       await waitForDrawing(server, gameId);
       await drawAndDab(page, server, gameId, rowOf(card.numbers, 0).slice(0, 3));
       await expectSoundLayout(page, testInfo, 'game-playing');
+      // The left sliding menu's button asks before leaving.
+      await page.getByRole('button', { name: 'left menu' }).click();
+      const question = page.locator('.confirmation-popup');
+      await expect(question).toBeVisible();
+      await expectSoundLayout(page, testInfo, 'leave-question');
+      await question.getByRole('button', { name: 'No' }).click();
+      await expect(question).toHaveCount(0);
     });
 
     if (designSize(size))
