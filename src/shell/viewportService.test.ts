@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createViewportService, FIT_WIDTH, stageScale } from './viewportService';
+import { createViewportService, desktopZoom, FIT_WIDTH, stageScale } from './viewportService';
 import { INNER_HEIGHT_KEY } from '../base/startValues';
 
 describe('adjustViewportScale', () => {
@@ -61,5 +61,40 @@ describe('stageScale', () => {
     } as unknown as Window;
     createViewportService(document, sessionStorage, phone).adjustViewportScale();
     expect(meta.getAttribute('content')).toBe('width=960, user-scalable=no');
+  });
+});
+
+describe('desktopZoom', () => {
+  it.each([
+    ['a desktop window the stage fits', { width: 1280, height: 800, pageScale: 1 }, 1],
+    ['a narrow desktop window', { width: 800, height: 600, pageScale: 1 }, 800 / 960],
+    ['a low desktop window', { width: 1024, height: 600, pageScale: 1 }, 600 / 640],
+    ['an upright desktop window', { width: 412, height: 915, pageScale: 1 }, 412 / 960],
+    // The viewport tag scales a phone's page: zooming it as well would shrink it twice.
+    ['an upright phone', { width: 412, height: 915, pageScale: 412 / 960 }, 1],
+    ['a phone on its side', { width: 915, height: 412, pageScale: 915 / 960 }, 1],
+    ['a window without a measure', null, 1],
+  ])('%s: %j gives the zoom %d', (_, window, zoom) => {
+    expect(desktopZoom(window)).toBeCloseTo(zoom, 6);
+  });
+
+  it('zooms the page of a small desktop window, and follows the window as it changes', () => {
+    sessionStorage.setItem(INNER_HEIGHT_KEY, '605');
+    const listeners: Array<() => void> = [];
+    const viewport = { width: 800, height: 600, scale: 1 };
+    const desktop = {
+      visualViewport: viewport,
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'resize') listeners.push(listener);
+      },
+    } as unknown as Window;
+    createViewportService(document, sessionStorage, desktop).adjustViewportScale();
+    expect(Number(document.documentElement.style.zoom)).toBeCloseTo(800 / 960, 6);
+    expect(document.documentElement.style.getPropertyValue('--window-height')).toBe('720px');
+
+    Object.assign(viewport, { width: 1400, height: 900 });
+    for (const listener of listeners) listener();
+    expect(document.documentElement.style.zoom).toBe('');
+    expect(document.documentElement.style.getPropertyValue('--window-height')).toBe('');
   });
 });

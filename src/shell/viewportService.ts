@@ -45,17 +45,45 @@ export function stageScale(h: number, window: WindowSize | null): number | typeo
   return h / height;
 }
 
+/** The CSS property that gives the window's height to screens that fill it. */
+export const WINDOW_HEIGHT_PROPERTY = '--window-height';
+
+/**
+ * The zoom that fits the 960 x 640 stage into a desktop window smaller than it, 1 in any other
+ * window. A desktop browser reads no viewport tag, so without it such a window would cut off the
+ * screens' fixed panels; a phone's page (scaled by the viewport tag) is never zoomed.
+ */
+export function desktopZoom(window: WindowSize | null): number {
+  if (!window || window.pageScale !== 1) return 1;
+  const { width, height } = REF_DISPLAY_DIMENSIONS;
+  return Math.min(1, window.width / width, window.height / height);
+}
+
 /**
  * Scales the fixed 960 x 640 layout to the first window height of the session. Computed once per
- * run; later changes of the window height do not rescale.
+ * run; later changes of the window height do not rescale, but for the zoom of a desktop window
+ * smaller than the stage.
  */
 export function createViewportService(
   doc: Document = document,
   session: Storage = sessionStorage,
   win: Window = window,
 ) {
+  const fitDesktopWindow = (): void => {
+    const size = windowSizeOf(win);
+    const zoom = desktopZoom(size);
+    const root = doc.documentElement.style;
+    root.zoom = zoom === 1 ? '' : String(zoom);
+    // The window's height in the zoomed page's pixels: "100vh" there stays the unzoomed height.
+    if (zoom === 1 || !size) root.removeProperty(WINDOW_HEIGHT_PROPERTY);
+    else root.setProperty(WINDOW_HEIGHT_PROPERTY, `${size.height / zoom}px`);
+  };
+
   return {
     adjustViewportScale(): void {
+      // A desktop window follows its size as the player changes it.
+      fitDesktopWindow();
+      win.addEventListener?.('resize', fitDesktopWindow);
       const meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
       if (!meta) {
         logger.error('No viewport meta tag??? Impossible to adjust scale to current resolution.');

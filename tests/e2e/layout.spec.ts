@@ -1,47 +1,66 @@
-import { contextOf, expectSoundLayout, LAYOUT_SIZES } from './support/layout';
+import {
+  contextOf,
+  expectSoundLayout,
+  LAYOUT_SIZES,
+  NARROW_DESKTOP_SIZES,
+  UPRIGHT_DESKTOP_SIZE,
+  type LayoutSize,
+} from './support/layout';
 import { expect, openLobbyAsNewPlayer, shownTiles, test } from './support/lobbyServer';
 import { screen, startGuestPlay, wizard } from './support/signIn';
 
-/** The first screens a new player meets, checked for what they show at each window size. */
+/**
+ * The first screens a new player meets, checked for what they show at each window size; in a
+ * desktop window smaller than the design, the gate and the lobby, and in an upright one the lobby.
+ */
 
-for (const size of LAYOUT_SIZES) {
+const SIZES: readonly LayoutSize[] = [
+  ...LAYOUT_SIZES,
+  ...NARROW_DESKTOP_SIZES,
+  UPRIGHT_DESKTOP_SIZE,
+];
+const designSize = (size: LayoutSize) => (LAYOUT_SIZES as readonly LayoutSize[]).includes(size);
+
+for (const size of SIZES) {
   test.describe(`the first screens at ${size.name} size`, () => {
     test.use(contextOf(size));
 
-    test('the gate and the terms', async ({ page, gameServer }, testInfo) => {
-      await page.goto(`${gameServer.url}/`);
-      await expect(screen.gate(page)).toBeVisible();
-      await expectSoundLayout(page, testInfo, 'gate');
-      // The tab's icon and the page's description for search results.
-      const icon = await page
-        .locator('link[rel="icon"]')
-        .evaluate((link) => (link as HTMLLinkElement).href);
-      expect((await page.request.get(icon)).ok()).toBe(true);
-      await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /bingo/i);
+    if (size !== UPRIGHT_DESKTOP_SIZE)
+      test('the gate and the terms', async ({ page, gameServer }, testInfo) => {
+        await page.goto(`${gameServer.url}/`);
+        await expect(screen.gate(page)).toBeVisible();
+        await expectSoundLayout(page, testInfo, 'gate');
+        // The tab's icon and the page's description for search results.
+        const icon = await page
+          .locator('link[rel="icon"]')
+          .evaluate((link) => (link as HTMLLinkElement).href);
+        expect((await page.request.get(icon)).ok()).toBe(true);
+        await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /bingo/i);
 
-      await page.getByRole('button', { name: 'play as Guest' }).click();
-      const terms = page.locator('.accept-terms');
-      await expect(terms).toBeVisible();
-      await expectSoundLayout(page, testInfo, 'terms');
-    });
+        await page.getByRole('button', { name: 'play as Guest' }).click();
+        const terms = page.locator('.accept-terms');
+        await expect(terms).toBeVisible();
+        await expectSoundLayout(page, testInfo, 'terms');
+      });
 
-    test('the welcome wizard and every tutorial page', async ({ page, gameServer }, testInfo) => {
-      await startGuestPlay(page, gameServer.url);
-      const welcome = wizard(page);
-      await expect(welcome.getByRole('button', { name: 'How To Play' })).toBeVisible();
-      await expectSoundLayout(page, testInfo, 'welcome');
+    if (designSize(size))
+      test('the welcome wizard and every tutorial page', async ({ page, gameServer }, testInfo) => {
+        await startGuestPlay(page, gameServer.url);
+        const welcome = wizard(page);
+        await expect(welcome.getByRole('button', { name: 'How To Play' })).toBeVisible();
+        await expectSoundLayout(page, testInfo, 'welcome');
 
-      await welcome.getByRole('button', { name: 'How To Play' }).click();
-      for (let step = 1; ; step++) {
-        await expect(welcome.locator('.tutorial-page:visible')).toHaveCount(1);
-        await expectSoundLayout(page, testInfo, `tutorial-${step}`);
-        const next = welcome.getByRole('button', { name: 'Next' });
-        if ((await next.count()) === 0) break;
-        await next.click();
-      }
-      await welcome.getByRole('button', { name: 'Lobby' }).click();
-      await expect(screen.lobby(page)).toBeVisible();
-    });
+        await welcome.getByRole('button', { name: 'How To Play' }).click();
+        for (let step = 1; ; step++) {
+          await expect(welcome.locator('.tutorial-page:visible')).toHaveCount(1);
+          await expectSoundLayout(page, testInfo, `tutorial-${step}`);
+          const next = welcome.getByRole('button', { name: 'Next' });
+          if ((await next.count()) === 0) break;
+          await next.click();
+        }
+        await welcome.getByRole('button', { name: 'Lobby' }).click();
+        await expect(screen.lobby(page)).toBeVisible();
+      });
 
     test('both pages of the lobby', async ({ page, lobbyServer }, testInfo) => {
       await openLobbyAsNewPlayer(page, lobbyServer);

@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { screen } from './support/signIn';
-import { busyIndicator } from './support/room';
-import { tileOf } from './support/lobbyServer';
-
-/** The built-in slots room of the local game server. */
-const SLOTS_ROOM = 9;
+import { openSlotsRoom } from './support/slots';
 
 const host = {
   frame: (page: Page) => page.locator('iframe.slots-frame'),
@@ -19,22 +15,7 @@ test.describe('the slots room', () => {
     gameServer,
     pageProblems,
   }) => {
-    const account = gameServer.control.createAccount({ playerType: 'normal' });
-    // Stored once on the client's origin (a setup script would also run in the framed game,
-    // whose storage a third-party frame may not touch).
-    await page.goto(`${gameServer.url}/index-slot.html`);
-    await page.evaluate((token) => {
-      localStorage.setItem('authToken', JSON.stringify({ value: token }));
-      localStorage.setItem('userType', JSON.stringify({ value: 'normal' }));
-    }, account.token);
-    await page.goto(`${gameServer.url}/`);
-    await expect(screen.lobby(page)).toBeVisible();
-    await expect(busyIndicator(page)).toHaveCount(0);
-    // The lobby shows four rooms a page.
-    while (!(await tileOf(page, SLOTS_ROOM).isVisible())) {
-      await page.getByRole('button', { name: 'Next page' }).click();
-    }
-    await tileOf(page, SLOTS_ROOM).click();
+    const account = await openSlotsRoom(page, gameServer);
 
     await expect(page).toHaveURL(/\/index-slot\.html\?/);
     await expect(host.frame(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import { $dialog } from '../../shell/popup/dialogService';
-import { registerLayout, registerScreenLogic } from '../../shell/popup/registry';
+import { loadOnDemand, registerLayout, registerScreenLogic } from '../../shell/popup/registry';
 import acceptTerms from './acceptTerms.vue';
 import {
   ACCEPT_TERMS_CONTROLLER,
@@ -20,11 +20,16 @@ export function openTermsPopup(): Promise<unknown> {
     .open();
 }
 
-/** The welcome wizard, with the tutorial's pages; their code comes with the first opening. */
+/**
+ * The welcome wizard, with the tutorial's pages; their code comes with the first opening. Its
+ * first step belongs to the account wizards, whose code is loaded first: the wizard builds its
+ * steps from what is registered when it opens.
+ */
 export function openWelcomeWizard(displayName?: string, amount?: number): void {
-  void import('./welcomeWizard').then(({ welcomeWizardConfig }) =>
-    $dialog.wizardDialog(welcomeWizardConfig(displayName, amount)).open(),
-  );
+  void import('./welcomeWizard').then(async ({ PLAY_STEP, welcomeWizardConfig }) => {
+    await Promise.all([loadOnDemand(PLAY_STEP.layout), loadOnDemand(PLAY_STEP.controller)]);
+    await $dialog.wizardDialog(welcomeWizardConfig(displayName, amount)).open();
+  });
 }
 
 registerLayout(ACCEPT_TERMS_LAYOUT, acceptTerms);
