@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
 import { AD_SETTINGS } from './support/adverts';
 import { installFakeAdNetworks, installFakePhone, installFakeStore } from './support/fakePhone';
@@ -23,7 +23,7 @@ const profile = (page: Page) => page.locator('[data-layout="modules/userprofile/
  * An e-mail player signed in at the gate, on the fake phone with its store and adverts: the
  * sign-in gives the spend class that the free coins are offered to.
  */
-async function phoneLobby(page: Page, server: GameServer) {
+async function phoneLobby(page: Page, server: GameServer, testInfo: TestInfo) {
   server.control.setStatusReply({
     serverCapabilities: ['IN_APP_PURCHASES_FOR_GOOGLE_PLAY'],
     configSettings: [
@@ -39,9 +39,14 @@ async function phoneLobby(page: Page, server: GameServer) {
   await installFakeAdNetworks(page);
   await openLogin(page, server.url);
   await login(page, email, PASSWORD);
-  await expect(page.locator('.wizard-popup')).toHaveCount(0);
   await expect(screen.lobby(page)).toBeVisible();
   await expect(busyIndicator(page)).toHaveCount(0);
+  // The first password sign-in of the day brings the daily bonus, the lobby's first popup.
+  const bonus = page.locator('[data-layout="modules/dailybonus/dailyBonus"]');
+  await expect(bonus).toBeVisible();
+  await expectSoundLayout(page, testInfo, 'daily-bonus');
+  await page.locator('.wizard-popup').getByRole('button', { name: 'Close' }).first().click();
+  await expect(page.locator('.wizard-popup')).toHaveCount(0);
 }
 
 for (const size of LAYOUT_SIZES) {
@@ -54,7 +59,7 @@ for (const size of LAYOUT_SIZES) {
       page,
       gameServer,
     }, testInfo) => {
-      await phoneLobby(page, gameServer);
+      await phoneLobby(page, gameServer, testInfo);
       const bar = sideBar(page);
       await expect(bar.getByRole('button')).toHaveText([
         'Cy',
