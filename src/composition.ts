@@ -46,6 +46,8 @@ import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
 import { callerSwitchPort, collectiblesWizardPort } from './modules/game/gamePorts';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
 import { catalogueText } from './base/catalogue/localization';
+import { createBatchedConsole } from './base/log/batchedConsole';
+import { logConsolePort } from './base/log/logService';
 import {
   CollectibleLayouts,
   CollectibleLogic,
@@ -103,6 +105,11 @@ function wizardAfterLoading(
 }
 
 export function compose({ router, app }: CompositionInputs): void {
+  // Log lines reach the console after the work that logs them, a frame's lines together.
+  install(
+    logConsolePort,
+    createBatchedConsole(() => console),
+  );
   const platformReady = installPlatform(phone().bridge);
   install(routerPort, router);
   install(dialogAppContextPort, app._context);
