@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { install, resetPorts } from '../../platform/registry';
 import type { LogLevelStyle } from '../constants';
-import { createBatchedConsole, MAX_LINES_PER_CALL, messageTask } from './batchedConsole';
+import { createBatchedConsole, createMessageTask, MAX_LINES_PER_CALL } from './batchedConsole';
 import { createLogService, logConsolePort, type LogConsole } from './logService';
 
 /** A console that records every call as [method, ...arguments]. */
@@ -119,13 +119,16 @@ describe('the batched console', () => {
     expect(second.calls).toEqual([['log', '%s', 'a']]);
   });
 
-  it('by default flushes in a task of its own, after the current one', async () => {
+  it('by default flushes in a task of its own, after the current one, batch after batch', async () => {
     const { out, calls } = recorder();
-    const target = createBatchedConsole(() => out, messageTask);
+    const target = createBatchedConsole(() => out, createMessageTask());
     target.log('%s', 'later');
     await Promise.resolve();
     expect(calls).toEqual([]);
     await vi.waitFor(() => expect(calls).toEqual([['log', '%s', 'later']]));
+    target.info('%s', 'again');
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]).toEqual(['info', '%s', 'again']);
   });
 });
 

@@ -34,15 +34,20 @@ interface Entry {
 /**
  * A task through a message channel: it is neither held back nor sped up by timers (nor by a
  * test's fake clock), and it runs before the browser's idle time would come on a busy page.
+ * The channel is made once: making one costs more than the lines it carries.
  */
-export const messageTask: PostTask = (flush) => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    flush();
+export function createMessageTask(): PostTask {
+  let channel: MessageChannel | null = null;
+  const waiting: Array<() => void> = [];
+  return (flush) => {
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => waiting.shift()?.();
+    }
+    waiting.push(flush);
+    channel.port2.postMessage(null);
   };
-  channel.port2.postMessage(null);
-};
+}
 
 const sameHead = (a: unknown[], b: unknown[]): boolean =>
   a.length === b.length && a.every((value, index) => value === b[index]);
@@ -54,7 +59,7 @@ const sameHead = (a: unknown[], b: unknown[]): boolean =>
  */
 export function createBatchedConsole(
   target: () => LogConsole,
-  post: PostTask = messageTask,
+  post: PostTask = createMessageTask(),
 ): BatchedConsole {
   let queue: Entry[] = [];
   let posted = false;
