@@ -48,21 +48,30 @@
  *
  * The figures and their limits are printed at the end; a missed limit reads OVER.
  */
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import type { Account } from '../server/accounts/accounts.ts';
-import { startServer, type GameServer } from '../server/index.ts';
+import type { GameServer } from '../server/index.ts';
 import type { RoomDefinition } from '../server/rooms/config.ts';
-import { finishGame, ms, percentile, sleep, until, verdict } from './support/browserBench';
+import {
+  buildClient,
+  buyCards,
+  closeBench,
+  enterRoom,
+  finishGame,
+  launchChromium,
+  ms,
+  ONCE,
+  percentile,
+  phaseOf,
+  selectors,
+  signedInPage,
+  sleep,
+  startBenchServer,
+  until,
+  verdict,
+} from './support/browserBench';
 import { instrument, type BallRecord, type DabRecord, type Probe } from './support/pageProbe';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 const LONG_TASK_MS = 50;
 /** The caller's files of the room assets: a ball's call, fun or basic. */
@@ -128,17 +137,6 @@ const ROOMS: readonly RoomDefinition[] = [
   },
   { ...room, id: ROOM_90, key: 'Room L2', gameType: 'Ball90', maxCardsPerPlayer: CARDS_90 },
 ];
-
-const selectors = {
-  lobby: '[data-layout="modules/lobby/lobby"]',
-  room: '[data-layout="modules/room/room"]',
-  game: '[data-layout="modules/game/game"]',
-  countdown: '.room-countdown-time',
-  card: '.game-card',
-  overPopup: '.game-popup.game-over',
-  levelUp: '.level-up',
-  busy: '.busy-indicator',
-};
 
 // ---------------------------------------------------------------------------------------------
 // Figures
@@ -311,52 +309,6 @@ async function measured<T>(page: Page, list: 'balls' | 'dabs', index: number): P
     throw new Error(`Timed out waiting for the page to measure ${list} ${index}`);
   });
   return (await Promise.race([wait, timeout])) as T;
-}
-
-function phaseOf(server: GameServer, gameId: number): string {
-  try {
-    return server.control.engineGame(gameId).phase;
-  } catch {
-    return 'coming';
-  }
-}
-
-function gameIdOf(page: Page): number {
-  const match = /#\/game\/(\d+)$/.exec(page.url());
-  if (!match) throw new Error(`not a game address: ${page.url()}`);
-  return Number(match[1]);
-}
-
-/** Whole seconds of the room screen's countdown. */
-async function shownSeconds(page: Page): Promise<number> {
-  const text = (await page.locator(selectors.countdown).first().textContent()) ?? '';
-  const match = /(\d+):(\d\d)/.exec(text);
-  return match ? Number(match[1]) * 60 + Number(match[2]) : -1;
-}
-
-/** Signs the player in with a stored token and opens the room from the lobby. */
-async function enterRoom(server: GameServer, { page }: Player, roomId: number): Promise<void> {
-  await page.goto(`${server.url}/`);
-  await page.locator(selectors.lobby).waitFor({ timeout: 30_000 });
-  await until('the lobby ready', async () => (await page.locator(selectors.busy).count()) === 0);
-  await page.locator(`.lobby-page-current .lobby-tile[data-room-id="${roomId}"]`).click();
-}
-
-/**
- * On the room screen: waits for a game far enough away and buys its cards. The room's card
- * count starts at its maximum, so PLAY buys them all with one press.
- */
-async function buyCards(page: Page, cards: number): Promise<number> {
-  await page.locator(selectors.room).waitFor();
-  await until('the room count', async () => {
-    const count = await page.locator('.room-card-count').textContent();
-    return count?.trim() === String(cards);
-  });
-  await until('a game far enough away', async () => (await shownSeconds(page)) >= 14);
-  await page.getByRole('button', { name: 'PLAY' }).click();
-  await page.locator(selectors.game).waitFor();
-  await until('the cards', async () => (await page.locator(selectors.card).count()) === cards);
-  return gameIdOf(page);
 }
 
 interface ShownCard {
@@ -538,18 +490,7 @@ async function burst(server: GameServer, cutOff: Player): Promise<void> {
 
 async function newPlayer(browser: Browser, server: GameServer, run: Run): Promise<Player> {
   const account = server.control.createAccount({ playerType: 'normal', coins: 100_000, volts: 50 });
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
-  await page.addInitScript(instrument);
-  await page.addInitScript(
-    ([token]) => {
-      localStorage.setItem('authToken', JSON.stringify({ value: token }));
-      localStorage.setItem('userType', JSON.stringify({ value: 'normal' }));
-      // The caller switch offered once per installation after a game is not measured here.
-      localStorage.setItem('funCallerPopupShown', JSON.stringify({ value: true }));
-    },
-    [account.token],
-  );
+  const { context, page } = await signedInPage(browser, account.token, instrument);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('Performance.enable');
@@ -558,41 +499,9 @@ async function newPlayer(browser: Browser, server: GameServer, run: Run): Promis
 }
 
 beforeAll(async () => {
-  const chromiumPath = findChromium().path;
-  if (chromiumPath === null) throw new Error('No Chromium found: set CHROMIUM_PATH');
-  const dir = mkdtempSync(join(tmpdir(), 'game-screen-'));
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: dir, emptyOutDir: true },
-  });
-  const server = await startServer({
-    port: 0,
-    staticDir: dir,
-    control: true,
-    log: () => {},
-    rooms: {
-      rooms: ROOMS,
-      // A game every 2 s, so that one starts 14 to 16 s after the player is back in the room.
-      settings: { firstGameInMs: 16_000, gameIntervalMs: 2_000, roomStaggerMs: 0, gamesAhead: 10 },
-    },
-  });
-  const shares = server.control.engineSettings().prizeShares;
-  server.control.setEngineSettings({
-    maxBots: 0,
-    claimWindowMs: 300,
-    resultsDelayMs: 300,
-    afterResultMs: 500,
-    gameOverDelayMs: 500,
-    // One prize: the first correct claim ends the game.
-    prizeShares: { ...shares, AnyLine75Ball: [100] },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [...CHROMIUM_ARGS],
-    headless: true,
-  });
+  const dir = await buildClient('game-screen-');
+  const server = await startBenchServer(dir, ROOMS);
+  const browser = await launchChromium();
   setup = { dir, server, browser };
 }, 120_000);
 
@@ -600,20 +509,12 @@ beforeAll(async () => {
 async function playersOf({ browser, server }: Setup, run: Run): Promise<Players> {
   const player = await newPlayer(browser, server, run);
   const cutOff = await newPlayer(browser, server, run);
-  await enterRoom(server, player, ROOM_75);
-  await enterRoom(server, cutOff, ROOM_90);
+  await enterRoom(server, player.page, ROOM_75);
+  await enterRoom(server, cutOff.page, ROOM_90);
   return { player, cutOff };
 }
 
-afterAll(async () => {
-  for (const { run, figures } of results) process.stdout.write(report(run, figures));
-  if (!setup) return;
-  await setup.browser.close();
-  await setup.server.close();
-  rmSync(setup.dir, { recursive: true, force: true });
-});
-
-const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+afterAll(() => closeBench(results.map(({ run, figures }) => report(run, figures)).join(''), setup));
 
 for (const run of RUNS) {
   describe(`game screen, ${run.name}`, () => {
@@ -638,7 +539,7 @@ for (const run of RUNS) {
         await player.page.context().close();
         await cutOff.page.context().close();
       },
-      once,
+      ONCE,
     );
   });
 }

@@ -49,6 +49,8 @@ import { callerSwitchPort, collectiblesWizardPort, lowVoltPort } from './modules
 import { crossPromotionPort } from './modules/lobby/lobbyPorts';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
 import { catalogueText } from './base/catalogue/localization';
+import { createBatchedConsole } from './base/log/batchedConsole';
+import { logConsolePort } from './base/log/logService';
 import {
   CollectibleLayouts,
   CollectibleLogic,
@@ -105,6 +107,11 @@ function wizardAfterLoading(
 }
 
 export function compose({ router, app }: CompositionInputs): void {
+  // Log lines reach the console after the work that logs them, a frame's lines together.
+  install(
+    logConsolePort,
+    createBatchedConsole(() => console),
+  );
   const platformReady = installPlatform(phone().bridge);
   install(routerPort, router);
   install(dialogAppContextPort, app._context);

@@ -8,13 +8,10 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
 import { startServer, type GameServer } from '../../server/index.ts';
 import type { RoomDefinition } from '../../server/rooms/config.ts';
-
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+import { buildClient as buildFor } from '../buildClient.ts';
 
 export const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
 
@@ -41,15 +38,13 @@ export const percentile = (values: readonly number[], p: number): number => {
 export const ms = (value: number): string => `${value.toFixed(2)} ms`;
 export const verdict = (ok: boolean): string => (ok ? 'within the limit' : 'OVER THE LIMIT');
 
-/** Builds the client into a new folder under the system's temporary one; returns the folder. */
+/**
+ * Builds the client for production, as players get it, into a new folder under the system's
+ * temporary one; returns the folder.
+ */
 export async function buildClient(prefix: string): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), prefix));
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: dir, emptyOutDir: true },
-  });
+  await buildFor(dir);
   return dir;
 }
 

@@ -24,7 +24,8 @@ export function recordingConsole(lines: string[]): LogConsole {
 /** A logger that keeps every message as given, whatever its level, and its lines. */
 export function fakeLogger() {
   const lines: string[] = [];
-  const record = (message?: unknown) => void lines.push(String(message));
+  const record = (message?: unknown) =>
+    void lines.push(String(typeof message === 'function' ? (message as () => unknown)() : message));
   const logger = {
     log: record,
     info: record,

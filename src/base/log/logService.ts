@@ -7,11 +7,16 @@
  * switched log upload on, collected in a buffer shared by all loggers of the service; a full
  * buffer is handed to the upload callback as one text, oldest line first.
  */
+import { definePort, use } from '../../platform/registry';
 import { formatDate, LOG_COMMANDS, LOG_LEVELS, LOGGER } from '../constants';
 import type { LogLevel, LogLevelStyle } from '../constants';
 import { maskPasswordLines, maskSecrets } from './mask';
 
-/** A level function: only the first argument is written, any others are dropped. */
+/**
+ * A level function: only the first argument is written, any others are dropped. A function
+ * given as the message is called for the text only when the level writes at all, so that a
+ * line logged on every frame costs nothing at a level that is switched off.
+ */
 export type LogFunction = (message?: unknown, ...dropped: unknown[]) => void;
 
 export interface LogUploadSettings {
@@ -57,9 +62,15 @@ export interface LogServiceOptions {
   levels?: Readonly<Partial<Record<LogLevel, LogLevelStyle>>>;
   /** The clock; defaults to `new Date()`, so fake timers apply. */
   now?: () => Date;
-  /** Defaults to the global console (its methods are looked up on every line). */
+  /**
+   * Defaults to what {@link logConsolePort} has installed, else the global console (looked up,
+   * with its methods, on every line).
+   */
   console?: LogConsole;
 }
+
+/** The console the client's lines are written to; none installed means the global console. */
+export const logConsolePort = definePort<LogConsole | null>('logConsole', () => null);
 
 /** The name of the logger that writes the upload's own failure lines. */
 export const LOG_UPLOAD_LOGGER = 'logService';
@@ -75,7 +86,7 @@ interface LevelOutput {
 
 function toText(value: unknown): string {
   try {
-    return String(value);
+    return String(typeof value === 'function' ? (value as () => unknown)() : value);
   } catch {
     // An object without a prototype, or whose toString throws, still gets a line.
     return Object.prototype.toString.call(value);
@@ -91,7 +102,7 @@ function isRefusal(result: unknown): result is { error: unknown } {
 export function createLogService(options: LogServiceOptions = {}): LogService {
   const levels = options.levels ?? LOGGER;
   const now = options.now ?? (() => new Date());
-  const out: LogConsole = options.console ?? console;
+  const consoleOf = (): LogConsole => options.console ?? use(logConsolePort) ?? console;
 
   const output = {} as Record<LogLevel, LevelOutput>;
   for (const level of LOG_LEVELS) {
@@ -143,6 +154,7 @@ export function createLogService(options: LogServiceOptions = {}): LogService {
     const prefix = name ? `${formatDate(now())} [${name}] \t` : `${formatDate(now())} \t`;
     const line = prefix + maskSecrets(toText(message));
     collect(line);
+    const out = consoleOf();
     if (style === null) {
       out[level]('%s', line);
     } else if (stackTrace) {

@@ -148,3 +148,6 @@ export function createGameCardView(props: GameCardProps) {
     dispose: () => timers.clear(),
   };
 }
+
+/** The card's logic as `GameCard.vue` and its cells use it. */
+export type GameCardView = ReturnType<typeof createGameCardView>;

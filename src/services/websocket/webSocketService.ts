@@ -402,7 +402,7 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
   }
 
   function sendNow(envelope: { type: string; message: unknown }): void {
-    logger.log(`Send:\t type=${envelope.type}, message=${maskedJson(envelope.message)}`);
+    logger.log(() => `Send:\t type=${envelope.type}, message=${maskedJson(envelope.message)}`);
     const target = socket;
     if (target === null) return;
     if (target.readyState !== OPEN) {
@@ -433,7 +433,7 @@ export function createWebSocketService(parts: WebSocketServiceParts): WebSocketS
       return;
     }
     const envelope = queue.shift()!;
-    logger.log(`Send:\t type=${envelope.type}, message=${maskedJson(envelope.message)}`);
+    logger.log(() => `Send:\t type=${envelope.type}, message=${maskedJson(envelope.message)}`);
     write(envelope, target);
     if (queue.length > 0) drainTimer = later(drainStep, timing.drainSpacing);
   }

@@ -93,12 +93,13 @@ export function createWebsocket(parts: WebsocketParts): Websocket {
         return;
       case 'untyped':
         // A body without a type reaches no subscriber.
-        logger.log(`Message:\t type=undefined, message=${maskedJson(frame.body)}`);
+        logger.log(() => `Message:\t type=undefined, message=${maskedJson(frame.body)}`);
         track(INVALID_MESSAGE_EVENT, 'Invalid Message -- message type:undefined');
         return;
       case 'message': {
         const { type, body } = frame;
-        logger.log(`Message:\t type=${type}, message=${maskedJson(body)}`);
+        // Made only when the level writes: every frame passes here.
+        logger.log(() => `Message:\t type=${type}, message=${maskedJson(body)}`);
         // A frame may not pose as one of the socket's own events.
         if (!RESERVED_TYPES.has(type)) broadcast(type, socket, body);
         if (!CATALOGUE_MESSAGE_TYPES.has(type)) {
