@@ -31,7 +31,6 @@ import { statusListenersPort, statusTrackerPort } from './services/utilsService'
 import { uiPort } from './services/ui';
 import { shopService } from './services/shop';
 import { shopPort } from './services/shop/shopPort';
-import { offerPurchasePopupsPort } from './modules/lobby/promotions/promotionPorts';
 import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
 import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
@@ -157,23 +156,15 @@ export function compose({ router, app }: CompositionInputs): void {
   attachSession();
   install(roomAssetsPort, assetLoadingService);
   // The shop's service is made on first use; its screens load with the first opening.
+  const shopScreens = () => import('./modules/shop/shopScreens');
   install(shopPort, {
     present: true,
     isAvailable: () => shopService().isAvailable(),
     loadProducts: (onLoaded, onError) => shopService().loadProducts(onLoaded, onError),
     processUncompletedPurchase: () => shopService().processUncompletedPurchase(),
-    open: (kind) =>
-      void import('./modules/shop/shopScreens').then(({ openShopFor }) => openShopFor(kind)),
-  });
-  // The offers' purchase popups are the shop's; they load with the first of them.
-  const shopScreens = () => import('./modules/shop/shopScreens');
-  install(offerPurchasePopupsPort, {
-    purchaseComplete: (category, quantity) =>
-      shopScreens().then((m) => m.offerPurchasePopups.purchaseComplete(category, quantity)),
-    comboPurchaseComplete: (details) =>
-      shopScreens().then((m) => m.offerPurchasePopups.comboPurchaseComplete(details)),
-    message: (key, playerName) =>
-      void shopScreens().then((m) => m.offerPurchasePopups.message(key, playerName)),
+    open: (kind) => void shopScreens().then(({ openShopFor }) => openShopFor(kind)),
+    // The offers of the lobby open the shop's purchase popups too.
+    purchasePopups: () => shopScreens().then((m) => m.offerPurchasePopups),
   });
   // The account wizards load with their first opening.
   registerAccountDialogs();

@@ -10,7 +10,7 @@ import { logService } from '../../base/log/logService';
 import { startValues } from '../../base/startValues';
 import { audioService } from '../../services/audio/audioService';
 import { shopService } from '../../services/shop';
-import type { GoodType } from '../../services/shop/shopPort';
+import type { GoodType, PurchasePopups } from '../../services/shop/shopPort';
 import { trackerService } from '../../services/tracker/trackerService';
 import { userService } from '../../services/user/userService';
 import { utilsService } from '../../services/utilsService';
@@ -71,7 +71,7 @@ const openWizard = (config: Parameters<typeof $dialog.wizardDialog>[0]) =>
   void $dialog.wizardDialog(config).open();
 
 /** The popups an offer bought outside the shop opens; each promise settles when it closes. */
-export const offerPurchasePopups = {
+export const offerPurchasePopups: PurchasePopups = {
   purchaseComplete: (category: string, quantity: unknown): Promise<void> =>
     $dialog.wizardDialog(purchaseCompleteWizard(category, quantity)).open(),
   comboPurchaseComplete: (details: Parameters<typeof promotionCompleteWizard>[0]): Promise<void> =>

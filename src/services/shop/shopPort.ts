@@ -24,7 +24,26 @@ export interface ShopPort {
   processUncompletedPurchase(): void;
   /** Opens the shop on that tab. */
   open(kind: GoodType): void;
+  /** Loads the popups that follow a purchase, for the offers bought outside the shop. */
+  purchasePopups?(): Promise<PurchasePopups>;
 }
+
+/** The popups that follow a purchase; each promise settles when its popup closes. */
+export interface PurchasePopups {
+  /** "+" and the quantity over the new balance. */
+  purchaseComplete(category: 'coins' | 'volts', quantity: number): Promise<unknown>;
+  /** The coins and the volts of a combo pack side by side. */
+  comboPurchaseComplete(details: {
+    numPurchasedCoins: number;
+    numPurchasedVolts: number;
+  }): Promise<unknown>;
+  /** The message popup of a purchase that did not go through, the player's name put in. */
+  message(key: PurchaseMessageKey, playerName?: unknown): void;
+}
+
+/** The catalogue texts of the popups of a purchase that did not go through. */
+export type PurchaseMessageKey =
+  'PurchaseCompleteWithServerUnavailable' | 'PurchaseCompleteWithServerError' | 'PurchaseFailed';
 
 /** The shop while the client has none. */
 export const absentShop: ShopPort = Object.freeze({

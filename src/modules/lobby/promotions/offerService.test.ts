@@ -27,7 +27,7 @@ const record = (more: Partial<Bonus> = {}): Bonus => ({
 type Lookup = (reference: string) => Promise<unknown[]> | undefined;
 
 /** A harness over the bonus record given (null for none). */
-function harness(given: Bonus | null = record(), lookup?: Lookup) {
+function harness(given: Bonus | null = record(), lookup?: Lookup, popupsLoad = true) {
   const bonus = given ?? undefined;
   const stored = new Map<string, unknown>();
   const events: string[] = [];
@@ -51,8 +51,10 @@ function harness(given: Bonus | null = record(), lookup?: Lookup) {
       opened.push([kind, offer]);
       return Promise.resolve();
     },
-    purchasePopups: () => popups,
+    purchasePopups: () =>
+      popupsLoad ? Promise.resolve(popups) : Promise.reject(new Error('no shop screens')),
     openBusyIndicator: spinner,
+    closeBusyIndicator: () => spinner('closed'),
     emit: (name) => events.push(name),
     logger: { warn: () => {}, log: () => {} },
   });
@@ -162,8 +164,8 @@ describe('building the offers of a bonus record', () => {
 });
 
 describe('buying an offer', () => {
-  async function bought(reference: string) {
-    const h = harness();
+  async function bought(reference: string, popupsLoad = true) {
+    const h = harness(record(), undefined, popupsLoad);
     const popup =
       reference === COMBO ? h.service.getPromotionPopups() : h.service.getExtraDailyBonusPromo();
     await (await popup)!();
@@ -175,6 +177,7 @@ describe('buying an offer', () => {
     const h = await bought(COMBO);
     expect(h.purchases[0]!.offer.reference).toBe(COMBO);
     h.confirm({ numPurchasedCoins: 5000, numPurchasedVolts: 50 });
+    await h.flush();
     expect(h.stored.get('promotionBought')).toBe(COMBO);
     expect(h.spinner).toHaveBeenCalledOnce();
     expect(h.popups.comboPurchaseComplete).toHaveBeenCalledWith({
@@ -183,7 +186,6 @@ describe('buying an offer', () => {
     });
     expect(h.bonus!.extraDailyBonusToPromoteProductReference).toBeUndefined();
     expect(await h.service.getExtraDailyBonusPromo()).toBeUndefined();
-    await h.flush();
     expect(h.events).toEqual([]);
     h.closeComplete[0]!();
     await h.flush();
@@ -193,6 +195,7 @@ describe('buying an offer', () => {
   it("shows the extra daily bonus's coins as a coins purchase", async () => {
     const h = await bought(EXTRA);
     h.confirm({ awardedExtraBonusAmount: 100 });
+    await h.flush();
     expect(h.popups.purchaseComplete).toHaveBeenCalledWith('coins', 100);
     expect(h.stored.get('promotionBought')).toBe(EXTRA);
     h.closeComplete[0]!();
@@ -219,10 +222,19 @@ describe('buying an offer', () => {
   ])('closes the offer at once after %s, with no popup', async (_, reference, results) => {
     const h = await bought(reference);
     h.confirm(results);
+    await h.flush();
     expect(h.stored.get('promotionBought')).toBe(reference);
     expect(h.popups.purchaseComplete).not.toHaveBeenCalled();
     expect(h.popups.comboPurchaseComplete).not.toHaveBeenCalled();
     expect(h.spinner).not.toHaveBeenCalled();
+    expect(h.events).toEqual([AppEvents.PROMOTION_PURCHASE_COMPLETE]);
+  });
+
+  it("closes the offer and the busy indicator when the shop's popups cannot be loaded", async () => {
+    const h = await bought(COMBO, false);
+    h.confirm({ numPurchasedCoins: 5000, numPurchasedVolts: 50 });
+    await h.flush();
+    expect(h.spinner.mock.calls).toEqual([[], ['closed']]);
     expect(h.events).toEqual([AppEvents.PROMOTION_PURCHASE_COMPLETE]);
   });
 
@@ -232,10 +244,11 @@ describe('buying an offer', () => {
     callbacks.onServerUnavailable!('GPA.1');
     callbacks.onServerError!('GPA.1');
     callbacks.onFailed!('IabResult: x');
+    await h.flush();
     expect(h.popups.message.mock.calls).toEqual([
       ['PurchaseCompleteWithServerUnavailable', 'Ann <b>'],
       ['PurchaseCompleteWithServerError', 'Ann <b>'],
-      ['PurchaseFailed'],
+      ['PurchaseFailed', undefined],
     ]);
     expect(h.events).toEqual([]);
     expect(h.stored.get('promotionBought')).toBeNull();

@@ -20,7 +20,10 @@ import {
   type ExtraDailyBonusOffer,
   type Offer,
 } from './offers';
-import type { OfferPurchasePopups } from './promotionPorts';
+import type {
+  PurchaseMessageKey,
+  PurchasePopups as OfferPurchasePopups,
+} from '../../../services/shop/shopPort';
 
 /** Opens a popup and settles when it has closed. */
 export type PendingPopup = () => Promise<unknown>;
@@ -36,8 +39,10 @@ export interface OfferServiceDeps {
   };
   /** Opens the offer's popup; settles when it closes. */
   openOffer(kind: OfferKind, offer: Offer): Promise<unknown>;
-  purchasePopups: () => OfferPurchasePopups;
+  /** The shop's purchase popups, loaded on first use. */
+  purchasePopups: () => Promise<OfferPurchasePopups>;
   openBusyIndicator(): void;
+  closeBusyIndicator(): void;
   emit(name: string): void;
   logger: { warn(text: string): void; log(text: string): void };
 }
@@ -70,9 +75,29 @@ export function createOfferService(deps: OfferServiceDeps) {
 
   const completed = (): void => deps.emit(AppEvents.PROMOTION_PURCHASE_COMPLETE);
 
+  /** Shows a popup of the shop's, then closes the offer (also when the popup did not open). */
+  function thenComplete(show: (popups: OfferPurchasePopups) => Promise<unknown>): void {
+    deps
+      .purchasePopups()
+      .then(show)
+      .catch((error: unknown) => {
+        // The busy indicator a combo pack opened would otherwise wait for the popup's closing.
+        deps.closeBusyIndicator();
+        logger.warn(`The purchase popup did not open: ${String(error)}`);
+      })
+      .finally(completed);
+  }
+
+  const message = (key: PurchaseMessageKey, name?: unknown): void =>
+    void deps
+      .purchasePopups()
+      .then((popups) => popups.message(key, name))
+      .catch((error: unknown) =>
+        logger.warn(`The purchase message did not open: ${String(error)}`),
+      );
+
   function onConfirmed(offer: Offer, results: Record<string, unknown>): void {
     deps.storage.save(STORAGE_KEYS.promotionBought, offer.reference);
-    const popups = deps.purchasePopups();
     if (COMBO_PACK.test(offer.reference)) {
       // A bought combo pack takes the extra offer of the same record off.
       const bonus = session.getDailyBonus();
@@ -80,13 +105,14 @@ export function createOfferService(deps: OfferServiceDeps) {
       const { numPurchasedCoins: coins, numPurchasedVolts: volts } = results;
       if (shownCount(coins) && shownCount(volts)) {
         deps.openBusyIndicator();
-        void popups
-          .comboPurchaseComplete({ numPurchasedCoins: coins, numPurchasedVolts: volts })
-          .finally(completed);
+        thenComplete((popups) =>
+          popups.comboPurchaseComplete({ numPurchasedCoins: coins, numPurchasedVolts: volts }),
+        );
         return;
       }
     } else if (shownCount(results.awardedExtraBonusAmount)) {
-      void popups.purchaseComplete('coins', results.awardedExtraBonusAmount).finally(completed);
+      const amount = results.awardedExtraBonusAmount;
+      thenComplete((popups) => popups.purchaseComplete('coins', amount));
       return;
     }
     // Bought, but with nothing to show: the offer still closes, so it cannot be bought again.
@@ -98,11 +124,10 @@ export function createOfferService(deps: OfferServiceDeps) {
     const name = () => session.getUser().name;
     deps.shop.purchase(offer, {
       onSuccess: (_, answer) => onConfirmed(offer, isRecord(answer?.results) ? answer.results : {}),
-      onServerUnavailable: () =>
-        deps.purchasePopups().message('PurchaseCompleteWithServerUnavailable', name()),
+      onServerUnavailable: () => message('PurchaseCompleteWithServerUnavailable', name()),
       // Unlike the shop's, no recovery pass starts here.
-      onServerError: () => deps.purchasePopups().message('PurchaseCompleteWithServerError', name()),
-      onFailed: () => deps.purchasePopups().message('PurchaseFailed'),
+      onServerError: () => message('PurchaseCompleteWithServerError', name()),
+      onFailed: () => message('PurchaseFailed'),
     });
   }
 

@@ -8,11 +8,11 @@ import { logService } from '../../../base/log/logService';
 import { storageService } from '../../../base/storage/storageService';
 import { use } from '../../../platform/registry';
 import { shopService } from '../../../services/shop';
+import { shopPort } from '../../../services/shop/shopPort';
 import { userService } from '../../../services/user/userService';
 import { popupService } from '../../../shell/popup/popupService';
 import '../dailyBonus/dailyBonusScreen';
 import { createOfferService } from './offerService';
-import { offerPurchasePopupsPort } from './promotionPorts';
 import { openOffer, registerOfferPopups } from './promotionScreens';
 
 export type { PendingPopup } from './offerService';
@@ -26,8 +26,11 @@ export const promotionService = createOfferService({
     purchase: (product, callbacks) => shopService().purchase(product, callbacks),
   },
   openOffer,
-  purchasePopups: () => use(offerPurchasePopupsPort),
+  // Without the shop's screens there is no popup to show; a confirmed offer still closes.
+  purchasePopups: () =>
+    use(shopPort).purchasePopups?.() ?? Promise.reject(new Error('The shop has no popups')),
   openBusyIndicator: () => popupService.openSpinner(),
+  closeBusyIndicator: () => popupService.closeSpinner(),
   emit: (name) => appEvents.emit(name),
   logger: logService.getInstance('promotionService'),
 });
