@@ -7,6 +7,10 @@ import vue from '@vitejs/plugin-vue';
 import { CONTENT_SECURITY_POLICY } from './deploy/contentSecurityPolicy.ts';
 import { loadDeployment } from './deploy/load.ts';
 import { preloadHints } from './scripts/build/preloadHints.mjs';
+import { phonePage } from './scripts/build/phonePage.ts';
+import { storeListing } from './server/shop/packs.ts';
+import { TEST_STORE_KEY } from './server/shop/storeReceipts.ts';
+import { fakePhonePageScript } from './src/platform/fakePhonePage.ts';
 import { BACKGROUND_MUSIC, LOBBY_MUSIC } from './src/base/catalogue/music.ts';
 import { APP_SOUND_FOLDER } from './src/services/audio/soundFolders.ts';
 
@@ -94,6 +98,18 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     contentSecurityPolicy(),
     preloadHints({ manifest: 'filesmanifest.json', streamed: (src) => STREAMED_MUSIC.has(src) }),
+    // Local play as on the phone: phone.html with the fake phone, its ad networks and store.
+    phonePage({
+      enabled: deployment.allowDeveloperEndpoints === true,
+      script: () =>
+        fakePhonePageScript({
+          store: {
+            products: storeListing(),
+            signingKey: TEST_STORE_KEY,
+            packageName: deployment.packageName,
+          },
+        }),
+    }),
     precompressedCopies(),
   ],
   define: {

@@ -75,6 +75,22 @@ export function textOf(value: unknown, maxLength: number): string | undefined {
 }
 
 /**
+ * A list of ids: at most `maxItems` non-empty texts of at most `maxLength` characters each;
+ * anything else (another type, a longer list, one id of the wrong kind) reads as none.
+ */
+export function idListOf(
+  value: unknown,
+  maxItems: number,
+  maxLength: number,
+): string[] | undefined {
+  if (!Array.isArray(value) || value.length > maxItems) return undefined;
+  const ids = value.filter(
+    (id): id is string => typeof id === 'string' && id !== '' && id.length <= maxLength,
+  );
+  return ids.length === value.length ? ids : undefined;
+}
+
+/**
  * A received value as a short text for a log line or an error. Lists and objects are named,
  * never converted: their own `toString` may be anything.
  */

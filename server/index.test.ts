@@ -78,6 +78,24 @@ describe('startServer', () => {
     expect(second).not.toBe(first);
   });
 
+  it('credits a watched video with the coins reward its status check sends', async () => {
+    const server = await startServer({ staticDir: folder.staticDir });
+    try {
+      server.control.setStatusReply({
+        configSettings: [{ key: 'client.all.inAppAds.viewToEarnCoinsReward', value: '25' }],
+      });
+      const account = server.control.createAccount({ coins: 100 });
+      const reply = await fetch(`${server.url}/videoAdWatched?authToken=${account.token}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ rewardType: 'Coins' }),
+      });
+      expect(await reply.json()).toEqual({ updatedCoinsBalance: 125 });
+    } finally {
+      await server.close();
+    }
+  });
+
   it.each([-1, 65536, 1.5, Number.NaN])('refuses the port %s', async (port) => {
     await expect(startServer({ port })).rejects.toThrow(RangeError);
   });

@@ -3,7 +3,7 @@ import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse }
 import type { AddressInfo, Server, Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer } from 'ws';
-import { STATUS_CHECK_PATH } from '../src/services/protocol/status.ts';
+import { STATUS_CHECK_PATH, type ConfigSetting } from '../src/services/protocol/status.ts';
 import { AccountStore } from './accounts/accounts.ts';
 import { createAccountHttp, DEFAULT_REWARDS } from './accounts/accountHttp.ts';
 import { createShopHttp, type ShopControl } from './shop/shopHttp.ts';
@@ -13,6 +13,8 @@ import {
   createAnnouncementsHttp,
   type AnnouncementControl,
 } from './announcements/announcementsHttp.ts';
+import { SocialNetwork } from './social/network.ts';
+import { socialLayer } from './social/socialHttp.ts';
 import { committedContent, contentService } from './static/content.ts';
 import {
   CONTROL_ROUTES,
@@ -58,6 +60,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** The Content-Security-Policy header of HTML replies. */
   contentSecurityPolicy?: string;
+  /**
+   * The settings list of the status check (the adverts' and videos' settings among them), until
+   * the control interface overrides it. Default: none.
+   */
+  configSettings?: readonly ConfigSetting[];
   /** The first value of the sticky-session cookie. Default 'node-1'. */
   stickyInstance?: string;
   /** The clock for timestamps (milliseconds since the epoch). Default Date.now. */
@@ -86,6 +93,8 @@ export interface GameServer {
   bonus: BonusRecords;
   /** The announcements sent with the socket login, and which players viewed them. */
   announcements: AnnouncementControl;
+  /** The local social network: further test accounts, the app requests sent. */
+  social: SocialNetwork;
   /** Closes the listener, every connection and every WebSocket session. */
   close(): Promise<void>;
 }
@@ -107,7 +116,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   const contentDir = await committedContent();
   // The local slots game, on an origin of its own; the slots rooms point to it.
   const slots = await startSlotsGame(options.slotsPort ?? 0, host);
-  const status = new StatusState(options.stickyInstance);
+  const status = new StatusState(options.stickyInstance, options.configSettings);
   const failures = new FailureRules();
   const sessions = new SessionRegistry(now, log);
   const accounts = new AccountStore(undefined, { now });
@@ -145,9 +154,14 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
   });
   const control = createControl({ status, failures, sessions, game });
   const contentSecurityPolicy = options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY;
+  // The local social network, under /social/ on this server; its pictures carry its address.
+  const social = new SocialNetwork({ baseUrl: () => `${url}/social` });
   const accountHttp = createAccountHttp({
     accounts: game.accounts,
+    social,
     coinsPerInvitation: () => game.currentSettings().coinsRewardPerFacebookInvitation,
+    // A watched video is credited by the reward settings the status check sends.
+    clientSettings: () => status.reply().configSettings,
     refund: (account, gameId) => game.rooms.refundCards(account, gameId),
     endSessions: (account) => game.endSessionsOf(account),
     dailyBonus: (account) => bonusRecords.onLogin(account),
@@ -180,6 +194,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
       }),
     )
     .use(contentService({ dir: contentDir, failures, serverUrl: () => url }))
+    .use(socialLayer({ network: social, log }))
     .use(corsLayer)
     .use(failureLayer(failures))
     .get(STATUS_CHECK_PATH, statusCheck(status))
@@ -231,6 +246,7 @@ export async function startServer(options: ServerOptions = {}): Promise<GameServ
     shop: shopHttp.control,
     bonus: bonusRecords,
     announcements: announcementsHttp.control,
+    social,
     close: () => (closing ??= close()),
   };
 }

@@ -65,6 +65,36 @@ describe('the command-line start', () => {
     }
   }, 20_000);
 
+  it('offers videos to earn and credits a watched one with the reward its status check shows', async () => {
+    const server = run({ PORT: '0', GAME_SERVER_CONTROL: '' });
+    try {
+      const address = (await firstLine(server)).replace('Bingo client: ', '').trim();
+      const status = (await (await fetch(`${address}statusCheck`)).json()) as {
+        configSettings: Array<{ key: string; value: unknown }>;
+      };
+      const setting = (name: string) =>
+        status.configSettings.find(({ key }) => key === `client.all.inAppAds.${name}`)?.value;
+      expect(setting('viewToEarnEnabledForFreeloaders')).toBe('true');
+      const reward = Number(setting('viewToEarnCoinsReward'));
+      expect(reward).toBeGreaterThan(0);
+
+      const post = async (path: string, body: unknown) =>
+        (await fetch(`${address}${path.slice(1)}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then((reply) => reply.json())) as Record<string, unknown>;
+      const { authToken } = await post('/registerGuest', { userLocalTimeZoneOffset: '+00:00' });
+      const first = await post(`/videoAdWatched?authToken=${authToken}`, { rewardType: 'Coins' });
+      const second = await post(`/videoAdWatched?authToken=${authToken}`, { rewardType: 'Coins' });
+      expect(Number(second.updatedCoinsBalance) - Number(first.updatedCoinsBalance)).toBe(reward);
+      server.child.kill('SIGTERM');
+      await server.exited;
+    } finally {
+      if (server.child.exitCode === null) server.child.kill('SIGKILL');
+    }
+  }, 20_000);
+
   it('refuses a PORT that is no port number', async () => {
     const server = run({ PORT: 'eighty' });
     expect((await server.exited)[0]).toBe(1);

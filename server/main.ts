@@ -4,6 +4,7 @@
  *   GAME_SERVER_CONTROL=1 turns on the control interface under /control/
  */
 import { startServer } from './index.ts';
+import { LOCAL_PLAY_SETTINGS } from './static/localPlaySettings.ts';
 
 function portFrom(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 8080;
@@ -19,6 +20,7 @@ try {
     port: portFrom(process.env.PORT),
     host: '127.0.0.1',
     control: process.env.GAME_SERVER_CONTROL === '1',
+    configSettings: LOCAL_PLAY_SETTINGS,
   });
   console.log(`Bingo client: ${server.url}/`);
 

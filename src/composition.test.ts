@@ -4,7 +4,7 @@ import { adNetworksPort } from './platform/adverts';
 import { createFakePhone } from './platform/fakePhone';
 import { fileAccess } from './platform/filesRuntime';
 import { install, resetPorts, use } from './platform/registry';
-import { sharingPort } from './platform/sharing';
+import { sharingPort } from './services/social/facebookSharing';
 import { socialNetworkPort } from './platform/socialNetwork';
 import { noStoreBilling, storeBillingPort } from './platform/storeBilling';
 import { phonePort } from './platform/phone';

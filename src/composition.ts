@@ -12,12 +12,9 @@ import { phone, type NativeBridge } from './platform/phone';
 import { install, use } from './platform/registry';
 import { createAdsService } from './services/ads/adsService';
 import { audioService } from './services/audio/audioService';
-import { socialNetworkPort } from './platform/socialNetwork';
-import { friendsOverSocialNetwork } from './modules/lobby/sideBar/friendsOverSocialNetwork';
 import { freeVideosPort, friendInvitationsPort } from './modules/lobby/sideBar/sideBarPorts';
 import { profileUpgradesPort } from './modules/profile/profilePorts';
 import { lobbyPopupQueuePort } from './modules/lobby/lobbyPorts';
-import { popupService } from './shell/popup/popupService';
 import { roomAssetsPort } from './services/audio/roomAssets';
 import { modelObserverPort, type ModelObserver } from './services/game/observation';
 import { configurationService } from './services/configurationService';
@@ -30,6 +27,8 @@ import { trackerAccountPort, trackerService } from './services/tracker/trackerSe
 import { statusListenersPort, statusTrackerPort } from './services/utilsService';
 import { uiPort } from './services/ui';
 import { shopService } from './services/shop';
+import { sharingPort } from './services/social/facebookSharing';
+import { FacebookLayouts, FacebookLogic } from './modules/facebook/facebookNames';
 import { shopPort } from './services/shop/shopPort';
 import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
@@ -38,9 +37,11 @@ import { dialogAppContextPort } from './shell/popup/dialog';
 import { createShellUi } from './shell/ui';
 import {
   accountFlowsOnDemand,
+  facebookRegistrationOnDemand,
   registerAccountDialogs,
   sessionAccountFlowsOnDemand,
 } from './modules/account/onDemand';
+import { facebookRegistrationPort } from './services/social/registrationPort';
 import { registerOnDemand } from './shell/popup/registry';
 import { $dialog } from './shell/popup/dialogService';
 import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
@@ -61,7 +62,6 @@ export interface CompositionInputs {
 
 /**
  * Inside the phone wrapper the features go over its bridge; a browser has what a page has.
- * Sharing keeps its default on both: achievements reported for sharing are taken and dropped.
  * Files are in place at once (the landing installs the room assets with them); the other
  * features come with their own module a moment later, long before a player can reach them,
  * and until then read as absent.
@@ -144,6 +144,7 @@ export function compose({ router, app }: CompositionInputs): void {
     announcementService: {
       applyConfig: (list) => later((p) => p.announcementService.applyConfig(list)),
     },
+    facebookSharing: { applyConfig: (settings) => use(sharingPort).applyConfig(settings) },
   });
   install(crossPromotionPort, {
     hidePromo: () => loaded?.crossPromoService.hidePromo() ?? true,
@@ -171,9 +172,23 @@ export function compose({ router, app }: CompositionInputs): void {
     // The offers of the lobby open the shop's purchase popups too.
     purchasePopups: () => shopScreens().then((m) => m.offerPurchasePopups),
   });
-  // The account wizards load with their first opening.
+  // The account wizards load with their first opening. The social sign-in service loads once
+  // the platform's features are in, and starts the web SDK then, so that the network's
+  // sign-in window opens at once from the player's press.
   registerAccountDialogs();
-  install(accountFlowsPort, accountFlowsOnDemand);
+  const social = () =>
+    platformReady
+      .then(() => import('./services/social/facebookService'))
+      .then(({ facebookService }) => facebookService());
+  void social();
+  install(accountFlowsPort, {
+    ...accountFlowsOnDemand,
+    openLoginWizard: () => void social().then((service) => service.openLoginWizard()),
+    openUpgradeToFacebookWizard: () =>
+      void social().then((service) => service.openUpgradeToFacebookWizard()),
+    verifyToken: () => social().then((service) => service.verifyToken()),
+  });
+  install(facebookRegistrationPort, facebookRegistrationOnDemand);
   // The profile's upgrade buttons open the account wizards.
   install(profileUpgradesPort, {
     upgradeToBingo: () => use(accountFlowsPort).openRegistrationWizard(true),
@@ -200,14 +215,17 @@ export function compose({ router, app }: CompositionInputs): void {
         collectionWizard(collectables, roomId, completed),
       ),
   });
-  // Friend invitations go as far as the social network takes them.
-  install(
-    friendInvitationsPort,
-    friendsOverSocialNetwork(
-      () => use(socialNetworkPort),
-      () => popupService.closeSpinner(),
-    ),
-  );
+  // Friend invitations: the friends lookups, the invitation flow and its bonus popup load with
+  // their first use.
+  const facebook = () => import('./modules/facebook/facebookScreens');
+  registerOnDemand([...Object.values(FacebookLayouts), ...Object.values(FacebookLogic)], facebook);
+  install(friendInvitationsPort, {
+    hasFriendPermission: () => facebook().then((m) => m.friendLookups.hasFriendPermission()),
+    getInvitableFriends: () => facebook().then((m) => m.friendLookups.getInvitableFriends()),
+    login: () => facebook().then((m) => m.friendLookups.login()),
+    openFriendsDialog: () => facebook().then((m) => m.openInvitationFlow().then(() => {})),
+    openUpgrade: () => use(accountFlowsPort).openUpgradeToFacebookWizard(),
+  });
   // The profile and the caller-type popup load with the first opening of either.
   registerOnDemand(
     [...Object.values(ProfileLayouts), ...Object.values(ProfileLogic)],

@@ -2,10 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
+import type { ConfigSetting } from '../../src/services/protocol/status.ts';
 import { WEBSOCKET_PATH } from '../../src/services/protocol/websocket.ts';
 import { AccountStore, type Account } from './accounts.ts';
 import { createAccountHttp, PRIVACY_PAGE, TERMS_PAGE, type AccountHttp } from './accountHttp.ts';
-import { FakeSocialNetwork } from './socialNetwork.ts';
+import { SocialNetwork } from '../social/network.ts';
 import { controlLayer, type ServerControl } from '../control/control.ts';
 import { FailureRules } from '../failures.ts';
 import { Router } from '../http.ts';
@@ -23,7 +24,10 @@ let server: Server;
 let base: string;
 let accounts: AccountStore;
 let accountHttp: AccountHttp;
+const network = new SocialNetwork();
 let refundRefusal: string | undefined;
+/** The settings list the status check would send. */
+let statusSettings: ConfigSetting[] = [];
 let game: GameSessions;
 const lines: string[] = [];
 const sockets: WebSocketServer[] = [];
@@ -33,9 +37,10 @@ beforeAll(async () => {
   accounts = new AccountStore(3, { now: () => clock, codeAttempts: 3 });
   accountHttp = createAccountHttp({
     accounts,
-    social: new FakeSocialNetwork(),
+    social: network,
     coinsPerInvitation: () => 100,
     refund: () => refundRefusal,
+    clientSettings: () => statusSettings,
     endSessions: (account) => game.endSessionsOf(account),
     now: () => clock,
     log: (line) => lines.push(line),
@@ -63,6 +68,7 @@ beforeAll(async () => {
 afterEach(() => {
   clock = START;
   refundRefusal = undefined;
+  statusSettings = [];
   accountHttp.control.reset();
 });
 afterAll(async () => {
@@ -120,6 +126,12 @@ async function emailAccount(fields: Json = {}): Promise<{ email: string; token: 
 }
 
 let nextSocial = 1;
+/** A sign-in at the social network with every permission: the body of a social login. */
+function signedInAtNetwork(userId: string) {
+  const { accessToken } = network.signIn(userId, ['email', 'user_friends'], []);
+  return { facebookUserId: userId, facebookAccessToken: accessToken };
+}
+
 /** A social user known to the fake network, with an address unless told otherwise. */
 function socialUser(email: string | null = `social${nextSocial}@players.test`) {
   const n = nextSocial++;
@@ -513,8 +525,8 @@ describe('e-mail login', () => {
 });
 
 describe('social sign-in', () => {
-  it('knows its default tokens, joins a new social player once, then signs the same account in', async () => {
-    const ann = { facebookUserId: '100001', facebookAccessToken: 'social-token-ann' };
+  it('takes a token the network gave out, joins a new social player once, then signs the same account in', async () => {
+    const ann = signedInAtNetwork('100001');
     expect(await post('/fbAccountExist', { facebookUserId: '100001' })).toEqual({ exist: false });
     const joined = await post('/fb-login', { ...ann, userLocalTimeZoneOffset: '+01:00' });
     expect(joined).toMatchObject({
@@ -525,20 +537,31 @@ describe('social sign-in', () => {
       playerType: 'facebook',
       name: 'Ann Social',
       email: 'ann.social@players.test',
-      pictureUrl: 'https://pictures.players.test/100001.png',
+      pictureUrl: '/social/pictures/ann.svg',
     });
     expect(await post('/fbAccountExist', { facebookUserId: '100001' })).toEqual({ exist: true });
     expect((await post('/fb-login', ann)).authToken).toBe(joined.authToken);
   });
 
   it.each([
-    ['an unknown access token', { facebookUserId: '100002', facebookAccessToken: 'forged' }],
+    [
+      'an unknown access token',
+      () => ({ facebookUserId: '100002', facebookAccessToken: 'forged' }),
+    ],
     [
       'a token of another user',
-      { facebookUserId: '100001', facebookAccessToken: 'social-token-bob' },
+      () => ({ ...signedInAtNetwork('100002'), facebookUserId: '100001' }),
+    ],
+    [
+      'a token of a session signed out at the network',
+      () => {
+        const { sessionId, accessToken } = network.signIn('100001', [], []);
+        network.signOut(sessionId);
+        return { facebookUserId: '100001', facebookAccessToken: accessToken };
+      },
     ],
   ])('refuses %s', async (_label, body) => {
-    expect(await post('/fb-login', body)).toEqual({ error: 'OAuthError' });
+    expect(await post('/fb-login', body())).toEqual({ error: 'OAuthError' });
   });
 
   it('follows the control interface: added tokens sign in, removed ones no longer', async () => {
@@ -569,8 +592,7 @@ describe('social sign-in', () => {
     const guest = await post('/registerGuest', {});
     const id = accountOf(guest.authToken).id;
     const upgraded = await post('/fb-login', {
-      facebookUserId: '100002',
-      facebookAccessToken: 'social-token-bob',
+      ...signedInAtNetwork('100002'),
       authToken: guest.authToken,
     });
     expect(upgraded.bonus).toMatchObject({ bonusType: 'DailyBonus' });
@@ -699,22 +721,74 @@ describe('requests with the token in the query', () => {
     });
   });
 
-  it('pays each invited friend once', async () => {
-    const { token } = await emailAccount();
+  it('pays each invited friend once, and only the friends the social network sent requests to', async () => {
+    const { token } = accounts.create({ playerType: 'facebook' });
+    accounts.linkFacebookUser(accountOf(token), '100003');
+    network.appRequest('100003', ['invite-cleo-jon', 'invite-cleo-kit', 'invite-cleo-lea'], 'Hi');
     const coins = accountOf(token).coins;
     const path = withToken('/saveFacebookFriendsInvitations', token);
-    expect(await post(path, { friends: ['f1', 'f2', 'f2'] })).toEqual({ coins: 200 });
-    expect(await post(path, { friends: ['f2', 'f3'] })).toEqual({ coins: 100 });
+    const [jon, kit, lea, max] = ['jon', 'kit', 'lea', 'max'].map((name) => `invite-cleo-${name}`);
+    expect(await post(path, { friends: [jon, kit, kit] })).toEqual({ coins: 200 });
+    expect(await post(path, { friends: [kit, lea, max, 'made-up'] })).toEqual({ coins: 100 });
     expect(accountOf(token).coins).toBe(coins + 300);
   });
 
-  it.each([
-    ['Coins', { updatedCoinsBalance: 1550 }],
-    ['Volts', { updatedVoltsBalance: 25 }],
-    ['Gems', { error: 'InvalidRewardType' }],
-  ])('rewards a watched video in %s', async (rewardType, expected) => {
-    const { token } = await emailAccount();
-    expect(await post(withToken('/videoAdWatched', token), { rewardType })).toEqual(expected);
+  describe('a watched video', () => {
+    const COINS_REWARD = 'client.all.inAppAds.viewToEarnCoinsReward';
+    const REWARDS = [
+      { key: COINS_REWARD, value: '25' },
+      { key: 'client.GenericAndroid.inAppAds.viewToEarnCoinsReward', value: '90' },
+      { key: 'client.GenericAndroid.inAppAds.viewToEarnVoltsReward', value: 3 },
+    ];
+    it.each([
+      [
+        'coins from client.all over client.GenericAndroid',
+        'Coins',
+        REWARDS,
+        { updatedCoinsBalance: 1525 },
+      ],
+      ['volts from client.GenericAndroid alone', 'Volts', REWARDS, { updatedVoltsBalance: 23 }],
+      [
+        'the whole part of a fractional reward',
+        'Coins',
+        [{ key: COINS_REWARD, value: '12.9' }],
+        { updatedCoinsBalance: 1512 },
+      ],
+      ['nothing without settings', 'Coins', [], { error: 'NoVideoReward' }],
+      [
+        'nothing for a reward below 0',
+        'Coins',
+        [{ key: COINS_REWARD, value: '-40' }],
+        { error: 'NoVideoReward' },
+      ],
+      [
+        'no volts when only coins are offered',
+        'Volts',
+        [{ key: COINS_REWARD, value: '25' }],
+        { error: 'NoVideoReward' },
+      ],
+      ['nothing for another reward type', 'Gems', REWARDS, { error: 'InvalidRewardType' }],
+    ])('credits %s', async (_label, rewardType, settings, expected) => {
+      statusSettings = settings;
+      const { token } = await emailAccount();
+      const before = { ...accountOf(token) };
+      expect(await post(withToken('/videoAdWatched', token), { rewardType })).toEqual(expected);
+      if ('error' in expected) {
+        expect([accountOf(token).coins, accountOf(token).volts]).toEqual([
+          before.coins,
+          before.volts,
+        ]);
+      }
+    });
+
+    it('is credited by the settings sent at the moment it is reported', async () => {
+      const { token } = await emailAccount();
+      const path = withToken('/videoAdWatched', token);
+      statusSettings = [{ key: COINS_REWARD, value: '10' }];
+      await post(path, { rewardType: 'Coins' });
+      statusSettings = [{ key: COINS_REWARD, value: '30' }];
+      expect(await post(path, { rewardType: 'Coins' })).toEqual({ updatedCoinsBalance: 1540 });
+    });
   });
 
   it('keeps an uploaded log', async () => {

@@ -1,7 +1,7 @@
 /**
  * The HTTPS account interface of the local game server: guest registration; e-mail accounts
  * with registration, PIN verification, login and password reset; social sign-in checked against
- * the fake social network; the terms and privacy-policy pages; card refunds, friend
+ * the tokens the local social network gave out; the terms and privacy-policy pages; card refunds, friend
  * invitations, rewarded-video rewards and the log upload.
  *
  * A logical failure is a successful reply that carries `error` (the registration also
@@ -21,10 +21,18 @@ import {
   RewardType,
   TOKEN_QUERY_FIELD,
 } from '../../src/services/protocol/account.ts';
+import {
+  clientBranch,
+  settingAt,
+  VIDEO_REWARD_SETTINGS,
+  wholeReward,
+} from '../../src/services/protocol/clientSettings.ts';
 import type { BonusBody } from '../../src/services/protocol/messages.ts';
+import type { ConfigSetting } from '../../src/services/protocol/status.ts';
 import {
   ACCOUNT_STATUSES,
   normalEmail,
+  SPEND_CLASSIFICATION,
   type Account,
   type AccountStatus,
   type AccountStore,
@@ -32,7 +40,8 @@ import {
 } from './accounts.ts';
 import { makePasswordHash } from './passwordHash.ts';
 import { DEFAULT_CONTENT_SECURITY_POLICY } from '../static/files.ts';
-import { FakeSocialNetwork, type SocialTokenEntry } from './socialNetwork.ts';
+import { SocialNetwork, type SocialTokenEntry } from '../social/network.ts';
+import { saveInvitationsRoute } from './invitations.ts';
 import type { ControlRoute } from '../control/control.ts';
 import { field, readFields, type Fields } from '../fields.ts';
 import { HttpError, sendJson, sendText, type RequestContext, type Router } from '../http.ts';
@@ -61,16 +70,11 @@ export interface AccountRewards {
   welcomeBonus: number;
   /** Coins of the daily bonus, given with the first sign-in of a UTC day. */
   dailyBonus: number;
-  /** Coins and volts of one watched rewarded video. */
-  videoCoins: number;
-  videoVolts: number;
 }
 
 export const DEFAULT_REWARDS: Readonly<AccountRewards> = Object.freeze({
   welcomeBonus: 500,
   dailyBonus: 100,
-  videoCoins: 50,
-  videoVolts: 5,
 });
 
 /** Least numbers of character kinds in a password; 0 asks for none. */
@@ -101,11 +105,8 @@ const NAME_MAX = 50;
 /** No text member of a request is longer than this. */
 const TEXT_MAX = 1024;
 const TOKEN_MAX = 128;
-const FRIENDS_MAX = 500;
 const LOG_TEXT_MAX = 256 * 1024;
 const KEPT_RECORDS = 200;
-
-export const SPEND_CLASSIFICATION = 'Freeloader';
 
 /**
  * The terms and privacy pages, in the server's own words, as markup a client shows through
@@ -137,6 +138,8 @@ export const AccountErrors = Object.freeze({
   InvalidAuthToken: 'InvalidAuthToken',
   NotAnUpgradableAccount: 'NotAnUpgradableAccount',
   InvalidRewardType: 'InvalidRewardType',
+  /** The settings the server sends offer no reward of that type for a watched video. */
+  NoVideoReward: 'NoVideoReward',
 } as const);
 
 export interface RefundRecord {
@@ -170,16 +173,21 @@ export interface AccountControl {
   socialTokens(): SocialTokenEntry[];
   refunds(): RefundRecord[];
   uploadedLogs(): LogRecord[];
-  /** Default policy, default social tokens, no records; accounts stay. */
+  /** Default policy, nobody signed in at the social network, no records; accounts stay. */
   reset(): void;
 }
 
 export interface AccountHttpOptions {
   accounts: AccountStore;
-  social?: FakeSocialNetwork;
+  social?: SocialNetwork;
   /** Coins per invited friend, read at each invitation. Default 100. */
   coinsPerInvitation?: () => number | undefined;
   rewards?: Partial<AccountRewards>;
+  /**
+   * The settings list the status check sends, read at each watched video: its reward settings
+   * are what the client shows and what the server credits. Default: none, so no reward.
+   */
+  clientSettings?: () => readonly ConfigSetting[];
   passwordPolicy?: Partial<PasswordPolicy>;
   /**
    * Answers a refund request: an error code refuses it. Default: every refund is accepted (this
@@ -268,11 +276,17 @@ function passwordProblem(
 
 export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
   const { accounts } = options;
-  const social = options.social ?? new FakeSocialNetwork();
+  const social = options.social ?? new SocialNetwork();
   const rewards: AccountRewards = { ...DEFAULT_REWARDS, ...options.rewards };
   const initialPolicy: PasswordPolicy = { ...DEFAULT_PASSWORD_POLICY, ...options.passwordPolicy };
   let policy: PasswordPolicy = { ...initialPolicy };
   const coinsPerInvitation = options.coinsPerInvitation ?? (() => 100);
+  const clientSettings = options.clientSettings ?? (() => []);
+  /** The reward of one watched video of the type, as the client reads it; 0 when none. */
+  const videoReward = (rewardType: keyof typeof VIDEO_REWARD_SETTINGS): number => {
+    const branch = clientBranch(clientSettings());
+    return wholeReward(settingAt(branch, VIDEO_REWARD_SETTINGS[rewardType]));
+  };
   const refundAnswer = options.refund ?? (() => undefined);
   const endSessions = options.endSessions ?? (() => {});
   const contentSecurityPolicy = options.contentSecurityPolicy ?? DEFAULT_CONTENT_SECURITY_POLICY;
@@ -644,30 +658,21 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
     return account;
   };
 
-  const saveFriendsInvitations = async (ctx: RequestContext): Promise<void> => {
-    const body = await readBody(ctx.req, 64 * 1024);
-    const friends = body.friends;
-    if (
-      !Array.isArray(friends) ||
-      friends.length > FRIENDS_MAX ||
-      friends.some((id) => typeof id !== 'string' || id === '' || id.length > TOKEN_MAX)
-    ) {
-      throw new HttpError(400, `"friends" must be a list of at most ${FRIENDS_MAX} ids`);
-    }
-    const account = tokenAccount(ctx);
-    if (!account) return;
-    const invited = accounts.identity(account).invitedFriends;
-    let fresh = 0;
-    for (const id of new Set(friends as string[])) {
-      if (invited.has(id)) continue;
-      invited.add(id);
-      fresh += 1;
-    }
-    const perFriend = coinsPerInvitation() ?? 0;
-    const coins = fresh * (Number.isFinite(perFriend) ? perFriend : 0);
-    account.coins += coins;
-    reply(ctx, { coins });
-  };
+  const saveFriendsInvitations = saveInvitationsRoute({
+    accounts,
+    coinsPerInvitation,
+    tokenAccount,
+    reply,
+    // Only the friends this server's social network carried the player's request to count.
+    requested: (account, friendId) => {
+      const userId = accounts.identity(account).facebookUserId;
+      return (
+        userId !== undefined &&
+        social.sentRequests().some((sent) => sent.from === userId && sent.to.includes(friendId))
+      );
+    },
+    log,
+  });
 
   const refundCards = async (ctx: RequestContext): Promise<void> => {
     const body = await readBody(ctx.req);
@@ -689,15 +694,17 @@ export function createAccountHttp(options: AccountHttpOptions): AccountHttp {
     const rewardType = optionalText(body, 'rewardType', 16);
     const account = tokenAccount(ctx);
     if (!account) return;
+    if (rewardType !== RewardType.Coins && rewardType !== RewardType.Volts) {
+      return reply(ctx, { error: AccountErrors.InvalidRewardType });
+    }
+    const reward = videoReward(rewardType);
+    if (reward === 0) return reply(ctx, { error: AccountErrors.NoVideoReward });
     if (rewardType === RewardType.Coins) {
-      account.coins += rewards.videoCoins;
+      account.coins += reward;
       return reply(ctx, { updatedCoinsBalance: account.coins });
     }
-    if (rewardType === RewardType.Volts) {
-      account.volts = (account.volts ?? 0) + rewards.videoVolts;
-      return reply(ctx, { updatedVoltsBalance: account.volts });
-    }
-    reply(ctx, { error: AccountErrors.InvalidRewardType });
+    account.volts = (account.volts ?? 0) + reward;
+    reply(ctx, { updatedVoltsBalance: account.volts });
   };
 
   const sendLogs = async (ctx: RequestContext): Promise<void> => {

@@ -419,6 +419,9 @@ export class AccountStore {
   }
 }
 
+/** The spend classification of every player of this server: it sells nothing of real money. */
+export const SPEND_CLASSIFICATION = 'Freeloader';
+
 /** The "AccountInfo" body of an account. */
 export function accountInfoOf(account: Account): AccountInfoBody {
   const info: AccountInfoBody = {

@@ -79,7 +79,11 @@ describe('the session of a game connection', () => {
       confirmationTypes: expect.arrayContaining(['AccountInfo', 'BallDrawn']),
       levelConfig: { '1': { xp: 0 } },
     });
-    expect(loggedIn!.message).toEqual({ authToken: account.token, email: account.email });
+    expect(loggedIn!.message).toEqual({
+      authToken: account.token,
+      email: account.email,
+      spendClassification: 'Freeloader',
+    });
     expect(info!.message).toMatchObject({ name: 'Ada', coins: 250, messageID: expect.any(Number) });
   });
 

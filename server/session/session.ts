@@ -24,7 +24,12 @@ import {
   type MessageId,
   type SystemWideSettingsBody,
 } from '../../src/services/protocol/messages.ts';
-import { accountInfoOf, type Account, type AccountStore } from '../accounts/accounts.ts';
+import {
+  accountInfoOf,
+  SPEND_CLASSIFICATION,
+  type Account,
+  type AccountStore,
+} from '../accounts/accounts.ts';
 import { GameEngine } from '../engine/engine.ts';
 import { fieldsOf, isFields, MAX_ID_LENGTH, textOf, valueText } from '../fields.ts';
 import { HttpError } from '../http.ts';
@@ -355,10 +360,13 @@ export class GameSessions {
       return;
     }
     this.deliver(connection, WebSocketMessages.SystemWideSettings, this.currentSettings());
+    // The spend class, as the sign-in replies give it: a returning player's client learns it
+    // only here, and it chooses who may watch videos to earn.
     const loggedIn: LoggedInWSBody = {
       ...this.options.signInFacts?.(account),
       authToken: account.token,
       email: account.email,
+      spendClassification: SPEND_CLASSIFICATION,
     };
     this.deliver(connection, WebSocketMessages.LoggedInWS, loggedIn);
     this.deliver(connection, WebSocketMessages.AccountInfo, accountInfoOf(account));

@@ -91,6 +91,27 @@ describe('status overrides (in-process control)', () => {
     expect(await (await fetch(statusUrl())).json()).toMatchObject({ clientVersionStatus: 'Ok' });
   });
 
+  it('sends the settings it started with until an override replaces them, and after a reset', async () => {
+    const given = [{ key: 'client.all.inAppAds.viewToEarnCoinsReward', value: '25' }];
+    const own = await startServer({ staticDir: folder.staticDir, configSettings: given });
+    try {
+      given.push({ key: 'added.later', value: 'x' });
+      const settings = async () =>
+        (
+          (await (await fetch(`${own.url}${STATUS_CHECK_PATH}`)).json()) as {
+            configSettings: unknown;
+          }
+        ).configSettings;
+      expect(await settings()).toEqual([given[0]]);
+      own.control.setStatusReply({ configSettings: [] });
+      expect(await settings()).toEqual([]);
+      own.control.resetStatusReply();
+      expect(await settings()).toEqual([given[0]]);
+    } finally {
+      await own.close();
+    }
+  });
+
   it('keeps its own copy of the values it was given', async () => {
     const capabilities = ['chat'];
     server.control.setStatusReply({ serverCapabilities: capabilities });

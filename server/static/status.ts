@@ -1,6 +1,7 @@
 import {
   SERVER_CAPABILITIES,
   STICKY_COOKIE_PREFIX,
+  type ConfigSetting,
   type StatusReply,
 } from '../../src/services/protocol/status.ts';
 import { isFields } from '../fields.ts';
@@ -44,13 +45,23 @@ const COOKIE_VALUE = /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]{1,200}$/;
 export class StatusState {
   private overrides: Partial<StatusReply> = {};
   private instance: string;
+  private readonly settings: ConfigSetting[];
 
-  constructor(stickyInstance = DEFAULT_STICKY_INSTANCE) {
+  /** `configSettings`: the settings list sent until an override replaces it (default none). */
+  constructor(
+    stickyInstance = DEFAULT_STICKY_INSTANCE,
+    configSettings: readonly ConfigSetting[] = [],
+  ) {
     this.instance = checkStickyValue(stickyInstance);
+    this.settings = structuredClone([...configSettings]);
   }
 
   reply(): StatusReply {
-    return structuredClone({ ...defaultStatusReply(), ...this.overrides });
+    return structuredClone({
+      ...defaultStatusReply(),
+      configSettings: this.settings,
+      ...this.overrides,
+    });
   }
 
   /** Overrides some fields of the reply (on top of earlier overrides); returns the new reply. */

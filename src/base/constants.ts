@@ -22,7 +22,11 @@ export const END_POINT: Readonly<{ PROD: EnvironmentEndpoints; UAT: EnvironmentE
 
 /** The settings branch that holds the ad network's identifiers (spelled so). */
 export const CHARTBOOST = frozen({ configsufix: 'vestrel' });
-export const FACEBOOK = frozen({ appId: deployment.facebookAppId });
+export const FACEBOOK = frozen({
+  appId: deployment.facebookAppId,
+  sdkUrl: deployment.facebookSdkUrl,
+  graphUrl: deployment.facebookGraphUrl,
+});
 export const GATrackingId = deployment.gaTrackingId;
 export const ENV_CODES = frozen({ PROD: deployment.envCodes.PROD, UAT: deployment.envCodes.UAT });
 export const isFunCallingEnable = true;

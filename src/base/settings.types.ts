@@ -23,6 +23,14 @@ export interface DeploymentSettings {
   endpoints: { PROD: EnvironmentEndpoints; UAT: EnvironmentEndpoints };
   /** The social network's application id. */
   facebookAppId: string;
+  /**
+   * The address of the social network's web SDK script, "{locale}" standing for its language
+   * ("/social/{locale}/sdk.js"); the page's Content-Security-Policy lets scripts come from its
+   * origin and no other.
+   */
+  facebookSdkUrl: string;
+  /** The address of the social network's Graph API, without a closing slash. */
+  facebookGraphUrl: string;
   /** The web-analytics tracking id. */
   gaTrackingId: string;
   /** The store package identifier of the phone app (reverse-domain text). */

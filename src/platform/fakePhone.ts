@@ -80,3 +80,28 @@ export function createFakePhone(options: FakePhoneOptions = {}): FakePhone {
     listenerCount: (signal) => listeners[signal].size,
   };
 }
+
+/**
+ * What the phone runtime puts on a page, for a page of a desktop browser: the bridge (every
+ * native call answered with nothing, unless a later part takes its service), the wake lock as
+ * asked, and "deviceready" once the page has loaded. Uses nothing from outside its own body:
+ * its source text goes into the page (`fakeBridgeScript`).
+ */
+export function installFakeBridge(win: Window, wakeLock: 'granted' | 'refused' | 'none'): void {
+  const page = win as unknown as Record<string, unknown>;
+  page.nativeBridge = { exec: () => Promise.resolve(undefined) };
+  if (wakeLock !== 'none') {
+    page.nativeWakeLock = {
+      acquire: () =>
+        wakeLock === 'granted' ? Promise.resolve() : Promise.reject(new Error('refused')),
+    };
+  }
+  win.addEventListener('load', () => {
+    setTimeout(() => win.document.dispatchEvent(new Event('deviceready')), 0);
+  });
+}
+
+/** Page script text that puts the fake phone's bridge on the page before the client runs. */
+export function fakeBridgeScript(wakeLock: 'granted' | 'refused' | 'none' = 'granted'): string {
+  return `(${installFakeBridge.toString()})(window, ${JSON.stringify(wakeLock)});`;
+}

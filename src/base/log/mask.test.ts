@@ -6,6 +6,11 @@ describe('maskSecrets', () => {
     ['authToken', '{"authToken":"abc-123","level":3}', '{"authToken":"******","level":3}'],
     ['accessToken', '{"accessToken":"EAAB"}', '{"accessToken":"******"}'],
     ['facebookAccessToken', '{"facebookAccessToken":"EAAB"}', '{"facebookAccessToken":"******"}'],
+    [
+      'access_token',
+      '{"access_token":"EAAB","expires":1}',
+      '{"access_token":"******","expires":1}',
+    ],
     ['token', '{"token":"t","tokenType":"x"}', '{"token":"******","tokenType":"x"}'],
     [
       'newPassword',
@@ -45,6 +50,11 @@ describe('maskSecrets', () => {
       'an address token in quotes',
       `'/a?authToken=abc' "/b?authToken=d"`,
       `'/a?authToken=******' "/b?authToken=******"`,
+    ],
+    [
+      'a social access token in a Graph API address',
+      'GET /graph/v3.0/me/permissions?access_token=EAAb-c_9&x=1',
+      'GET /graph/v3.0/me/permissions?access_token=******&x=1',
     ],
     [
       'an address token in JSON text inside JSON text',

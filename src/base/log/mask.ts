@@ -11,6 +11,7 @@ export const SECRET_MEMBERS: readonly string[] = Object.freeze([
   'authToken',
   'accessToken',
   'facebookAccessToken',
+  'access_token',
   'token',
   'newPassword',
   'password',
@@ -38,14 +39,15 @@ const ESCAPED_JSON_MEMBER = new RegExp(
 );
 
 /**
- * `authToken=value` in an address: the value runs to the next `&`, `#`, white space, quote,
+ * `authToken=value` (the game's session) or `access_token=value` (the social network's, in a
+ * Graph API address) in an address: the value runs to the next `&`, `#`, white space, quote,
  * backslash (the start of an escaped quote in JSON text) or the end.
  */
-const QUERY_TOKEN = /(\bauthToken=)[^&#\s"'\\]+/gi;
+const QUERY_TOKEN = /(\b(?:authToken|access_token)=)[^&#\s"'\\]+/gi;
 
 /**
- * Returns the text with the values of the secret members and of the `authToken` address
- * parameter replaced by {@link MASK}. Member names are matched without regard to case.
+ * Returns the text with the values of the secret members and of the `authToken` and
+ * `access_token` address parameters replaced by {@link MASK}. Member names are matched without regard to case.
  */
 export function maskSecrets(text: string): string {
   if (!HINT.test(text)) return text;

@@ -7,6 +7,7 @@ import {
 import '../../shell/tutorial';
 import './account.css';
 import accountUpgrade from './accountUpgrade.vue';
+import facebookRegistration from './facebookRegistration.vue';
 import forgottenConfirmation from './forgottenConfirmation.vue';
 import forgottenEmail from './forgottenEmail.vue';
 import forgottenNewPassword from './forgottenNewPassword.vue';
@@ -16,6 +17,11 @@ import page from './page.vue';
 import play from './play.vue';
 import register from './register.vue';
 import verify from './verify.vue';
+import {
+  createFacebookRegistrationController,
+  FACEBOOK_REGISTRATION_CONTROLLER,
+  FACEBOOK_REGISTRATION_LAYOUT,
+} from './facebookRegistrationController';
 import {
   createForgottenPasswordEmailController,
   createForgottenPasswordNewPasswordController,
@@ -70,6 +76,7 @@ export const ACCOUNT_LAYOUTS: Readonly<Record<string, Component>> = Object.freez
   [FORGOTTEN_LAYOUTS.verify]: forgottenVerify,
   [FORGOTTEN_LAYOUTS.newPassword]: forgottenNewPassword,
   [FORGOTTEN_LAYOUTS.confirmation]: forgottenConfirmation,
+  [FACEBOOK_REGISTRATION_LAYOUT]: facebookRegistration,
 });
 
 export const ACCOUNT_LOGIC: Readonly<Record<string, ScreenLogicFactory>> = Object.freeze({
@@ -85,10 +92,12 @@ export const ACCOUNT_LOGIC: Readonly<Record<string, ScreenLogicFactory>> = Objec
   [FORGOTTEN_VERIFY_CONTROLLER]: createForgottenPasswordVerifyController,
   [FORGOTTEN_NEW_PASSWORD_CONTROLLER]: createForgottenPasswordNewPasswordController,
   [UPGRADE_TO_FACEBOOK_CONTROLLER]: createUpgradeToFacebookController,
+  [FACEBOOK_REGISTRATION_CONTROLLER]: createFacebookRegistrationController,
 });
 
 for (const [name, layout] of Object.entries(ACCOUNT_LAYOUTS)) registerLayout(name, layout);
 for (const [name, logic] of Object.entries(ACCOUNT_LOGIC)) registerScreenLogic(name, logic);
 
 export { bingoService } from './bingoService';
+export { openFacebookRegistrationWizard } from './facebookRegistrationWizard';
 export { showPrivacyPolicy, showTermsAndConditions } from './pageDialogs';

@@ -26,4 +26,6 @@ export const ACCOUNT_DIALOG_NAMES: readonly string[] = Object.freeze([
   'forgottenPasswordVerifyController',
   'forgottenPasswordNewPasswordController',
   'upgradeToFacebookController',
+  'modules/registration/facebookRegistration',
+  'facebookRegistrationController',
 ]);

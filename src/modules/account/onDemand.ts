@@ -1,12 +1,14 @@
 import { absentAccountFlows, type AccountFlows } from '../../shell/accountFlows';
 import { registerOnDemand } from '../../shell/popup/registry';
+import type { SocialAuthResponse } from '../../platform/socialNetwork';
+import type { FacebookRegistration } from '../../services/social/registrationPort';
 import type { AccountFlowHooks, VerificationWizardRequest } from '../../services/user/userService';
 import { ACCOUNT_DIALOG_NAMES } from './names';
 
 /**
  * The account wizards as the rest of the client reaches them: their code loads with the first
  * opening (or the first dialog that names one of their steps), not with the page's start.
- * Social sign-in is not part of them: its flows stay absent here.
+ * The social sign-in flows are the social sign-in service's; its registration wizard is here.
  */
 const load = () => import('./index');
 
@@ -31,4 +33,9 @@ export const sessionAccountFlowsOnDemand: AccountFlowHooks = Object.freeze({
     later((m) =>
       m.bingoService.openAccountVerificationOnAutologinWizard(upgradedFromGuest, email),
     )(),
+});
+
+export const facebookRegistrationOnDemand: FacebookRegistration = Object.freeze({
+  open: (auth: SocialAuthResponse, upgrade: boolean) =>
+    later((m) => m.openFacebookRegistrationWizard(auth, upgrade))(),
 });

@@ -1,7 +1,9 @@
 import { GAME_SOUNDS } from '../../base/catalogue/gameSounds';
 import { logService, type Logger } from '../../base/log/logService';
+import { storageService } from '../../base/storage/storageService';
 import { definePort, use } from '../../platform/registry';
-import { socialNetworkPort } from '../../platform/socialNetwork';
+import { facebookService } from '../../services/social/facebookService';
+import { trackerService } from '../../services/tracker/trackerService';
 import { audioService } from '../../services/audio/audioService';
 import { userService, type UserService } from '../../services/user/userService';
 import { ui } from '../../services/ui';
@@ -31,6 +33,7 @@ export interface AccountParts {
     | 'isNotVerifiedAccountUpgradedFromGuest'
     | 'isUserLoggedIn'
     | 'logout'
+    | 'facebookLogin'
   > & { verificationInProgess: boolean };
   connection: { connect(token: string | null | undefined): void; isConnectionOpen(): boolean };
   popups: {
@@ -45,6 +48,10 @@ export interface AccountParts {
   /** The address path of the current screen, such as "/landing". */
   currentPath(): string;
   playWinBonusCoins(): void;
+  /** An analytics event with its label. */
+  track(name: string, label: string): void;
+  /** A stored value of the device. */
+  store(key: string, value: unknown): void;
   logger(name: string): Logger;
 }
 
@@ -57,13 +64,12 @@ export const realAccountParts = (): AccountParts => ({
     closeSpinner: () => popupService.closeSpinner(),
   },
   flows: accountFlows,
-  socialLogout: () =>
-    void use(socialNetworkPort)
-      .logout()
-      .catch(() => {}),
+  socialLogout: () => facebookService().logout(),
   goToGate: () => locationService.goToGate(),
   currentPath: () => ui().currentPath(),
   playWinBonusCoins: () => audioService.playSoundEffect(GAME_SOUNDS.WinBonusCoins),
+  track: (name, label) => trackerService.track(name, label),
+  store: (key, value) => void storageService.save(key, value),
   logger: (name) => logService.getInstance(name),
 });
 

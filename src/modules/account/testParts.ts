@@ -38,6 +38,7 @@ export function installFakeParts() {
     isNotVerifiedAccountUpgradedFromGuest: vi.fn(() => false),
     isUserLoggedIn: vi.fn(() => false),
     logout: vi.fn(),
+    facebookLogin: vi.fn(settled),
     verificationInProgess: false,
   };
   const flows = { openLoginWizard: vi.fn(), openUpgradeToFacebookWizard: vi.fn() };
@@ -57,6 +58,8 @@ export function installFakeParts() {
     goToGate: vi.fn(),
     currentPath: () => path,
     playWinBonusCoins: vi.fn(),
+    track: vi.fn(),
+    store: vi.fn(),
     logger: () => logger,
   };
   install(accountPartsPort, parts);

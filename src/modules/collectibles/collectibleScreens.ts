@@ -6,7 +6,7 @@ import { CACHE_KEYS } from '../../base/constants';
 import { catalogueText, localization } from '../../base/catalogue/localization';
 import { cacheService } from '../../base/utils/cacheService';
 import { use } from '../../platform/registry';
-import { sharingPort } from '../../platform/sharing';
+import { sharingPort } from '../../services/social/facebookSharing';
 import { audioService } from '../../services/audio/audioService';
 import { collectibles } from '../../services/collectibles/collectibleService';
 import type { CollectableStatus } from '../../services/protocol/lobby';

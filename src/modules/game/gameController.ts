@@ -15,7 +15,7 @@ import { reactive } from 'vue';
 import { rootScopeEvent } from '../../base/constants';
 import { advertsPort } from '../../platform/adverts';
 import { use } from '../../platform/registry';
-import { sharingPort } from '../../platform/sharing';
+import { sharingPort } from '../../services/social/facebookSharing';
 import type { Card, CardNumber, Game } from '../../services/game';
 import { WebSocketMessages } from '../../services/protocol/messages';
 // The game's messages reach its units read by these.

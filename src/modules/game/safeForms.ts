@@ -13,24 +13,7 @@ export function flooredNumber(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.floor(value) : fallback;
 }
 
-const RELATIVE_BASE = 'http://relative.invalid/';
-
-/**
- * A picture address from the server, usable as an image address only when it is an http or
- * https address or a relative one; anything else (javascript:, data:, blank, not a text) gives
- * null. The address is read as a browser would read it, so tabs or line breaks inside a scheme
- * name do not hide it.
- */
-export function safePictureUrl(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(value, RELATIVE_BASE);
-  } catch {
-    return null;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? value : null;
-}
+export { safePictureUrl } from '../../base/text/pictureUrl';
 
 /** A slug or theme that names a file: letters, digits, "_", "-" and "." (not leading). */
 const FILE_KEY = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;

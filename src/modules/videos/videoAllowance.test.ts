@@ -47,6 +47,8 @@ describe('the day of videos', () => {
     ['no reward', settings('3', '4', undefined)],
     ['a cycle size of 0', settings('0', '4', '10')],
     ['a text that is no number', settings('many', '4', '10')],
+    // The server credits no reward below 0: nothing to earn.
+    ['a reward below 0', settings('3', '4', '-10')],
   ])('%s leaves every figure at 0 and the button off', (_case, config) => {
     expect(offerFigures(config, newDayRecord('2027-01-01'))).toEqual({
       coinsOffered: 0,

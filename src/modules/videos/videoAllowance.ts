@@ -3,6 +3,7 @@
  * the coins a day offers, and where the popup stops.
  */
 import type { AdConfig } from '../../platform/adverts';
+import { wholeReward } from '../../services/protocol/clientSettings';
 
 export interface DayRecord {
   watchedDate: string;
@@ -49,7 +50,8 @@ export function videoSettings(config: AdConfig | null | undefined) {
   return {
     cycleSize: numberOf(config?.viewToEarnCycleSize),
     maxCycles: numberOf(config?.viewToEarnMaxCyclesPerDay),
-    coinsReward: Math.trunc(numberOf(config?.viewToEarnCoinsReward)),
+    // Read as the server reads it when it credits the video.
+    coinsReward: wholeReward(config?.viewToEarnCoinsReward),
     rewardAsSent: config?.viewToEarnCoinsReward,
   };
 }

@@ -15,7 +15,7 @@ import {
   type AdsLocationValue,
   type ShowCall,
 } from '../../platform/adverts';
-import { branchAt, type SettingsTree } from './adSettings';
+import { branchAt, type SettingsTree } from '../protocol/clientSettings';
 
 /** How an advert ended; exactly one is called. */
 export interface AdOutcome {
@@ -126,5 +126,52 @@ export function configuresOnce(
     if (configured || !branch || !present()) return null;
     configured = true;
     return branch;
+  };
+}
+
+/** What makes one network's adapter: the rest of the wiring is the same for the three. */
+export interface NetworkWiring {
+  /** The adapter's name, in the turns and the events. */
+  name: string;
+  /** The network's name in log lines. */
+  label: string;
+  /** The settings branch of its ids. */
+  branch: string;
+  present(): boolean;
+  /** Takes its ids from its branch: the log line (no secret in it) and its SDK's start. */
+  configure(branch: SettingsTree): { logLine: string; start(): Promise<unknown> };
+  /** Asks it to load an advert for the location. */
+  load(location: AdsLocationValue): void;
+  /** The show of an advert for the location, or null when it has none to show. */
+  show(location: AdsLocationValue): ((onEvent: AdEventListener) => ShowCall) | null;
+}
+
+/**
+ * An adapter over one network. Both kinds of advert take the same network operations; a show
+ * with nothing to show ends at once: a full-screen advert as done (nothing to wait for), a
+ * rewarded one as failed, since nothing was watched.
+ */
+export function adapterOver(parts: AdapterParts, wiring: NetworkWiring): AdNetworkAdapter {
+  const configures = configuresOnce(wiring.branch, () => wiring.present());
+  const showIt = (rewarded: boolean) => (location: AdsLocationValue, outcome: AdOutcome) => {
+    const show = wiring.show(location);
+    if (show) followShow(parts, wiring.name, rewarded, outcome, show);
+    else if (rewarded) outcome.fail();
+    else outcome.done();
+  };
+  return {
+    name: wiring.name,
+    config(settings: SettingsTree, initSdk: boolean): boolean {
+      const branch = configures(settings);
+      if (!branch) return false;
+      const { logLine, start } = wiring.configure(branch);
+      parts.logger.log(logLine);
+      if (initSdk) askOnly(parts, `${wiring.label} start`, start);
+      return true;
+    },
+    preloadFullScreenAd: (location) => wiring.load(location),
+    preloadRewardedVideoAd: (location) => wiring.load(location),
+    showFullScreenAd: showIt(false),
+    showRewardedVideoAd: showIt(true),
   };
 }

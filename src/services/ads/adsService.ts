@@ -17,7 +17,7 @@ import {
   type AdsLocationValue,
 } from '../../platform/adverts';
 import type { ConfigSetting } from '../protocol/status';
-import { foldSettings, mergeClientSettings, type SettingsTree } from './adSettings';
+import { clientBranch, type SettingsTree } from '../protocol/clientSettings';
 import { createAdColonyService } from './adColonyService';
 import type { AdapterParts, AdNetworkAdapter } from './adNetworkAdapter';
 import { createChartboostService } from './chartboostService';
@@ -113,10 +113,9 @@ export function createAdsService(parts: AdsServiceParts): AdsService {
     const initSdk = read(AD_SESSION_KEYS.adInited) !== 'true';
     const first = networkList === null;
     if (first) networkList = [];
-    const tree = foldSettings(list);
-    if (!Object.hasOwn(tree, 'client')) return;
-    const client = tree.client as SettingsTree;
-    settings = mergeClientSettings(client?.all, client?.GenericAndroid);
+    const merged = clientBranch(list);
+    if (!merged) return;
+    settings = merged;
     for (const adapter of [adColony, tapjoy, chartboost]) {
       const configured = adapter.config(settings, initSdk);
       if (first && configured) networkList!.push(adapter);

@@ -5,15 +5,12 @@
  */
 import { CHARTBOOST } from '../../base/constants';
 import type { AdsLocationValue, ChartboostNetwork } from '../../platform/adverts';
-import type { SettingsTree } from './adSettings';
 import {
+  adapterOver,
   askOnly,
-  configuresOnce,
-  followShow,
   idFor,
   type AdapterParts,
   type AdNetworkAdapter,
-  type AdOutcome,
 } from './adNetworkAdapter';
 
 export const CHARTBOOST_BRANCH = `${CHARTBOOST.configsufix}.chartboost`;
@@ -27,31 +24,24 @@ export function createChartboostService(
   network: () => ChartboostNetwork,
   parts: AdapterParts,
 ): ChartboostAdapter {
-  const name = 'chartboost';
-  const configures = configuresOnce(CHARTBOOST_BRANCH, () => network().isAvailable());
-  const load = (location: AdsLocationValue): void =>
-    askOnly(parts, 'Chartboost cache', () => network().cacheInterstitial(location));
-  const showIt = (rewarded: boolean) => (location: AdsLocationValue, outcome: AdOutcome) =>
-    followShow(parts, name, rewarded, outcome, (onEvent) =>
-      network().showInterstitial(location, onEvent),
-    );
-  return {
-    name,
-    config(settings: SettingsTree, initSdk: boolean): boolean {
-      const branch = configures(settings);
-      if (!branch) return false;
+  const adapter = adapterOver(parts, {
+    name: 'chartboost',
+    label: 'Chartboost',
+    branch: CHARTBOOST_BRANCH,
+    present: () => network().isAvailable(),
+    configure(branch) {
       const appId = idFor(parts, branch.appId);
-      parts.logger.log(`Chartboost app ${appId ?? '-'}`);
-      if (initSdk) {
-        const signature = idFor(parts, branch.appSignature) ?? '';
-        askOnly(parts, 'Chartboost start', () => network().initialize(appId ?? '', signature));
-      }
-      return true;
+      return {
+        logLine: `Chartboost app ${appId ?? '-'}`,
+        start: () => network().initialize(appId ?? '', idFor(parts, branch.appSignature) ?? ''),
+      };
     },
-    preloadFullScreenAd: load,
-    preloadRewardedVideoAd: load,
-    showFullScreenAd: showIt(false),
-    showRewardedVideoAd: showIt(true),
+    load: (location) =>
+      askOnly(parts, 'Chartboost cache', () => network().cacheInterstitial(location)),
+    show: (location) => (onEvent) => network().showInterstitial(location, onEvent),
+  });
+  return {
+    ...adapter,
     showCachedInterstitial(location) {
       askOnly(parts, 'Chartboost slots advert', () =>
         network().showInterstitial(location, () => {}),

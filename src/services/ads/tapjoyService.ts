@@ -1,20 +1,10 @@
 /**
  * Tapjoy: from the settings branch bingo.tapjoy. Its loads take turns between two placements;
- * a show plays the placement loaded last when its load has succeeded. A full-screen show with
- * nothing loaded ends as done (nothing to wait for); a rewarded one fails, as nothing was
- * watched.
+ * a show plays the placement loaded last when its load has succeeded, and otherwise has nothing
+ * to show.
  */
 import type { TapjoyNetwork } from '../../platform/adverts';
-import type { SettingsTree } from './adSettings';
-import {
-  askOnly,
-  configuresOnce,
-  followShow,
-  idFor,
-  type AdapterParts,
-  type AdNetworkAdapter,
-  type AdOutcome,
-} from './adNetworkAdapter';
+import { adapterOver, idFor, type AdapterParts, type AdNetworkAdapter } from './adNetworkAdapter';
 
 export const TAPJOY_BRANCH = 'bingo.tapjoy';
 export const TAPJOY_PLACEMENTS = Object.freeze(['GameOverVideo', 'GameOverStatic']);
@@ -23,8 +13,6 @@ export function createTapjoyService(
   network: () => TapjoyNetwork,
   parts: AdapterParts,
 ): AdNetworkAdapter {
-  const name = 'tapjoy';
-  const configures = configuresOnce(TAPJOY_BRANCH, () => network().isAvailable());
   const placements = [...TAPJOY_PLACEMENTS];
   let placement: string | null = null;
   let loaded = false;
@@ -49,32 +37,24 @@ export function createTapjoyService(
     }
   };
 
-  const showIt = (rewarded: boolean) => (_location: string, outcome: AdOutcome) => {
-    if (!loaded || placement === null) {
-      if (rewarded) outcome.fail();
-      else outcome.done();
-      return;
-    }
-    const shown = placement;
-    loaded = false;
-    followShow(parts, name, rewarded, outcome, (onEvent) =>
-      network().showPlacement(shown, onEvent),
-    );
-  };
-
-  return {
-    name,
-    config(settings: SettingsTree, initSdk: boolean): boolean {
-      const branch = configures(settings);
-      if (!branch) return false;
+  return adapterOver(parts, {
+    name: 'tapjoy',
+    label: 'Tapjoy',
+    branch: TAPJOY_BRANCH,
+    present: () => network().isAvailable(),
+    configure(branch) {
       const appId = idFor(parts, branch.appId);
-      parts.logger.log(`Tapjoy app ${appId ?? '-'}`);
-      if (initSdk) askOnly(parts, 'Tapjoy start', () => network().initialize(appId ?? '', 'true'));
-      return true;
+      return {
+        logLine: `Tapjoy app ${appId ?? '-'}`,
+        start: () => network().initialize(appId ?? '', 'true'),
+      };
     },
-    preloadFullScreenAd: load,
-    preloadRewardedVideoAd: load,
-    showFullScreenAd: showIt(false),
-    showRewardedVideoAd: showIt(true),
-  };
+    load,
+    show() {
+      if (!loaded || placement === null) return null;
+      const shown = placement;
+      loaded = false;
+      return (onEvent) => network().showPlacement(shown, onEvent);
+    },
+  });
 }

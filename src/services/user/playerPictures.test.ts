@@ -13,6 +13,10 @@ describe('player pictures', () => {
       'https://graph.example/picture?width=100&type=x&height=100#top',
     ],
     ['', ''],
+    ['/social/pictures/ann.svg', '/social/pictures/ann.svg?width=100&height=100'],
+    ['javascript:alert(1)', ''],
+    ['java\tscript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
   ])('sizes %s as %s', (address, sized) => {
     expect(sizedPictureUrl(address, 100, 100)).toBe(sized);
   });

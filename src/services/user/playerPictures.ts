@@ -2,6 +2,7 @@
  * The pictures of a player: the account's own picture address, sized for where it shows, and
  * the picture of the player's type that stands under it (or alone when there is none).
  */
+import { safePictureUrl } from '../../base/text/pictureUrl';
 import { UserType } from './types';
 
 const TYPE_PICTURES: Readonly<Record<string, string>> = Object.freeze({
@@ -17,10 +18,11 @@ export function playerTypePicture(playerType: string): string {
 
 /**
  * The picture address with its width and height as query parameters, added to a query the
- * address already has (and replacing size parameters it has); '' when there is no address.
+ * address already has (and replacing size parameters it has); '' when there is no address or
+ * one that fails the picture check (only http(s) and relative addresses are shown).
  */
 export function sizedPictureUrl(pictureUrl: string, width: number, height: number): string {
-  if (!pictureUrl) return '';
+  if (!safePictureUrl(pictureUrl)) return '';
   const hashAt = pictureUrl.indexOf('#');
   const hash = hashAt >= 0 ? pictureUrl.slice(hashAt) : '';
   const beforeHash = hashAt >= 0 ? pictureUrl.slice(0, hashAt) : pictureUrl;

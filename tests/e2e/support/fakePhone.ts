@@ -8,6 +8,8 @@ import {
   type FakeAdShow,
 } from '../../../src/platform/advertsFakeNetworks.ts';
 import { TEST_STORE_KEY } from '../../../server/shop/storeReceipts.ts';
+import { fakeBridgeScript } from '../../../src/platform/fakePhone.ts';
+import { fakeSocialPluginScript } from '../../../src/platform/socialNetworkFakePlugin.ts';
 import {
   fakeStoreScript,
   type FakeOrderOutcome,
@@ -26,19 +28,7 @@ export async function installFakePhone(
   page: Page,
   wakeLock: WakeLockMode = 'granted',
 ): Promise<void> {
-  await page.addInitScript((mode: WakeLockMode) => {
-    const win = window as unknown as Record<string, unknown>;
-    win.nativeBridge = { exec: () => Promise.resolve(undefined) };
-    if (mode !== 'none') {
-      win.nativeWakeLock = {
-        acquire: () =>
-          mode === 'granted' ? Promise.resolve() : Promise.reject(new Error('refused')),
-      };
-    }
-    window.addEventListener('load', () => {
-      setTimeout(() => document.dispatchEvent(new Event('deviceready')), 0);
-    });
-  }, wakeLock);
+  await page.addInitScript({ content: fakeBridgeScript(wakeLock) });
 }
 
 /** Sends one of the phone's life-cycle signals to the page. */
@@ -91,4 +81,13 @@ export async function installFakeAdNetworks(
 /** The networks of the adverts the page's fake networks have shown, in order. */
 export function shownAdverts(page: Page): Promise<FakeAdShow[]> {
   return page.evaluate(() => (window as unknown as { fakeAds: FakeAdControl }).fakeAds.shows());
+}
+
+/**
+ * Gives the fake phone the social network's sign-in plugin over the local social network: its
+ * sign-ins pick the test account of that user id (the page's `fakeSocial` steers it). Call
+ * after `installFakePhone`.
+ */
+export async function installFakeSocialPlugin(page: Page, userId: string): Promise<void> {
+  await page.addInitScript({ content: fakeSocialPluginScript(userId) });
 }

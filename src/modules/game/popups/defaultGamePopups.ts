@@ -16,7 +16,7 @@ import { userService } from '../../../services/user/userService';
 import { currentRoom } from '../../../services/rooms/currentRoom';
 import { advertsPort } from '../../../platform/adverts';
 import { use } from '../../../platform/registry';
-import { sharingPort, type Sharing } from '../../../platform/sharing';
+import { sharingPort, type Sharing } from '../../../services/social/facebookSharing';
 import { callerSwitchPort, collectiblesWizardPort } from '../gamePorts';
 import type { ClaimResultKind, GamePopups } from '../gamePopups';
 import { gameService, gameStatsService } from '../../../services/game';

@@ -7,7 +7,7 @@ import { catalogueText } from '../../../base/catalogue/localization';
 import { GameType } from '../../../base/constants';
 import { STORAGE_KEYS } from '../../../base/storage/storageService';
 import { AdsLocation, type Adverts } from '../../../platform/adverts';
-import type { Sharing } from '../../../platform/sharing';
+import type { Sharing } from '../../../services/social/facebookSharing';
 import { dialogOf, type ScreenLogicLocals } from '../../../shell/popup/registry';
 import type { GameOverMessage } from '../../../services/protocol/game';
 import { flooredNumber, pathSegment } from '../safeForms';

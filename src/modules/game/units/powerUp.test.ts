@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueText, localization } from '../../../base/catalogue/localization';
 import { CardStatus } from '../../../base/constants';
-import { createFakeSharing } from '../../../platform/sharingFake';
+import { createFakeSharing } from '../../../services/social/facebookSharingFake';
 import { install, resetPorts } from '../../../platform/registry';
-import { sharingPort } from '../../../platform/sharing';
+import { sharingPort } from '../../../services/social/facebookSharing';
 import { range } from '../../../services/game/testFixtures';
 import type { GameHarness } from '../testing/gameHarness';
 import {

@@ -15,7 +15,7 @@ import {
 } from '../../../base/constants';
 import { sprintf } from '../../../base/text/sprintf';
 import type { TimerId } from '../../../base/utils/timerSet';
-import type { Sharing } from '../../../platform/sharing';
+import type { Sharing } from '../../../services/social/facebookSharing';
 import type { Game } from '../../../services/game';
 import type { PowerUpEntry } from '../../../services/protocol/room';
 import type { BoughtPowerUpMessage, BuyPowerUpBody } from '../../../services/protocol/game';

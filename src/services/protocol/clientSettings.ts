@@ -1,8 +1,10 @@
 /**
- * The server's dotted settings as a tree, and the client branch the adverts read: client.all
- * over client.GenericAndroid, merged level by level.
+ * The server's dotted settings (the status check's configSettings) as a tree, and the client
+ * branch read from it: client.all over client.GenericAndroid, merged level by level. The client
+ * and the local game server read it the same way, so that what a client shows and what the
+ * server credits come from one setting.
  */
-import type { ConfigSetting } from '../protocol/status';
+import type { ConfigSetting } from './status.ts';
 
 export type SettingsTree = { [name: string]: unknown };
 
@@ -63,4 +65,28 @@ export function settingAt(tree: unknown, path: string): unknown {
 export function branchAt(tree: unknown, path: string): SettingsTree | undefined {
   const branch = settingAt(tree, path);
   return isTree(branch) ? branch : undefined;
+}
+
+/** The merged client branch of a settings list, or null when it has no "client" branch. */
+export function clientBranch(settings: readonly ConfigSetting[]): SettingsTree | null {
+  const tree = foldSettings(settings);
+  if (!Object.hasOwn(tree, 'client')) return null;
+  const client = tree.client;
+  const sides = isTree(client) ? client : {};
+  return mergeClientSettings(sides.all, sides.GenericAndroid);
+}
+
+/** The client-branch settings of the reward for one watched rewarded video, by reward type. */
+export const VIDEO_REWARD_SETTINGS = Object.freeze({
+  Coins: 'inAppAds.viewToEarnCoinsReward',
+  Volts: 'inAppAds.viewToEarnVoltsReward',
+} as const);
+
+/**
+ * A reward setting as a whole number (a text is read as a number and cut to its whole part);
+ * 0 when it is missing, not a number or not above 0.
+ */
+export function wholeReward(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
 }
