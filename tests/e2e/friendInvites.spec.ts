@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { contextOf, expectSoundLayout, LAYOUT_SIZES } from './support/layout';
-import { screen, storeValues, wizard } from './support/signIn';
+import { screen, wizard } from './support/signIn';
 
 const sideBar = (page: Page) => page.getByRole('navigation', { name: 'Lobby menu' });
 const coins = (page: Page) => page.locator('.header-coins');
@@ -10,10 +10,18 @@ const bonus = (page: Page) => page.locator('[data-layout="modules/facebook/invit
 /**
  * The gate's social sign-in with a test account, through registration when it is new. The
  * lobby's own invitation of a social player is held back, as while a social registration is
- * open, so that the side bar is what opens the invitations here.
+ * open (the registration's own mark of completion is kept at false), so that the side bar is
+ * what opens the invitations here.
  */
 async function socialPlayerToLobby(page: Page, url: string, account: string): Promise<void> {
-  await storeValues(page, { fbRegisterCompleted: false });
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      const held = key === 'fbRegisterCompleted' ? JSON.stringify({ value: false }) : value;
+      setItem.call(this, key, held);
+    };
+    localStorage.setItem('fbRegisterCompleted', 'false');
+  });
   await page.goto(`${url}/`);
   await expect(screen.gate(page)).toBeVisible();
   const opened = page.waitForEvent('popup');
@@ -29,10 +37,6 @@ async function socialPlayerToLobby(page: Page, url: string, account: string): Pr
   }
   await expect(page.locator('.wizard-popup')).toHaveCount(0);
   await expect(screen.lobby(page)).toBeVisible();
-  // A registration that has closed marks itself completed: held back again.
-  await page.evaluate(() =>
-    localStorage.setItem('fbRegisterCompleted', JSON.stringify({ value: false })),
-  );
 }
 
 /** Answers the network's app-request window: the friends ticked, then "Send". */
