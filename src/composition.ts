@@ -158,6 +158,11 @@ export function compose({ router, app }: CompositionInputs): void {
     openPopup: () => later((p) => p.lobbyCrossPromotion.openPopup()),
   });
   install(lowVoltPort, { gamePlayed: (level) => later((p) => p.lowVoltService.gamePlayed(level)) });
+  // The lobby-entry popups load with the lobby's first entry, through the extras' module.
+  install(lobbyPopupQueuePort, {
+    processPopups: (user) =>
+      later((p) => p.lobbyPopups().then((m) => m.mainPopupService.processPopups(user))),
+  });
   install(trackerAccountPort, () => userService.getUser());
   // The game model is plain classes; the screens see its changes through Vue's reactivity.
   install(modelObserverPort, reactive as ModelObserver);
@@ -205,13 +210,6 @@ export function compose({ router, app }: CompositionInputs): void {
       void import('./modules/videos/videos').then(({ openWatchVideos }) => openWatchVideos()),
   });
   install(sessionAccountFlowsPort, sessionAccountFlowsOnDemand);
-  // The lobby-entry popups load with the lobby's first entry.
-  install(lobbyPopupQueuePort, {
-    processPopups: (user) =>
-      void import('./modules/lobby/popups').then(({ mainPopupService }) =>
-        mainPopupService.processPopups(user),
-      ),
-  });
   // The awards screen and the collection popup load with the first opening of either.
   registerOnDemand(
     [...Object.values(CollectibleLayouts), ...Object.values(CollectibleLogic)],

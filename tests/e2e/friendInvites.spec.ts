@@ -7,8 +7,21 @@ const sideBar = (page: Page) => page.getByRole('navigation', { name: 'Lobby menu
 const coins = (page: Page) => page.locator('.header-coins');
 const bonus = (page: Page) => page.locator('[data-layout="modules/facebook/inviteFriendBonus"]');
 
-/** The gate's social sign-in with a test account, through registration when it is new. */
+/**
+ * The gate's social sign-in with a test account, through registration when it is new. The
+ * lobby's own invitation of a social player is held back, as while a social registration is
+ * open (the registration's own mark of completion is kept at false), so that the side bar is
+ * what opens the invitations here.
+ */
 async function socialPlayerToLobby(page: Page, url: string, account: string): Promise<void> {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      const held = key === 'fbRegisterCompleted' ? JSON.stringify({ value: false }) : value;
+      setItem.call(this, key, held);
+    };
+    localStorage.setItem('fbRegisterCompleted', 'false');
+  });
   await page.goto(`${url}/`);
   await expect(screen.gate(page)).toBeVisible();
   const opened = page.waitForEvent('popup');

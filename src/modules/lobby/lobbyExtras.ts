@@ -8,3 +8,5 @@ export { announcementService } from './announcements/announcementService';
 export { lobbyCrossPromotion } from './crossPromo/crossPromotion';
 export { crossPromoService } from './crossPromo/crossPromoService';
 export { lowVoltService } from '../../services/lowVolt/lowVoltService';
+/** The lobby-entry popup queue, loaded with the first lobby entry. */
+export const lobbyPopups = () => import('./popups');
