@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEventBus } from '../../base/eventBus';
-import { createScope } from '../../base/scope';
 import { resetPorts } from '../../platform/registry';
-import { createWizardController } from '../../shell/popup/wizard/wizardController';
-import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
 import { $dialog } from '../../shell/popup/dialogService';
 import {
   bingoService,
@@ -12,7 +8,7 @@ import {
   verificationWizardConfig,
 } from './bingoService';
 import './index';
-import { installFakeParts } from './testParts';
+import { installFakeParts, openWizard } from './testParts';
 
 let fake: ReturnType<typeof installFakeParts>;
 beforeEach(() => {
@@ -20,20 +16,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => resetPorts());
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** Opens the wizard on the engine; reads the current step's name and the visible tabs. */
-async function open(config: WizardConfig) {
-  const scope = createScope(null, createEventBus());
-  const dialog = { close: vi.fn(() => scope.dispose()) };
-  const controller = createWizardController({ config, dialog, scope });
-  await flush();
-  const { state, wizard } = controller;
-  const current = () => config.steps[state.currentStepIndex]?.name;
-  const tabs = () => config.steps.filter((_step, i) => state.tabVisible[i]).map((s) => s.name);
-  return { controller, wizard, dialog, current, tabs };
-}
 
 describe('the login wizard', () => {
   it('holds the login, verification, welcome, tutorial and reset steps in order', () => {
@@ -62,7 +44,7 @@ describe('the login wizard', () => {
   ])(
     'after an unverified login (an upgrade: %s) shows tabs %j and verifies on to %s',
     async (upgraded, tabs, next) => {
-      const { wizard, current, tabs: visible } = await open(loginWizardConfig());
+      const { wizard, current, tabs: visible } = await openWizard(loginWizardConfig());
       expect(visible()).toEqual([]);
       wizard.wizardGlobalProperties.upgradeToBingo = upgraded;
       wizard.executeButtonBehaviour('goto "Verify"');
@@ -73,7 +55,7 @@ describe('the login wizard', () => {
   );
 
   it('leads "Forgot Password?" through the four reset steps without tabs, and closes', async () => {
-    const { wizard, current, tabs, dialog } = await open(loginWizardConfig());
+    const { wizard, current, tabs, dialog } = await openWizard(loginWizardConfig());
     wizard.executeButtonBehaviour('goto "Forgotten password - Email"');
     const seen = [current()];
     for (let i = 0; i < 3; i++) {
@@ -115,7 +97,7 @@ describe('the registration wizard', () => {
     'an upgrade closed on step %i with the connection open %s: %s',
     async (index, connected, outcome) => {
       fake.setConnectionOpen(connected);
-      const { controller, dialog } = await open(registrationWizardConfig(true));
+      const { controller, dialog } = await openWizard(registrationWizardConfig(true));
       controller.wizard.setCurrentStep(index);
       controller.pressCloseCross();
       expect(fake.parts.goToGate).toHaveBeenCalledTimes(outcome === 'gate' ? 1 : 0);
@@ -125,7 +107,7 @@ describe('the registration wizard', () => {
   );
 
   it('a new registration closed without a connection just closes', async () => {
-    const { controller, dialog } = await open(registrationWizardConfig(false));
+    const { controller, dialog } = await openWizard(registrationWizardConfig(false));
     controller.pressCloseCross();
     expect(fake.parts.goToGate).not.toHaveBeenCalled();
     expect(fake.connects).toEqual([]);
@@ -139,7 +121,7 @@ describe('the verification wizard', () => {
     [false, ['Verify', 'Play'], undefined],
   ])('for an upgrade (%s) shows tabs %j', async (upgraded, tabs, buttons) => {
     const config = verificationWizardConfig(upgraded, 'ann@players.test');
-    const { tabs: visible, wizard } = await open(config);
+    const { tabs: visible, wizard } = await openWizard(config);
     expect(visible()).toEqual(tabs);
     expect(wizard.wizardGlobalProperties).toEqual({
       upgradeToBingo: upgraded,
@@ -156,7 +138,7 @@ describe('the verification wizard', () => {
     [true, 0],
   ])('closed with the connection open %s goes to the gate %i times', async (connected, times) => {
     fake.setConnectionOpen(connected);
-    const { controller } = await open(verificationWizardConfig(false));
+    const { controller } = await openWizard(verificationWizardConfig(false));
     controller.pressCloseCross();
     expect(fake.parts.goToGate).toHaveBeenCalledTimes(times);
   });

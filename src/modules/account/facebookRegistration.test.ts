@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEventBus } from '../../base/eventBus';
-import { createScope } from '../../base/scope';
 import { resetPorts } from '../../platform/registry';
 import { $dialog } from '../../shell/popup/dialogService';
-import { createWizardController } from '../../shell/popup/wizard/wizardController';
-import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';
 import { createFacebookRegistrationController } from './facebookRegistrationController';
 import {
   facebookRegistrationWizardConfig,
@@ -12,7 +8,7 @@ import {
 } from './facebookRegistrationWizard';
 import './index';
 import type { AccountParts } from './parts';
-import { fakeWizard, installFakeParts, press, stepLocalsOf } from './testParts';
+import { fakeWizard, flush, installFakeParts, openWizard, press, stepLocalsOf } from './testParts';
 
 let fake: ReturnType<typeof installFakeParts>;
 beforeEach(() => {
@@ -22,18 +18,6 @@ beforeEach(() => {
 afterEach(() => resetPorts());
 
 const auth = { userID: 'social-7', accessToken: 'social-token-7' };
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-async function open(config: WizardConfig) {
-  const scope = createScope(null, createEventBus());
-  const dialog = { close: vi.fn(() => scope.dispose()) };
-  const controller = createWizardController({ config, dialog, scope });
-  await flush();
-  const tabs = () =>
-    config.steps.filter((_step, i) => controller.state.tabVisible[i]).map((s) => s.name);
-  return { controller, dialog, tabs };
-}
-
 type LoginArgs = Parameters<AccountParts['session']['facebookLogin']>;
 
 function registrationStep(upgradeToFb: boolean) {
@@ -118,7 +102,7 @@ describe('the social registration wizard', () => {
         facebookAccessToken: auth.accessToken,
         upgradeToFb: upgrade,
       });
-      const { tabs } = await open(config);
+      const { tabs } = await openWizard(config);
       expect(tabs()).toEqual(['Register', second]);
       expect(config.steps).toHaveLength(9);
     },
@@ -132,7 +116,9 @@ describe('the social registration wizard', () => {
     ['a new player past the first step, the connection open', false, true, 2, 'connect'],
   ])('the close cross of %s', async (_case, upgrade, connected, step, outcome) => {
     fake.setConnectionOpen(connected);
-    const { controller, dialog } = await open(facebookRegistrationWizardConfig(auth, upgrade));
+    const { controller, dialog } = await openWizard(
+      facebookRegistrationWizardConfig(auth, upgrade),
+    );
     controller.wizard.setCurrentStep(step);
     controller.pressCloseCross();
     expect(fake.parts.goToGate).toHaveBeenCalledTimes(outcome === 'gate' ? 1 : 0);

@@ -1,9 +1,11 @@
 import { vi } from 'vitest';
+import { createEventBus } from '../../base/eventBus';
 import { createScope, type Scope } from '../../base/scope';
 import type { Logger } from '../../base/log/logService';
 import { install } from '../../platform/registry';
 import type { ScreenLogicLocals } from '../../shell/popup/registry';
-import type { WizardApi } from '../../shell/popup/wizard/wizardTypes';
+import { createWizardController } from '../../shell/popup/wizard/wizardController';
+import type { WizardApi, WizardConfig } from '../../shell/popup/wizard/wizardTypes';
 import { accountPartsPort, type AccountParts } from './parts';
 
 /**
@@ -113,4 +115,19 @@ export function stepLocalsOf(
 /** The button callbacks of one press. */
 export function press() {
   return { success: vi.fn(), release: vi.fn() };
+}
+
+/** Lets the timers and promises queued so far run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Opens the wizard on the engine; reads the current step's name and the visible tabs. */
+export async function openWizard(config: WizardConfig) {
+  const scope = createScope(null, createEventBus());
+  const dialog = { close: vi.fn(() => scope.dispose()) };
+  const controller = createWizardController({ config, dialog, scope });
+  await flush();
+  const { state, wizard } = controller;
+  const current = () => config.steps[state.currentStepIndex]?.name;
+  const tabs = () => config.steps.filter((_step, i) => state.tabVisible[i]).map((s) => s.name);
+  return { controller, wizard, dialog, current, tabs };
 }
