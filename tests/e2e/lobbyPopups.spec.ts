@@ -45,13 +45,24 @@ function sessionOf(server: GameServer, token: string): string {
   return session.id;
 }
 
-function levelFiveGuest(server: GameServer): Account {
-  return server.control.createAccount({
+/**
+ * Opens the client for a new level-5 guest whose stored reminder was last seen on another day,
+ * so that the lobby entry reminds them to upgrade.
+ */
+async function remindedGuestSignsIn(page: Page, server: GameServer): Promise<Account> {
+  const guest = server.control.createAccount({
     playerType: 'guest',
     name: 'Guest Five',
     level: 5,
     xp: 650,
   });
+  await storeValues(page, {
+    authToken: guest.token,
+    userType: 'guest',
+    pleaseUpgrade: { lastSeen: LONG_AGO, now: false, hasMadePurchase: false },
+  });
+  await page.goto(`${server.url}/`);
+  return guest;
 }
 
 /**
@@ -134,13 +145,7 @@ test.describe('the lobby-entry popups', () => {
     popupServer,
     pageProblems,
   }, testInfo) => {
-    const guest = levelFiveGuest(popupServer);
-    await storeValues(page, {
-      authToken: guest.token,
-      userType: 'guest',
-      pleaseUpgrade: { lastSeen: LONG_AGO, now: false, hasMadePurchase: false },
-    });
-    await page.goto(`${popupServer.url}/`);
+    await remindedGuestSignsIn(page, popupServer);
     await expect(screen.lobby(page)).toBeVisible();
     await expect(reminder(page)).toBeVisible();
     await expect(reminder(page)).toContainText('You are still playing as a guest.');
@@ -167,13 +172,7 @@ test.describe('the lobby-entry popups', () => {
   });
 
   test('the reminder opens the e-mail upgrade', async ({ page, popupServer, pageProblems }) => {
-    const guest = levelFiveGuest(popupServer);
-    await storeValues(page, {
-      authToken: guest.token,
-      userType: 'guest',
-      pleaseUpgrade: { lastSeen: LONG_AGO, now: false, hasMadePurchase: false },
-    });
-    await page.goto(`${popupServer.url}/`);
+    await remindedGuestSignsIn(page, popupServer);
     await reminder(page).getByRole('button', { name: 'Upgrade to an e-mail account' }).click();
     await expect(reminder(page)).toHaveCount(0);
     await expect(page.locator('.wizard-popup input[type="email"]').first()).toBeVisible();
@@ -185,13 +184,7 @@ test.describe('the lobby-entry popups', () => {
     popupServer,
     pageProblems,
   }) => {
-    const guest = levelFiveGuest(popupServer);
-    await storeValues(page, {
-      authToken: guest.token,
-      userType: 'guest',
-      pleaseUpgrade: { lastSeen: LONG_AGO, now: false, hasMadePurchase: false },
-    });
-    await page.goto(`${popupServer.url}/`);
+    const guest = await remindedGuestSignsIn(page, popupServer);
     await expect(reminder(page)).toBeVisible();
 
     // A purchase's mark would bring the reminder back at the next run.
@@ -275,13 +268,7 @@ for (const size of LAYOUT_SIZES.filter((s) => s.phone)) {
     }, testInfo) => {
       popupServer.control.setStatusReply({ clientVersionStatus: 'ShouldUpdate' });
       try {
-        const guest = levelFiveGuest(popupServer);
-        await storeValues(page, {
-          authToken: guest.token,
-          userType: 'guest',
-          pleaseUpgrade: { lastSeen: LONG_AGO, now: false, hasMadePurchase: false },
-        });
-        await page.goto(`${popupServer.url}/`);
+        await remindedGuestSignsIn(page, popupServer);
         await expect(reminder(page)).toBeVisible();
         await expectSoundLayout(page, testInfo, 'upgrade-reminder');
         await reminder(page).locator('.wizard-close-cross').click();
