@@ -6,15 +6,15 @@
  */
 import { FACEBOOK } from '../../base/constants';
 import { catalogueText } from '../../base/catalogue/localization';
-import { logService, type Logger } from '../../base/log/logService';
+import { logService } from '../../base/log/logService';
 import { storageService } from '../../base/storage/storageService';
 import { wrapperService } from '../../base/wrapperService';
 import { use } from '../../platform/registry';
-import { socialNetworkPort, type SocialNetwork } from '../../platform/socialNetwork';
+import { socialNetworkPort } from '../../platform/socialNetwork';
 import { ui } from '../ui';
 import { createPermissions, type PermissionFetch } from './permissions';
 import { createSignInFlow, type SignInFlowParts } from './signInFlow';
-import { createSocialCalls } from './socialCalls';
+import { createSocialCalls, type SocialCallParts } from './socialCalls';
 import { startWebSdk, type WebSdkStart } from './webSdkStart';
 import type { FacebookService } from './facebookTypes';
 import { realSignInParts } from './signInParts';
@@ -22,14 +22,7 @@ import { realSignInParts } from './signInParts';
 export * from './facebookTypes';
 export { facebookRegistrationPort, type FacebookRegistration } from './registrationPort';
 
-export interface FacebookServiceParts {
-  network(): SocialNetwork;
-  /** The phone's plugin is there (decided once, when the service starts). */
-  plugin: boolean;
-  storage: { getValue<T>(key: string): T | null; save(key: string, value: unknown): unknown };
-  logger: Logger;
-  errorPopup(text: string): void;
-  text(family: 'GeneralText' | 'ErrorMessages', key: string): string;
+export interface FacebookServiceParts extends SocialCallParts {
   fetchPermissions: PermissionFetch;
   /** The Graph API's address. */
   graphUrl: string;

@@ -14,6 +14,7 @@ import {
 
 export interface SocialCallParts {
   network(): SocialNetwork;
+  /** The phone's plugin is there (decided once, when the service starts). */
   plugin: boolean;
   storage: { getValue<T>(key: string): T | null; save(key: string, value: unknown): unknown };
   logger: Logger;
