@@ -8,6 +8,8 @@
  * `createFakeAdPlugins` is turned into page script text by `fakeAdNetworksScript`: it uses
  * nothing from outside its own body.
  */
+import { takeOverServiceScript } from './fakePhone.ts';
+
 export type FakeAdMode = 'works' | 'fails' | 'neverEnds' | 'missing';
 export type FakeAdNetworkName = 'adColony' | 'tapjoy' | 'chartboost';
 
@@ -171,11 +173,6 @@ export function fakeAdNetworksScript(options: FakeAdOptions = {}): string {
     window.fakeAds = plugins.control;
     if (plugins.AdColony) window.AdColony = plugins.AdColony;
     if (plugins.Tapjoy) window.Tapjoy = plugins.Tapjoy;
-    const bridge = window.nativeBridge;
-    if (bridge) {
-      const exec = bridge.exec.bind(bridge);
-      bridge.exec = (service, action, args = []) =>
-        service === 'ChartboostPlugin' ? plugins.chartboostNative(action, args) : exec(service, action, args);
-    }
+    ${takeOverServiceScript('ChartboostPlugin', 'plugins.chartboostNative')}
   })();`;
 }

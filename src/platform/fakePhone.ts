@@ -105,3 +105,26 @@ export function installFakeBridge(win: Window, wakeLock: 'granted' | 'refused' |
 export function fakeBridgeScript(wakeLock: 'granted' | 'refused' | 'none' = 'granted'): string {
   return `(${installFakeBridge.toString()})(window, ${JSON.stringify(wakeLock)});`;
 }
+
+/**
+ * For a page part that comes after the fake bridge: the calls of one native service go to the
+ * part's own handler, every other call to the bridge as it was. Uses nothing from outside its
+ * own body: its source text goes into the part's page script (`takeOverServiceScript`).
+ */
+export function takeOverService(
+  win: Window,
+  service: string,
+  handler: (action: string, args: unknown[]) => Promise<unknown>,
+): void {
+  const page = win as unknown as { nativeBridge?: NativeBridge };
+  const bridge = page.nativeBridge;
+  if (!bridge) return;
+  const exec = bridge.exec.bind(bridge);
+  bridge.exec = (name, action, args = []) =>
+    name === service ? handler(action, args) : exec(name, action, args);
+}
+
+/** Page script text of `takeOverService`, its handler an expression of the calling script. */
+export function takeOverServiceScript(service: string, handler: string): string {
+  return `(${takeOverService.toString()})(window, ${JSON.stringify(service)}, ${handler});`;
+}

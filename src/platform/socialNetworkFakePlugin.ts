@@ -8,6 +8,7 @@
  * `createFakeSocialPlugin` is turned into page script text by `fakeSocialPluginScript`: it uses
  * nothing from outside its own body.
  */
+import { takeOverServiceScript } from './fakePhone.ts';
 
 export interface FakeSocialControl {
   /** The test account the next sign-ins pick. */
@@ -99,11 +100,6 @@ export function fakeSocialPluginScript(userId: string): string {
     const createFakeSocialPlugin = ${createFakeSocialPlugin.toString()};
     const plugin = createFakeSocialPlugin(${JSON.stringify(userId)});
     window.fakeSocial = plugin.control;
-    const bridge = window.nativeBridge;
-    if (bridge) {
-      const exec = bridge.exec.bind(bridge);
-      bridge.exec = (service, action, args = []) =>
-        service === 'SocialSignIn' ? plugin.exec(action, args) : exec(service, action, args);
-    }
+    ${takeOverServiceScript('SocialSignIn', '(action, args) => plugin.exec(action, args)')}
   })();`;
 }

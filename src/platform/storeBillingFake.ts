@@ -10,6 +10,7 @@
  * text into the page as it stands (`fakeStoreScript`).
  */
 import type { PurchaseRecord, StoreBilling, StorePlugin } from './storeBilling';
+import { takeOverServiceScript } from './fakePhone.ts';
 
 export interface FakeStoreProduct {
   id: string;
@@ -295,11 +296,6 @@ export function fakeStoreScript(options: Omit<FakeStoreOptions, 'storage'>): str
     const store = createFakeStore({ ...${JSON.stringify(options)}, storage: window.localStorage });
     window.fakeStore = store;
     window.nativeStore = store.plugin;
-    const bridge = window.nativeBridge;
-    if (bridge) {
-      const exec = bridge.exec.bind(bridge);
-      bridge.exec = (service, action, args = []) =>
-        service === 'InAppBillingPlugin' ? store.native(action, args) : exec(service, action, args);
-    }
+    ${takeOverServiceScript('InAppBillingPlugin', '(action, args) => store.native(action, args)')}
   })();`;
 }
