@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
+import { WEBSOCKET_PATH } from '../src/services/protocol/websocket.ts';
 
 export const SECRET = 'secret-outside-the-client-folder';
 export const INDEX_HTML = '<!doctype html><title>Bingo</title>';
@@ -55,6 +56,28 @@ export function openSocket(address: string): Promise<WebSocket> {
     ws.once('open', () => resolve(ws));
     ws.once('error', reject);
   });
+}
+
+/** One frame a player's socket got, parsed. */
+export interface SocketFrame {
+  type: string;
+  message: Record<string, unknown>;
+}
+
+/**
+ * A signed-in player's socket on the game server at `serverUrl`, of the client's API version;
+ * `frames` holds every frame it gets, in order of arrival.
+ */
+export function playerSocket(
+  serverUrl: string,
+  token: string,
+): { ws: WebSocket; frames: SocketFrame[] } {
+  const ws = new WebSocket(
+    `${serverUrl.replace(/^http/, 'ws')}${WEBSOCKET_PATH}?authToken=${token}&apiVersion=1.0.0`,
+  );
+  const frames: SocketFrame[] = [];
+  ws.on('message', (data) => frames.push(JSON.parse(String(data)) as SocketFrame));
+  return { ws, frames };
 }
 
 export function nextMessage(ws: WebSocket): Promise<string> {

@@ -1,8 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { WEBSOCKET_PATH } from '../../src/services/protocol/websocket.ts';
+import type { WebSocket } from 'ws';
 import { startServer, type GameServer } from '../index.ts';
-import { makeClientFolder, postJson, waitFor, type ClientFolder } from '../test-support.ts';
+import {
+  makeClientFolder,
+  playerSocket,
+  postJson,
+  waitFor,
+  type ClientFolder,
+} from '../test-support.ts';
 
 let server: GameServer;
 let folder: ClientFolder;
@@ -28,16 +33,9 @@ afterAll(async () => {
 
 /** The socket login result the account gets when it connects. */
 async function socketLogin(token: string): Promise<Record<string, unknown>> {
-  const ws = new WebSocket(
-    `${server.url.replace(/^http/, 'ws')}${WEBSOCKET_PATH}?authToken=${token}&apiVersion=1.0.0`,
-  );
+  const { ws, frames } = playerSocket(server.url, token);
   sockets.push(ws);
-  let login: Record<string, unknown> | undefined;
-  ws.on('message', (data) => {
-    const frame = JSON.parse(String(data)) as { type: string; message: Record<string, unknown> };
-    if (frame.type === 'LoggedInWS') login = frame.message;
-  });
-  return waitFor(() => login);
+  return waitFor(() => frames.find((frame) => frame.type === 'LoggedInWS')?.message);
 }
 
 const markViewed = (token: string, body: unknown) =>

@@ -1,8 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { WEBSOCKET_PATH } from '../../src/services/protocol/websocket.ts';
+import type { WebSocket } from 'ws';
 import { startServer, type GameServer } from '../index.ts';
-import { makeClientFolder, postJson, waitFor, type ClientFolder } from '../test-support.ts';
+import {
+  makeClientFolder,
+  playerSocket,
+  postJson,
+  waitFor,
+  type ClientFolder,
+} from '../test-support.ts';
 import { signReceipt } from './storeReceipts.ts';
 
 const DAY = 86_400_000;
@@ -36,18 +41,12 @@ afterAll(async () => {
 
 /** Signs in over the socket; the "LoggedInWS" body and the first "AccountInfo". */
 async function signIn(token: string) {
-  const ws = new WebSocket(
-    `${server.url.replace(/^http/, 'ws')}${WEBSOCKET_PATH}?authToken=${token}&apiVersion=1.0.0`,
-  );
+  const { ws, frames } = playerSocket(server.url, token);
   sockets.push(ws);
-  const frames: Record<string, Record<string, unknown>> = {};
-  ws.on('message', (data) => {
-    const frame = JSON.parse(String(data)) as { type: string; message: Record<string, unknown> };
-    frames[frame.type] ??= frame.message;
-  });
-  await waitFor(() => frames.AccountInfo);
+  const first = (type: string) => frames.find((frame) => frame.type === type)?.message;
+  const info = await waitFor(() => first('AccountInfo'));
   ws.close();
-  return { loggedIn: frames.LoggedInWS!, info: frames.AccountInfo! };
+  return { loggedIn: first('LoggedInWS')!, info };
 }
 
 const control = (path: string, body: unknown) => postJson(`${server.url}/control${path}`, body);

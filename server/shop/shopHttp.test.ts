@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { WEBSOCKET_PATH } from '../../src/services/protocol/websocket.ts';
+import type { WebSocket } from 'ws';
 import { startServer, type GameServer } from '../index.ts';
-import { makeClientFolder, waitFor, type ClientFolder } from '../test-support.ts';
+import { makeClientFolder, playerSocket, waitFor, type ClientFolder } from '../test-support.ts';
 import { PACKS } from './packs.ts';
 import { signReceipt, type StoreReceipt } from './storeReceipts.ts';
 
@@ -72,16 +71,11 @@ describe("the local server's shop", () => {
 
   it('credits a signed purchase once however often it comes, and sends the new balance', async () => {
     const account = server.control.createAccount({ coins: 100, volts: 5 });
-    const ws = new WebSocket(
-      `${server.url.replace(/^http/, 'ws')}${WEBSOCKET_PATH}?authToken=${account.token}&apiVersion=1.0.0`,
-    );
+    const { ws, frames } = playerSocket(server.url, account.token);
     sockets.push(ws);
-    const infos: Array<Record<string, unknown>> = [];
-    ws.on('message', (data) => {
-      const frame = JSON.parse(String(data)) as { type: string; message: Record<string, unknown> };
-      if (frame.type === 'AccountInfo') infos.push(frame.message);
-    });
-    await waitFor(() => (infos.length === 1 ? true : undefined));
+    const infos = () =>
+      frames.filter((frame) => frame.type === 'AccountInfo').map((f) => f.message);
+    await waitFor(() => (infos().length === 1 ? true : undefined));
 
     const token = signReceipt(receipt(COINS));
     const first = await confirm(account.token, COINS, token);
@@ -93,8 +87,8 @@ describe("the local server's shop", () => {
       paymentCompleteStatus: 'success',
     });
     await confirm(account.token, VOLTS, signReceipt(receipt(VOLTS)));
-    await waitFor(() => (infos.length === 3 ? true : undefined));
-    expect(infos.map((info) => [info.coins, info.volts])).toEqual([
+    await waitFor(() => (infos().length === 3 ? true : undefined));
+    expect(infos().map((info) => [info.coins, info.volts])).toEqual([
       [100, 5],
       [2600, 5],
       [2600, 55],
