@@ -15,6 +15,7 @@ export default mergeConfig(
             name: 'client',
             environment: 'jsdom',
             include: ['src/**/*.test.ts'],
+            setupFiles: ['src/base/text/loadSanitizerForTests.ts'],
             benchmark: { include: ['bench/model.bench.ts', 'bench/bus.bench.ts'] },
           },
         },

@@ -49,6 +49,7 @@ import { callerSwitchPort, collectiblesWizardPort, lowVoltPort } from './modules
 import { crossPromotionPort } from './modules/lobby/lobbyPorts';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
 import { catalogueText } from './base/catalogue/localization';
+import { loadSanitizer } from './base/text/sanitize';
 import { createBatchedConsole } from './base/log/batchedConsole';
 import { logConsolePort } from './base/log/logService';
 import {
@@ -113,6 +114,9 @@ export function compose({ router, app }: CompositionInputs): void {
     createBatchedConsole(() => console),
   );
   const platformReady = installPlatform(phone().bridge);
+  // The markup sanitiser is a module of its own, fetched beside the start so that outside
+  // markup shows formatted from the first screens; a failed fetch is tried again at its next use.
+  void loadSanitizer().catch(() => {});
   install(routerPort, router);
   install(dialogAppContextPort, app._context);
   install(uiPort, createShellUi());

@@ -48,7 +48,10 @@ export interface Ui {
   /** The one busy indicator. */
   openSpinner(): void;
   closeSpinner(): void;
-  /** The one maintenance popup; without a text it shows the stock maintenance text. */
+  /**
+   * The one maintenance popup; its text is shown as markup from outside (sanitised), and
+   * without one it shows the stock maintenance text.
+   */
   openMaintenancePopup(text?: string | null): void;
   closeMaintenancePopup(): void;
   /** The update popup that cannot be closed. */

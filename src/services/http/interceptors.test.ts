@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { gateSanitizer, ungateSanitizer } from '../../base/text/sanitizerGate';
 import { fakeLogger } from '../testLogging';
 import { createHttpClient, type FetchLike, type HttpError } from './httpClient';
 import {
@@ -116,12 +117,12 @@ function fakePopups() {
   return { popups, shown };
 }
 
-function watch() {
+function watch(create = createServiceUnavailableInterceptor) {
   const { popups, shown } = fakePopups();
   const flag = { value: false };
   const track = vi.fn<(name: string, label: string) => void>();
   const { logger, lines } = fakeLogger();
-  const interceptor = createServiceUnavailableInterceptor({
+  const interceptor = create({
     popups,
     track,
     logger,
@@ -218,6 +219,33 @@ describe('serviceUnavailableInterceptor', () => {
     const w = watch();
     w.reply(A, 503, body);
     expect(w.shown).toEqual([expected]);
+  });
+
+  describe('before the sanitiser arrives', () => {
+    afterEach(ungateSanitizer);
+
+    // The popup shows its text sanitised, as plain text until the sanitiser is there.
+    it.each([
+      [
+        'hands on a text as it came',
+        'Back at <b>noon</b><script>alert(1)</script>',
+        'Back at <b>noon</b><script>alert(1)</script>',
+      ],
+      [
+        'shows the stock text for markup without words',
+        '<img src=x onerror=alert(1)>',
+        '(default)',
+      ],
+      ['shows the stock text for a script alone', '<script>alert(1)</script>', '(default)'],
+      ['shows the stock text for an empty text', ' ', '(default)'],
+    ])('%s', async (_case, body, expected) => {
+      gateSanitizer();
+      const fresh = await import('./interceptors');
+      const w = watch(fresh.createServiceUnavailableInterceptor);
+      w.reply(A, 503, body);
+      expect(w.shown).toEqual([expected]);
+      expect(w.flag.value).toBe(true);
+    });
   });
 
   it('still sets the flag when a popup fails', () => {

@@ -8,7 +8,8 @@ import { logService, type Logger } from '../../base/log/logService';
 import { MASK } from '../../base/log/mask';
 import { ui } from '../ui';
 import { startValues } from '../../base/startValues';
-import { sanitizeMarkup } from '../../base/text/sanitize';
+import { plainText } from '../../base/text/plainText';
+import { isSanitizerReady, sanitizeMarkup } from '../../base/text/sanitize';
 import { assertService } from '../../base/utils/assertService';
 import { wrapperService } from '../../base/wrapperService';
 import { utilsService, type TrackEvent } from '../utilsService';
@@ -77,6 +78,7 @@ export function createGeneralInterceptor(inputs: GeneralInterceptorInputs = {}):
 
 /** The popups the 503 watch opens and closes. */
 export interface MaintenancePopups {
+  /** Shows the text as markup from outside: sanitised, and as plain text until it can be. */
   openMaintenancePopup(text?: string): unknown;
   closeMaintenancePopup(): unknown;
   closeSpinner(): unknown;
@@ -100,11 +102,17 @@ export function requestKey(request: Pick<HttpRequest, 'method' | 'url'> | undefi
   return `${method as string} ${url as string}`;
 }
 
-/** The maintenance text of a 503 reply: its text body, sanitised; none for any other body. */
+/**
+ * The maintenance text of a 503 reply: its text body, sanitised; none for any other body or one
+ * that shows nothing. A reply that comes before the sanitiser is handed on as it came, for the
+ * popup to sanitise when it arrives (its plain text tells whether it shows anything).
+ */
 function maintenanceText(data: unknown): string | undefined {
   if (typeof data !== 'string') return undefined;
-  const text = sanitizeMarkup(data);
-  return text.trim() === '' ? undefined : text;
+  const ready = isSanitizerReady();
+  const shown = ready ? sanitizeMarkup(data) : plainText(data);
+  if (shown.trim() === '') return undefined;
+  return ready ? shown : data;
 }
 
 export interface ServiceUnavailableInterceptor extends HttpInterceptor {
