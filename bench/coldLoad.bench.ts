@@ -38,7 +38,7 @@
  * the build for HTTPS is the same deployment with its endpoints on https and wss.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -377,13 +377,18 @@ function report(current: Setup): string {
               `${verdict}; without the fixed wait ${ratioWithoutWait.toFixed(2)}`,
       );
     }
-    const gzip = site.scripts
+    // The client's own scripts; the social network's SDK, which the game server stands in for
+    // here, is a third party's and is named apart.
+    const own = site.scripts.filter((path) => existsSync(join(site.dir, path)));
+    const others = site.scripts.filter((path) => !own.includes(path));
+    const gzip = own
       .map((path) => gzipSync(readFileSync(join(site.dir, path))).length)
       .reduce((sum, size) => sum + size, 0);
     lines.push(
       `  JavaScript before the gate: ${(gzip / 1000).toFixed(1)} KB gzip in ` +
-        `${site.scripts.length} files (limit ${SCRIPT_LIMIT / 1000} KB): ` +
-        `${gzip <= SCRIPT_LIMIT ? 'within' : 'OVER'} the limit`,
+        `${own.length} files (limit ${SCRIPT_LIMIT / 1000} KB): ` +
+        `${gzip <= SCRIPT_LIMIT ? 'within' : 'OVER'} the limit` +
+        (others.length > 0 ? `; besides them: ${others.join(', ')}` : ''),
     );
   }
   lines.push('Against the limits:', ...rows, '');
