@@ -6,6 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { CONTENT_SECURITY_POLICY } from './deploy/contentSecurityPolicy.ts';
 import { loadDeployment } from './deploy/load.ts';
+import { pageIcon } from './scripts/build/pageIcon.mjs';
 import { preloadHints } from './scripts/build/preloadHints.mjs';
 import { phonePage } from './scripts/build/phonePage.ts';
 import { storeListing } from './server/shop/packs.ts';
@@ -98,6 +99,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     contentSecurityPolicy(),
     preloadHints({ manifest: 'filesmanifest.json', streamed: (src) => STREAMED_MUSIC.has(src) }),
+    pageIcon({ icon: 'favicon.svg' }),
     // Local play as on the phone: phone.html with the fake phone, its ad networks and store.
     phonePage({
       enabled: deployment.allowDeveloperEndpoints === true,

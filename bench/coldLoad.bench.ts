@@ -20,7 +20,7 @@
  * Two figures say whether the line is kept busy while the client works, from the page's resource
  * timing up to its last response before the gate: the longest stretch with no request on the
  * line (limit: one round trip of the throttled line, 40 ms), and the files fetched more than once
- * (limit: none).
+ * over the line (limit: none; an answer from the browser's cache is not a fetch).
  *
  * The client's load is also cut into its steps, by the page's own clock (medians): the page and
  * its scripts up to DOMContentLoaded, the start of the preload, the arrival of the manifest, the
@@ -37,7 +37,14 @@
  * The client is built for production, as it is deployed, whatever NODE_ENV the bench runs with;
  * the build for HTTPS is the same deployment with its endpoints on https and wss.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -171,16 +178,32 @@ function protocolsUsed(): string[] {
 async function freshPage(
   browser: Browser,
   profile: NetworkProfile,
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   // The certificate of the HTTPS serving is self-signed for this run.
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
   if (profile.conditions) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
   }
-  return { context, page };
+  return { context, page, cdp };
+}
+
+/**
+ * Counts, per address, the responses that came over the line: one the browser answers from its
+ * cache (a media element's range request for music fetched ahead, say) is not a second fetch.
+ */
+function countFetches(cdp: CDPSession): Map<string, number> {
+  const fetched = new Map<string, number>();
+  const fromCache = new Set<string>();
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    if (fromCache.has(requestId) || response.fromDiskCache || response.fromPrefetchCache) return;
+    if (response.url.startsWith('data:')) return;
+    fetched.set(response.url, (fetched.get(response.url) ?? 0) + 1);
+  });
+  return fetched;
 }
 
 /**
@@ -248,15 +271,11 @@ async function loadClient(
   idle: number;
   twice: string[];
 }> {
-  const { context, page } = await freshPage(browser, profile);
+  const { context, page, cdp } = await freshPage(browser, profile);
   try {
     const sizes: Array<Promise<number>> = [];
     const scripts: string[] = [];
-    const requested = new Map<string, number>();
-    page.on('request', (request) => {
-      const address = request.url();
-      requested.set(address, (requested.get(address) ?? 0) + 1);
-    });
+    const fetched = countFetches(cdp);
     page.on('requestfinished', (request) => {
       sizes.push(request.sizes().then((size) => size.responseBodySize));
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -266,7 +285,7 @@ async function loadClient(
     await page.locator(GATE).waitFor();
     const protocols = await page.evaluate(protocolsUsed);
     const idle = await page.evaluate(longestIdle, await page.evaluate(() => performance.now()));
-    const twice = [...requested]
+    const twice = [...fetched]
       .filter(([, times]) => times > 1)
       .map(([address]) => new URL(address).pathname);
     const { ms, steps } = await page.evaluate(() => {
@@ -395,6 +414,12 @@ function report(current: Setup): string {
   return lines.join('\n');
 }
 
+/** The base64 SHA-256 of a certificate's public key, as Chromium names a key to trust. */
+function spkiHash(certificate: string): string {
+  const key = new X509Certificate(certificate).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(key).digest('base64');
+}
+
 /** The deployment the client is built for, with its endpoints on https and wss when secure. */
 function deploymentFor(serving: Serving): DeploymentSettings {
   const deployment = loadDeployment();
@@ -416,14 +441,16 @@ beforeAll(async () => {
   const chromiumPath = findChromium().path;
   if (chromiumPath === null) throw new Error('No Chromium found: set CHROMIUM_PATH');
   const dir = mkdtempSync(join(tmpdir(), 'cold-load-'));
+  // Beside the builds, never inside a served folder.
+  const tls = selfSignedCertificate(dir);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: [...CHROMIUM_ARGS],
+    // The run's certificate is trusted as a deployment's would be: a page with certificate
+    // errors, merely accepted, gets nothing kept in the browser's cache.
+    args: [...CHROMIUM_ARGS, `--ignore-certificate-errors-spki-list=${spkiHash(tls.cert)}`],
     headless: true,
   });
   setup = { dir, browser, sites: new Map() };
-  // Beside the builds, never inside a served folder.
-  const tls = selfSignedCertificate(dir);
   for (const serving of SERVINGS) {
     const siteDir = join(dir, serving.secure ? 'secure' : 'plain');
     await buildClient(siteDir, deploymentFor(serving));

@@ -5,8 +5,10 @@
 // Each hint asks for a file exactly as the client later does, so that the browser hands the
 // preloaded response over instead of fetching the file again: a picture as an image (the
 // preload's `new Image()`), a decoded sound as a same-origin fetch (the audio library's
-// XMLHttpRequest). A file the client streams through a media element gets no hint, as no
-// preload destination matches a media element's request.
+// XMLHttpRequest). A file the client streams through a media element gets no hint: no preload
+// destination matches a media element's request, and the music, the largest files, would share
+// the line with the entry script and hold it up. The entry script fetches the music ahead
+// itself, first thing (src/shell/musicAhead.ts).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type GameServer } from '../index.ts';
-import { acceptedEncodings, DEFAULT_CONTENT_SECURITY_POLICY } from './files.ts';
+import { acceptedEncodings, byteRange, DEFAULT_CONTENT_SECURITY_POLICY } from './files.ts';
 import {
   INDEX_HTML,
   makeClientFolder,
@@ -283,6 +283,78 @@ describe('static files: compressed copies and caching', () => {
     ['/', 'no-cache'],
   ])('caches %s as %s', async (target, cacheControl) => {
     expect((await getRaw(`${server.url}${target}`)).headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('static files: byte ranges', () => {
+  const MUSIC = '0123456789';
+  let folder: ClientFolder;
+  let server: GameServer;
+
+  beforeAll(async () => {
+    folder = await makeClientFolder({
+      'assets/audio/lobby_music.m4a': MUSIC,
+      'assets/index-AbCd12_-.js': 'x'.repeat(2000),
+    });
+    const script = path.join(folder.staticDir, 'assets/index-AbCd12_-.js');
+    await writeFile(`${script}.gz`, gzipSync('x'.repeat(2000)));
+    server = await startServer({ staticDir: folder.staticDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    await folder.remove();
+  });
+
+  it('answers a media range with that part, and the whole file alike to any encodings', async () => {
+    const part = await getRaw(`${server.url}/assets/audio/lobby_music.m4a`, {
+      range: 'bytes=2-5',
+      'accept-encoding': 'identity;q=1, *;q=0',
+    });
+    expect(part.status).toBe(206);
+    expect(part.body.toString()).toBe('2345');
+    expect(part.headers['content-range']).toBe('bytes 2-5/10');
+    expect(part.headers['content-length']).toBe('4');
+    const whole = await getRaw(`${server.url}/assets/audio/lobby_music.m4a`, {
+      'accept-encoding': 'gzip, br',
+    });
+    expect(whole.status).toBe(200);
+    expect(whole.body.toString()).toBe(MUSIC);
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    // The same stored answer serves a fetch and a media element, whatever each accepts.
+    expect(whole.headers['vary']).toBeUndefined();
+  });
+
+  it('refuses a range past the end, and sends a compressed copy whole', async () => {
+    const past = await getRaw(`${server.url}/assets/audio/lobby_music.m4a`, {
+      range: 'bytes=10-',
+    });
+    expect(past.status).toBe(416);
+    expect(past.headers['content-range']).toBe('bytes */10');
+    const script = await getRaw(`${server.url}/assets/index-AbCd12_-.js`, {
+      range: 'bytes=0-9',
+      'accept-encoding': 'gzip',
+    });
+    expect(script.status).toBe(200);
+    expect(script.headers['content-encoding']).toBe('gzip');
+    expect(script.headers['accept-ranges']).toBeUndefined();
+    expect(gunzipSync(script.body).length).toBe(2000);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['bytes=0-', { start: 0, end: 9 }],
+    ['bytes=3-100', { start: 3, end: 9 }],
+    ['bytes=-4', { start: 6, end: 9 }],
+    ['bytes=-40', { start: 0, end: 9 }],
+    ['bytes=-0', null],
+    ['bytes=10-12', null],
+    ['bytes=5-2', undefined],
+    ['bytes=0-1,4-5', undefined],
+    ['bytes=-', undefined],
+    ['items=0-1', undefined],
+    ['bytes=1e3-', undefined],
+  ])('the range %j of 10 bytes is %j', (header, range) => {
+    expect(byteRange(header, 10)).toEqual(range);
   });
 });
 

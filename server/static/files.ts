@@ -115,8 +115,10 @@ export function staticFiles({ root, contentSecurityPolicy }: StaticOptions): Han
       'Content-Type': contentTypeFor(real),
       'Content-Length': served.size,
       'Last-Modified': found.mtime.toUTCString(),
-      Vary: 'Accept-Encoding',
     };
+    // Only files that may come compressed differ by the request's encodings: a sound fetched
+    // ahead is then the one its media element finds in the browser's cache.
+    if (COMPRESSIBLE.test(real)) headers['Vary'] = 'Accept-Encoding';
     if (compressed) headers['Content-Encoding'] = compressed.encoding;
     if (path.extname(real).toLowerCase() === '.html') {
       headers['Content-Security-Policy'] = contentSecurityPolicy;
@@ -129,14 +131,51 @@ export function staticFiles({ root, contentSecurityPolicy }: StaticOptions): Han
         headers['Cache-Control'] = `public, max-age=${A_DAY_IN_SECONDS}`;
       }
     }
-    res.writeHead(200, headers);
+    // A media element asks for byte ranges; a range is served of files sent as they are.
+    const range = compressed ? undefined : byteRange(req.headers.range, served.size);
+    if (!compressed) headers['Accept-Ranges'] = 'bytes';
+    if (range === null) {
+      res.writeHead(416, { 'Content-Range': `bytes */${served.size}` });
+      res.end();
+      return;
+    }
+    if (range) {
+      headers['Content-Range'] = `bytes ${range.start}-${range.end}/${served.size}`;
+      headers['Content-Length'] = range.end - range.start + 1;
+    }
+    res.writeHead(range ? 206 : 200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    if (served.size <= WHOLE_READ_LIMIT) res.end(await readFile(served.file));
+    if (range) await pipeline(createReadStream(served.file, range), res);
+    else if (served.size <= WHOLE_READ_LIMIT) res.end(await readFile(served.file));
     else await pipeline(createReadStream(served.file), res);
   };
+}
+
+/**
+ * The one byte range a Range header asks for within a file of `size` bytes: undefined when
+ * there is none to honour (no header, another unit, several ranges, or a malformed one: the
+ * whole file is sent), null when it lies wholly outside the file.
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  const [first, last] = [match[1]!, match[2]!];
+  if (first === '') {
+    // A suffix: the last N bytes.
+    const length = Number(last);
+    if (length === 0) return null;
+    return { start: Math.max(0, size - length), end: size - 1 };
+  }
+  const start = Number(first);
+  if (start >= size) return null;
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  return end < start ? undefined : { start, end };
 }
 
 /**

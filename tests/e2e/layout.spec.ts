@@ -31,10 +31,17 @@ for (const size of SIZES) {
         await expect(screen.gate(page)).toBeVisible();
         await expectSoundLayout(page, testInfo, 'gate');
         // The tab's icon and the page's description for search results.
-        const icon = await page
-          .locator('link[rel="icon"]')
-          .evaluate((link) => (link as HTMLLinkElement).href);
-        expect((await page.request.get(icon)).ok()).toBe(true);
+        // The icon is written into the page; it must be a picture the browser can draw.
+        const iconWidth = await page.locator('link[rel="icon"]').evaluate(
+          (link) =>
+            new Promise<number>((resolve) => {
+              const picture = new Image();
+              picture.onload = () => resolve(picture.naturalWidth);
+              picture.onerror = () => resolve(0);
+              picture.src = (link as HTMLLinkElement).href;
+            }),
+        );
+        expect(iconWidth).toBeGreaterThan(0);
         await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /bingo/i);
 
         await page.getByRole('button', { name: 'play as Guest' }).click();
