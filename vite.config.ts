@@ -12,15 +12,9 @@ import { phonePage } from './scripts/build/phonePage.ts';
 import { storeListing } from './server/shop/packs.ts';
 import { TEST_STORE_KEY } from './server/shop/storeReceipts.ts';
 import { fakePhonePageScript } from './src/platform/fakePhonePage.ts';
-import { BACKGROUND_MUSIC, LOBBY_MUSIC } from './src/base/catalogue/music.ts';
-import { APP_SOUND_FOLDER } from './src/services/audio/soundFolders.ts';
 
 const deployment = loadDeployment();
 
-/** The music the audio service streams through a media element rather than decoding it. */
-const STREAMED_MUSIC = new Set(
-  [LOBBY_MUSIC, BACKGROUND_MUSIC].flat().map((file) => APP_SOUND_FOLDER + file),
-);
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -98,7 +92,7 @@ export default defineConfig({
   plugins: [
     vue({ features: { optionsAPI: false } }),
     contentSecurityPolicy(),
-    preloadHints({ manifest: 'filesmanifest.json', streamed: (src) => STREAMED_MUSIC.has(src) }),
+    preloadHints({ manifest: 'filesmanifest.json', backdrop: 'assets/images/bingo_bg.jpg' }),
     pageIcon({ icon: 'favicon.svg' }),
     // Local play as on the phone: phone.html with the fake phone, its ad networks and store.
     phonePage({

@@ -9,6 +9,7 @@ import { createAppRouter } from './shell/router';
 import { runStartBlock } from './shell/run';
 import { LEAVE_GAME_QUESTION, screenStates } from './shell/states';
 import { viewportService } from './shell/viewportService';
+import { removeSplashOnLeaving } from './shell/splash';
 import { displayElements } from './shell/display';
 import { layouts } from './modules/layouts';
 import { compose } from './composition';
@@ -27,6 +28,7 @@ export async function startClient(): Promise<void> {
     layouts,
   );
   const app = createApp(App);
+  removeSplashOnLeaving(router, '/landing');
   compose({ router, app });
   installExceptionHandler(app);
   app.use(displayElements);

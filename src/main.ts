@@ -1,4 +1,3 @@
-import './musicAhead';
 import { enterClient } from './shell/entry';
 import { logService } from './base/log/logService';
 import { phone } from './platform/phone';
