@@ -27,25 +27,26 @@ const LANDING = '[data-layout="modules/landing/landing"]';
 const LATEST_START_MS = 1000;
 
 /**
- * The files of a preload manifest (`{"filesManifest": {"files": [{src}, ...]}}`) that are this
- * site's, in the manifest's order, each once, as addresses under `base`.
+ * The files of a preload manifest (`{"filesManifest": {"files": [{src, bytes}, ...]}}`) that
+ * are this site's, in the manifest's order, each once, as addresses under `base`.
  *
  * @param {unknown} manifest
  * @param {string} base
- * @returns {string[]}
+ * @returns {Array<{ href: string, bytes: number }>}
  */
 function ownFiles(manifest, base) {
   const files = manifest?.filesManifest?.files;
   if (!Array.isArray(files)) return [];
-  const addresses = [];
+  const found = [];
   for (const file of files) {
     const src = typeof file?.src === 'string' ? file.src : '';
     // Only files of this site: a hint to elsewhere would be a request the page did not make.
     if (!src || /^[a-z][a-z0-9+.-]*:|^\/\//i.test(src)) continue;
     const href = base + src.replace(/^\.?\//, '');
-    if (!addresses.includes(href)) addresses.push(href);
+    const bytes = Number.isFinite(file.bytes) ? file.bytes : 0;
+    if (!found.some((known) => known.href === href)) found.push({ href, bytes });
   }
-  return addresses;
+  return found;
 }
 
 /**
@@ -57,8 +58,8 @@ function ownFiles(manifest, base) {
  */
 export function preloadHintTags(manifest, { base = './' } = {}) {
   return ownFiles(manifest, base)
-    .filter((href) => PICTURE.test(href))
-    .map((href) => ({
+    .filter(({ href }) => PICTURE.test(href))
+    .map(({ href }) => ({
       tag: 'link',
       attrs: { rel: 'preload', href, as: 'image' },
       injectTo: 'head',
@@ -66,14 +67,19 @@ export function preloadHintTags(manifest, { base = './' } = {}) {
 }
 
 /**
- * The addresses of a manifest's sounds, music included, for the sound hints' script.
+ * The addresses of a manifest's sounds, music included, for the sound hints' script: the
+ * largest first, so that the music streams in while the many small sounds go and come on the
+ * browser's few connections to the server (the largest last would finish last).
  *
  * @param {unknown} manifest
  * @param {{ base?: string }} [options]
  * @returns {string[]}
  */
 export function soundHints(manifest, { base = './' } = {}) {
-  return ownFiles(manifest, base).filter((href) => SOUND.test(href));
+  return ownFiles(manifest, base)
+    .filter(({ href }) => SOUND.test(href))
+    .sort((a, b) => b.bytes - a.bytes)
+    .map(({ href }) => href);
 }
 
 /**

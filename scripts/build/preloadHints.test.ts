@@ -45,6 +45,27 @@ describe('preload hints of the preload manifest', () => {
     expect(soundHints(value)).toEqual([]);
   });
 
+  it('hints the largest sounds first, the rest in the manifest order', () => {
+    const sized = {
+      filesManifest: {
+        files: [
+          { src: 'assets/audio/a.m4a', bytes: 10 },
+          { src: 'assets/audio/b.m4a', bytes: 10 },
+          { src: 'assets/audio/lobby_music.m4a', bytes: 900 },
+          { src: 'assets/audio/c.m4a' },
+          { src: 'assets/audio/game_music.m4a', bytes: 700 },
+        ],
+      },
+    };
+    expect(soundHints(sized).map((href) => href.slice(15))).toEqual([
+      'lobby_music.m4a',
+      'game_music.m4a',
+      'a.m4a',
+      'b.m4a',
+      'c.m4a',
+    ]);
+  });
+
   it('writes the addresses under the build base', () => {
     const [tag] = preloadHintTags(manifest('assets/images/bg.jpg'), { base: '/bingo/' });
     expect(tag?.attrs.href).toBe('/bingo/assets/images/bg.jpg');
