@@ -12,6 +12,7 @@ import { phone, type NativeBridge } from './platform/phone';
 import { install, use } from './platform/registry';
 import { createAdsService } from './services/ads/adsService';
 import { audioService } from './services/audio/audioService';
+import { mediaService } from './services/audio/mediaService';
 import { freeVideosPort, friendInvitationsPort } from './modules/lobby/sideBar/sideBarPorts';
 import { profileUpgradesPort } from './modules/profile/profilePorts';
 import { lobbyPopupQueuePort } from './modules/lobby/lobbyPorts';
@@ -32,6 +33,7 @@ import { FacebookLayouts, FacebookLogic } from './modules/facebook/facebookNames
 import { shopPort } from './services/shop/shopPort';
 import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
+import { afterFirstScreen } from './shell/firstScreen';
 import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
 import { dialogAppContextPort } from './shell/popup/dialog';
 import { createShellUi } from './shell/ui';
@@ -114,9 +116,14 @@ export function compose({ router, app }: CompositionInputs): void {
     createBatchedConsole(() => console),
   );
   const platformReady = installPlatform(phone().bridge);
-  // The markup sanitiser is a module of its own, fetched beside the start so that outside
-  // markup shows formatted from the first screens; a failed fetch is tried again at its next use.
-  void loadSanitizer().catch(() => {});
+  // What the landing and the first screen after it do not need is fetched once that screen has
+  // been painted, so that its fetch does not hold the screen up.
+  const firstScreen = afterFirstScreen(router);
+  // The markup sanitiser is a module of its own; until it is there outside markup shows as its
+  // plain text, and a use fetches it at once. A failed fetch is tried again at its next use.
+  void firstScreen.then(() => loadSanitizer()).catch(() => {});
+  // The sound library too: a sound played before it comes fetches it at once.
+  void firstScreen.then(() => mediaService.prepare());
   install(routerPort, router);
   install(dialogAppContextPort, app._context);
   install(uiPort, createShellUi());
@@ -140,9 +147,9 @@ export function compose({ router, app }: CompositionInputs): void {
       void platformReady.then(() => adsService.applyConfig(settings)),
   };
   // The cross promotion, the announcements and the low-volt record come with a module of their
-  // own, fetched beside the start: what is handed to them waits for it, in order, and the
+  // own, fetched after the first screen: what is handed to them waits for it, in order, and the
   // lobby's cross-promotion button stays hidden until it is there.
-  const extras = import('./modules/lobby/lobbyExtras');
+  const extras = firstScreen.then(() => import('./modules/lobby/lobbyExtras'));
   let loaded: Awaited<typeof extras> | null = null;
   const later = (run: (parts: Awaited<typeof extras>) => unknown) => void extras.then(run);
   later((parts) => (loaded = parts));
@@ -184,14 +191,15 @@ export function compose({ router, app }: CompositionInputs): void {
     purchasePopups: () => shopScreens().then((m) => m.offerPurchasePopups),
   });
   // The account wizards load with their first opening. The social sign-in service loads once
-  // the platform's features are in, and starts the web SDK then, so that the network's
-  // sign-in window opens at once from the player's press.
+  // the platform's features are in and the first screen has shown, and starts the web SDK then,
+  // so that the network's sign-in window opens at once from the player's press; a press that
+  // comes before loads it at once and waits for it.
   registerAccountDialogs();
   const social = () =>
     platformReady
       .then(() => import('./services/social/facebookService'))
       .then(({ facebookService }) => facebookService());
-  void social();
+  void firstScreen.then(social);
   install(accountFlowsPort, {
     ...accountFlowsOnDemand,
     openLoginWizard: () => void social().then((service) => service.openLoginWizard()),
