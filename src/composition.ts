@@ -10,7 +10,7 @@ import { fileAccessPort } from './platform/filesRuntime';
 import { createPhoneFiles } from './platform/filesPhone';
 import { phone, type NativeBridge } from './platform/phone';
 import { install, use } from './platform/registry';
-import { createAdsService } from './services/ads/adsService';
+import type { AdsService } from './services/ads/adsService';
 import { audioService } from './services/audio/audioService';
 import { mediaService } from './services/audio/mediaService';
 import { freeVideosPort, friendInvitationsPort } from './modules/lobby/sideBar/sideBarPorts';
@@ -24,10 +24,14 @@ import { http, registerDefaultInterceptors } from './services/http';
 import { createSendLogs, logUploadPort } from './services/user/logUpload';
 import { sessionAccountFlowsPort, userService } from './services/user/userService';
 import { attachSession, WebSocketService } from './services/websocket';
-import { trackerAccountPort, trackerService } from './services/tracker/trackerService';
-import { statusListenersPort, statusTrackerPort } from './services/utilsService';
+import {
+  lateTrackerService,
+  trackerAccountPort,
+  trackerService,
+  trackerServicePort,
+} from './services/tracker/trackerService';
+import { statusListenersPort, statusTrackerPort, utilsService } from './services/utilsService';
 import { uiPort } from './services/ui';
-import { shopService } from './services/shop';
 import { sharingPort } from './services/social/facebookSharing';
 import { FacebookLayouts, FacebookLogic } from './modules/facebook/facebookNames';
 import { shopPort } from './services/shop/shopPort';
@@ -51,6 +55,10 @@ import { callerSwitchPort, collectiblesWizardPort, lowVoltPort } from './modules
 import { crossPromotionPort } from './modules/lobby/lobbyPorts';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
 import { catalogueText } from './base/catalogue/localization';
+import { appEvents } from './base/appEvents';
+import { AppEvents, rootScopeEvent } from './base/constants';
+import { busWithEarlyEvents, latePart } from './base/utils/late';
+import { storeBillingPort } from './platform/storeBilling';
 import { loadSanitizer } from './base/text/sanitize';
 import { createBatchedConsole } from './base/log/batchedConsole';
 import { logConsolePort } from './base/log/logService';
@@ -132,20 +140,53 @@ export function compose({ router, app }: CompositionInputs): void {
     connectionRetryOf(() => WebSocketService),
   );
   registerDefaultInterceptors();
+  // The trackers, the adverts and the shop come with modules of their own, fetched once the
+  // phone's features are in and the first screen has shown (or at a use that cannot wait); what
+  // is reported or handed to them before then reaches them, in order, when they come.
+  const afterPlatform =
+    <T>(load: () => Promise<T>) =>
+    () =>
+      platformReady.then(load);
+  const trackers = latePart(
+    afterPlatform(() =>
+      import('./services/tracker/dispatcher').then((m) => m.createTrackerService()),
+    ),
+  );
+  install(trackerServicePort, lateTrackerService(trackers));
   install(statusTrackerPort, (name, label) => trackerService.track(name, label));
   // The adverts live as long as the page; the status check hands them the server's settings.
-  const adsService = createAdsService({
-    networks: () => use(adNetworksPort),
-    phonePresent: () => phone().bridge !== null,
-    sound: audioService,
-    environment: () => configurationService.getEnvironment(),
+  // The events they listen for are kept from the start, for those heard before they come.
+  const adEvents = busWithEarlyEvents(appEvents, [
+    AppEvents.AD_EVENTS,
+    rootScopeEvent.SpendClassificationChanged,
+  ]);
+  const adverts = latePart(
+    afterPlatform(() =>
+      import('./services/ads/adsService').then(({ createAdsService }) =>
+        createAdsService({
+          networks: () => use(adNetworksPort),
+          phonePresent: () => phone().bridge !== null,
+          sound: audioService,
+          environment: () => configurationService.getEnvironment(),
+          events: adEvents,
+        }),
+      ),
+    ),
+  );
+  install(advertsPort, {
+    getAdConfig: () => adverts.current()?.getAdConfig(),
+    isAvailable: () => adverts.current()?.isAvailable() ?? false,
+    preLoadAd: (location) => adverts.now((ads) => ads.preLoadAd(location)),
+    showAd: (location, onDone, onFail) =>
+      adverts.now((ads) => ads.showAd(location, onDone, onFail)),
   });
-  install(advertsPort, adsService);
-  // The networks are configured once a page load, so only once the phone's features are in.
+  // The networks are configured once a page load, once the phone's features are in.
   const adsSettings = {
-    applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
-      void platformReady.then(() => adsService.applyConfig(settings)),
+    applyConfig: (settings: Parameters<AdsService['applyConfig']>[0]) =>
+      adverts.whenThere((ads) => ads.applyConfig(settings)),
   };
+  const shop = latePart(afterPlatform(() => import('./services/shop')));
+  void firstScreen.then(() => Promise.all([trackers.fetch(), adverts.fetch(), shop.fetch()]));
   // The cross promotion, the announcements and the low-volt record come with a module of their
   // own, fetched after the first screen: what is handed to them waits for it, in order, and the
   // lobby's cross-promotion button stays hidden until it is there.
@@ -179,13 +220,18 @@ export function compose({ router, app }: CompositionInputs): void {
   install(modelObserverPort, reactive as ModelObserver);
   attachSession();
   install(roomAssetsPort, assetLoadingService);
-  // The shop's service is made on first use; its screens load with the first opening.
+  // The shop's service is made on first use; its screens load with the first opening. Until its
+  // module is there, whether purchases can be made is read where the shop reads it: the
+  // server's status and the store's billing.
   const shopScreens = () => import('./modules/shop/shopScreens');
   install(shopPort, {
     present: true,
-    isAvailable: () => shopService().isAvailable(),
-    loadProducts: (onLoaded, onError) => shopService().loadProducts(onLoaded, onError),
-    processUncompletedPurchase: () => shopService().processUncompletedPurchase(),
+    isAvailable: () =>
+      shop.current()?.shopService().isAvailable() ??
+      (utilsService.isShopAvailable() && use(storeBillingPort).plugin !== null),
+    loadProducts: (onLoaded, onError) =>
+      shop.now((m) => m.shopService().loadProducts(onLoaded, onError)),
+    processUncompletedPurchase: () => shop.now((m) => m.shopService().processUncompletedPurchase()),
     open: (kind) => void shopScreens().then(({ openShopFor }) => openShopFor(kind)),
     // The offers of the lobby open the shop's purchase popups too.
     purchasePopups: () => shopScreens().then((m) => m.offerPurchasePopups),

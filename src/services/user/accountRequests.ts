@@ -19,7 +19,7 @@ import { STORAGE_KEYS, storageService } from '../../base/storage/storageService'
 import { deepFreeze, isRecord, nullRecord } from '../../base/utils/collections';
 import { configurationService } from '../configurationService';
 import { http as defaultHttp, type HttpClient } from '../http/httpClient';
-import { TrackingSource } from '../tracker/kochavaService';
+import { TrackingSource } from '../tracker/types';
 import { trackerService, type TrackerService } from '../tracker/trackerService';
 import { utilsService } from '../utilsService';
 import {
