@@ -54,7 +54,7 @@ import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
 import { callerSwitchPort, collectiblesWizardPort, lowVoltPort } from './modules/game/gamePorts';
 import { crossPromotionPort } from './modules/lobby/lobbyPorts';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
-import { catalogueText } from './base/catalogue/localization';
+import { catalogueText } from './base/catalogue/texts';
 import { appEvents } from './base/appEvents';
 import { AppEvents, rootScopeEvent } from './base/constants';
 import { busWithEarlyEvents, latePart } from './base/utils/late';

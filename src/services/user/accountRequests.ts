@@ -13,7 +13,7 @@
  * Every operation also returns a promise that settles, never rejecting, once its callbacks
  * have run.
  */
-import { catalogueText } from '../../base/catalogue/localization';
+import { catalogueText } from '../../base/catalogue/texts';
 import { logService, type Logger } from '../../base/log/logService';
 import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
 import { deepFreeze, isRecord, nullRecord } from '../../base/utils/collections';
