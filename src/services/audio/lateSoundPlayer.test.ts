@@ -10,7 +10,10 @@ function lateOverFake() {
   const library = createFakeSoundPlayer();
   const loads: Array<{ resolve: (player: FakeSoundPlayer | null) => void; reject: () => void }> =
     [];
-  const files = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
+  const files = new Map<
+    string,
+    { resolve: (bytes?: ArrayBuffer) => void; reject: (error: Error) => void }
+  >();
   const load = vi.fn(
     () =>
       new Promise<FakeSoundPlayer | null>((resolve, reject) =>
@@ -20,7 +23,12 @@ function lateOverFake() {
   const player = createLateSoundPlayer({
     load,
     fetchFile: (address) =>
-      new Promise<void>((resolve, reject) => files.set(address, { resolve, reject })),
+      new Promise<ArrayBuffer>((resolve, reject) =>
+        files.set(address, {
+          resolve: (bytes = new ArrayBuffer(8)) => resolve(bytes),
+          reject,
+        }),
+      ),
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
@@ -86,9 +94,11 @@ describe('a sound player whose library comes late', () => {
     sound.mute();
     if (meanwhile.includes('stop')) sound.stop();
     expect(late.load).toHaveBeenCalledOnce();
+    const bytes = new ArrayBuffer(4);
+    late.files.get('m.m4a')?.resolve(bytes);
     await late.arrive();
     const real = late.library.sound('m.m4a')!;
-    expect(real.options).toEqual({ stream });
+    expect(real.options).toEqual({ stream, fetched: bytes });
     expect(real.plays).toBe(plays);
     expect([real.looping, real.level, real.muted]).toEqual([true, 0.5, true]);
     sound.unmute();
@@ -112,6 +122,7 @@ describe('a sound player whose library comes late', () => {
     const late = lateOverFake();
     const music = late.player.createSound('m.m4a', () => {}, undefined, { stream: true });
     music.play();
+    late.files.get('m.m4a')?.resolve();
     await late.arrive(null);
     const onLoad = vi.fn();
     late.player.createSound('b.m4a', onLoad).play();
@@ -124,11 +135,30 @@ describe('a sound player whose library comes late', () => {
     const late = lateOverFake();
     const music = late.player.createSound('m.m4a', () => {}, undefined, { stream: true });
     music.play();
+    late.files.get('m.m4a')?.resolve();
     await late.failToArrive();
     music.play();
     expect(late.load).toHaveBeenCalledTimes(2);
     await late.arrive();
     expect(late.library.played).toEqual(['m.m4a']);
+  });
+
+  it.each([
+    ['is handed over once it is in, with its bytes', 'in', true],
+    ['is handed over to fetch it again itself when the fetch failed', 'failed', false],
+  ])('a file still on its way when the library comes %s', async (_what, end, withBytes) => {
+    const late = lateOverFake();
+    const music = late.player.createSound('m.m4a', () => {}, undefined, { stream: true });
+    music.play();
+    await late.arrive();
+    expect(late.library.sounds).toHaveLength(0);
+    const bytes = new ArrayBuffer(4);
+    if (end === 'in') late.files.get('m.m4a')?.resolve(bytes);
+    else late.files.get('m.m4a')?.reject(new Error('offline'));
+    await late.settle();
+    const real = late.library.sound('m.m4a')!;
+    expect(real.options.fetched).toBe(withBytes ? bytes : undefined);
+    expect(real.plays).toBe(1);
   });
 
   it('lets the audio service preload on the landing and start the lobby music once it comes', async () => {
@@ -146,7 +176,8 @@ describe('a sound player whose library comes late', () => {
     audio.playLobbyMusicFile('lobby.m4a');
     await late.arrive();
     const music = late.library.sound('assets/audio/lobby.m4a')!;
-    expect(music.options).toEqual({ stream: true });
+    expect(music.options.stream).toBe(true);
+    expect(music.options.fetched).toBeInstanceOf(ArrayBuffer);
     expect([music.playing, music.looping, music.level]).toEqual([true, true, 0.5]);
   });
 });

@@ -5,7 +5,7 @@
  *
  * A sound made before the library is there fetches its file at once, so that the landing's
  * preload still brings every file in and learns when it is in; the library then plays it from
- * the browser's cache. What is asked of such a sound meanwhile is kept and handed over when the
+ * those bytes, without fetching it again. What is asked of such a sound meanwhile is kept and handed over when the
  * library arrives: streamed music asked to play starts then, late; an effect asked to play
  * before is dropped, as a click that came too early. Without any audio player on the platform,
  * the sounds stay silent.
@@ -16,7 +16,7 @@ export interface LateSoundPlayerParts {
   /** Fetches the library: the real player, or null when the platform has no audio player. */
   load(): Promise<SoundPlayer | null>;
   /** Fetches a sound's file whole; rejects with the reason when it cannot be fetched. */
-  fetchFile(address: string): Promise<void>;
+  fetchFile(address: string): Promise<ArrayBuffer>;
   /** Told when the library could not be fetched; the next sound played tries again. */
   onLoadFailure?(reason: string): void;
 }
@@ -80,18 +80,32 @@ export function createLateSoundPlayer(parts: LateSoundPlayerParts): LateSoundPla
       reported = true;
       onLoadError?.(reason);
     };
-    parts.fetchFile(address).then(loaded, (error: unknown) => failed(String(error)));
+    // Settles with the bytes, or with nothing when the fetch failed (the library tries again).
+    const file = parts.fetchFile(address).then(
+      (bytes) => {
+        loaded();
+        return bytes;
+      },
+      (error: unknown) => {
+        failed(String(error));
+        return undefined;
+      },
+    );
 
     const asked: Asked = { playing: false };
     let real: Sound | null = null;
-    waiting.push((library) => {
-      real = library ? library.createSound(address, loaded, failed, options) : silent;
+    const handOver = (library: SoundPlayer | null, fetched: ArrayBuffer | undefined) => {
+      real = library
+        ? library.createSound(address, loaded, failed, fetched ? { ...options, fetched } : options)
+        : silent;
       if (asked.loop !== undefined) real.loop(asked.loop);
       if (asked.volume !== undefined) real.volume(asked.volume);
       if (asked.muted === true) real.mute();
       if (asked.muted === false) real.unmute();
       if (asked.playing) real.play();
-    });
+    };
+    // The library comes first or the file does: the sound is handed over once both are in.
+    waiting.push((library) => void file.then((fetched) => handOver(library, fetched)));
     return {
       play: () => {
         if (real) return real.play();
@@ -125,14 +139,14 @@ export function createLateSoundPlayer(parts: LateSoundPlayerParts): LateSoundPla
  * credentials of another origin, which the page's preload hints match; a status of 0 is a local
  * file of the phone's runtime).
  */
-export function fetchWholeFile(address: string): Promise<void> {
+export function fetchWholeFile(address: string): Promise<ArrayBuffer> {
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
     request.open('GET', address, true);
     request.responseType = 'arraybuffer';
     request.onload = () => {
       const kind = String(request.status)[0];
-      if (kind === '0' || kind === '2' || kind === '3') resolve();
+      if (kind === '0' || kind === '2' || kind === '3') resolve(request.response as ArrayBuffer);
       else reject(new Error(`Failed loading audio file with status: ${request.status}.`));
     };
     request.onerror = () => reject(new Error('the audio file could not be fetched'));

@@ -23,6 +23,8 @@ export interface SoundOptions {
    * whose decoded samples would take megabytes and whose decoding would hold up its load.
    */
   stream?: boolean;
+  /** The file's bytes, fetched already: the sound plays from them and does not fetch again. */
+  fetched?: ArrayBuffer;
 }
 
 /** Makes sounds: the platform's sound class. */
