@@ -636,7 +636,10 @@ describe('choosing the catalogue', () => {
       else whole.localization();
       startValues.bingoAppLanguage = 'FR';
       for (const family of ['TextMessages', 'GeneralText', 'ErrorMessages', 'RoomColor'] as const)
-        expect(whole.localization()[family]).toBe(start.texts()[family]);
+        expect(whole.localization()[family]).toMatchObject(start.texts()[family]);
+      // The texts only the screens after sign-in show come with the whole catalogue.
+      expect(start.catalogueText('TextMessages', 'Tutorial_1')).toBe('');
+      expect(whole.catalogueText('TextMessages', 'Tutorial_1')).toMatch(/^• Dab the numbers/);
       expect(start.catalogueText('ErrorMessages', 'NoKey')).toBe('');
       expect(start.catalogueText('TextMessages', 'Yes')).toBe(
         whole.catalogueText('TextMessages', 'Yes'),

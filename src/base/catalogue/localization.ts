@@ -2,10 +2,24 @@ import { deepFreeze } from '../utils/collections';
 import { GAME_SOUNDS } from './gameSounds';
 import { HELP } from './help';
 import { IN_GAME_MESSAGES } from './inGameMessages';
+import { LATER_TEXT_MESSAGES } from './laterTextMessages';
 import { POWER_UPS_INFO, XP_INFO } from './infoPages';
 import { PROMOTIONAL_PACKS } from './promotionalPacks';
-import { catalogueName, texts, TEXTS_DEFAULT } from './texts';
-import type { Catalogue, TextFamilyName } from './types';
+import { catalogueName, TEXTS_DEFAULT } from './texts';
+import type { Catalogue, TextFamily, TextFamilyName } from './types';
+
+/** The start's texts with each later group put back after the text it follows. */
+function inCatalogueOrder(
+  start: TextFamily,
+  later: Readonly<Record<string, TextFamily>>,
+): TextFamily {
+  const whole: Record<string, string> = {};
+  for (const [key, text] of Object.entries(start)) {
+    whole[key] = text;
+    Object.assign(whole, later[key]);
+  }
+  return whole;
+}
 
 /**
  * The whole catalogue, for the screens after sign-in: the texts the page's start carries
@@ -13,6 +27,7 @@ import type { Catalogue, TextFamilyName } from './types';
  */
 export const LOCALIZATION_DEFAULT: Catalogue = deepFreeze({
   ...TEXTS_DEFAULT,
+  TextMessages: inCatalogueOrder(TEXTS_DEFAULT.TextMessages, LATER_TEXT_MESSAGES),
   InGameMessages: IN_GAME_MESSAGES,
   xpInfo: XP_INFO,
   powerUpsInfo: POWER_UPS_INFO,
@@ -30,14 +45,10 @@ let chosen: Catalogue | null = null;
 /**
  * The catalogue of the run, chosen once on first use by the language of the run: the catalogue
  * named "LOCALIZATION-" followed by the language code, else the default. A later change of the
- * language does not choose again; its texts are those the start's texts chose.
+ * language does not choose again.
  */
 export function localization(): Catalogue {
-  if (chosen === null) {
-    const whole = catalogues[catalogueName()] ?? LOCALIZATION_DEFAULT;
-    chosen =
-      whole.TextMessages === texts().TextMessages ? whole : Object.freeze({ ...whole, ...texts() });
-  }
+  chosen ??= catalogues[catalogueName()] ?? LOCALIZATION_DEFAULT;
   return chosen;
 }
 
