@@ -37,7 +37,8 @@ import { FacebookLayouts, FacebookLogic } from './modules/facebook/facebookNames
 import { shopPort } from './services/shop/shopPort';
 import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
-import { afterFirstScreen } from './shell/firstScreen';
+import { afterFirstScreen, holdScreensAfterTheGate } from './shell/firstScreen';
+import type * as LobbyExtrasModule from './modules/lobby/lobbyExtras';
 import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
 import { dialogAppContextPort } from './shell/popup/dialog';
 import { createShellUi } from './shell/ui';
@@ -57,7 +58,7 @@ import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profil
 import { catalogueText } from './base/catalogue/texts';
 import { appEvents } from './base/appEvents';
 import { AppEvents, rootScopeEvent } from './base/constants';
-import { busWithEarlyEvents, latePart } from './base/utils/late';
+import { busWithEarlyEvents, latePart, onePressWhileWaiting } from './base/utils/late';
 import { storeBillingPort } from './platform/storeBilling';
 import { loadSanitizer } from './base/text/sanitize';
 import { createBatchedConsole } from './base/log/batchedConsole';
@@ -67,6 +68,8 @@ import {
   CollectibleLogic,
   collectionWizard,
 } from './modules/collectibles/collectionWizard';
+
+type LobbyExtras = typeof LobbyExtrasModule;
 
 export interface CompositionInputs {
   router: Router;
@@ -186,14 +189,16 @@ export function compose({ router, app }: CompositionInputs): void {
       adverts.whenThere((ads) => ads.applyConfig(settings)),
   };
   const shop = latePart(afterPlatform(() => import('./services/shop')));
-  void firstScreen.then(() => Promise.all([trackers.fetch(), adverts.fetch(), shop.fetch()]));
   // The cross promotion, the announcements and the low-volt record come with a module of their
   // own, fetched after the first screen: what is handed to them waits for it, in order, and the
   // lobby's cross-promotion button stays hidden until it is there.
-  const extras = firstScreen.then(() => import('./modules/lobby/lobbyExtras'));
-  let loaded: Awaited<typeof extras> | null = null;
-  const later = (run: (parts: Awaited<typeof extras>) => unknown) => void extras.then(run);
-  later((parts) => (loaded = parts));
+  const lobbyExtras = latePart(() => import('./modules/lobby/lobbyExtras'));
+  const later = (run: (parts: LobbyExtras) => unknown) => lobbyExtras.whenThere(run);
+  // What the screens after the gate read as they open is in place before a move to them.
+  const signedInParts = () =>
+    Promise.all([lobbyExtras.fetch(), trackers.fetch(), adverts.fetch(), shop.fetch()]);
+  void firstScreen.then(signedInParts);
+  holdScreensAfterTheGate(router, signedInParts);
   install(statusListenersPort, {
     crossPromoService: {
       applyConfig: (list) => later((p) => p.crossPromoService.applyConfig(list)),
@@ -206,7 +211,7 @@ export function compose({ router, app }: CompositionInputs): void {
     facebookSharing: { applyConfig: (settings) => use(sharingPort).applyConfig(settings) },
   });
   install(crossPromotionPort, {
-    hidePromo: () => loaded?.crossPromoService.hidePromo() ?? true,
+    hidePromo: () => lobbyExtras.current()?.crossPromoService.hidePromo() ?? true,
     openPopup: () => later((p) => p.lobbyCrossPromotion.openPopup()),
   });
   install(lowVoltPort, { gamePlayed: (level) => later((p) => p.lowVoltService.gamePlayed(level)) });
@@ -248,9 +253,10 @@ export function compose({ router, app }: CompositionInputs): void {
   void firstScreen.then(social);
   install(accountFlowsPort, {
     ...accountFlowsOnDemand,
-    openLoginWizard: () => void social().then((service) => service.openLoginWizard()),
-    openUpgradeToFacebookWizard: () =>
-      void social().then((service) => service.openUpgradeToFacebookWizard()),
+    openLoginWizard: onePressWhileWaiting(social, (service) => service.openLoginWizard()),
+    openUpgradeToFacebookWizard: onePressWhileWaiting(social, (service) =>
+      service.openUpgradeToFacebookWizard(),
+    ),
     verifyToken: () => social().then((service) => service.verifyToken()),
   });
   install(facebookRegistrationPort, facebookRegistrationOnDemand);

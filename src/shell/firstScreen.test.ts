@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { NavigationGuardWithThis, NavigationHookAfter, Router } from 'vue-router';
-import { afterFirstScreen, type PaintTiming } from './firstScreen';
+import { afterFirstScreen, holdScreensAfterTheGate, type PaintTiming } from './firstScreen';
 
 /** A router whose moves the test makes, and a clock whose paints and idle time it runs. */
 function fakes() {
@@ -56,5 +56,35 @@ describe('after the first screen', () => {
     paints.shift()?.();
     idle.shift()?.();
     await expect(shown).resolves.toBeUndefined();
+  });
+});
+
+describe('the screens after the gate', () => {
+  it.each([
+    ['the lobby waits for the parts', 'lobby', true],
+    ['the gate does not', 'gateController', false],
+    ['the landing does not', 'landing', false],
+  ])('%s', async (_what, name, waits) => {
+    let guard: ((to: { name: string }) => unknown) | null = null;
+    const router = {
+      beforeEach: (hook: typeof guard) => {
+        guard = hook;
+        return () => {};
+      },
+    } as unknown as Pick<Router, 'beforeEach'>;
+    let settle: () => void = () => {};
+    const ready = vi.fn(
+      () => new Promise<void>((_resolve, reject) => (settle = () => reject(new Error('offline')))),
+    );
+    holdScreensAfterTheGate(router, ready);
+    const held = guard!({ name });
+    expect(ready).toHaveBeenCalledTimes(waits ? 1 : 0);
+    if (!waits) return expect(held).toBeUndefined();
+    let moved = false;
+    void (held as Promise<unknown>).then(() => (moved = true));
+    await Promise.resolve();
+    expect(moved).toBe(false);
+    settle();
+    await expect(held).resolves.toBeUndefined();
   });
 });

@@ -49,3 +49,22 @@ export function afterFirstScreen(
     });
   });
 }
+
+/**
+ * Holds every move to a screen after the gate until `ready` has settled: those screens read
+ * parts fetched after the first screen (the adverts' settings, the lobby's extras, the shop) as
+ * they open, and a stored session goes to the lobby straight from the landing. A part that
+ * could not be fetched holds nothing up.
+ */
+export function holdScreensAfterTheGate(
+  router: Pick<Router, 'beforeEach'>,
+  ready: () => Promise<unknown>,
+): () => void {
+  return router.beforeEach((to) => {
+    if (to.name === undefined || to.name === 'landing' || to.name === 'gateController') return;
+    return ready().then(
+      () => undefined,
+      () => undefined,
+    );
+  });
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../eventBus';
-import { busWithEarlyEvents, latePart } from './late';
+import { busWithEarlyEvents, latePart, onePressWhileWaiting } from './late';
 
 /** A part whose module arrives, or fails to, when the test says. */
 function deferredPart() {
@@ -74,5 +74,31 @@ describe('a bus with the early events', () => {
     expect(bus.listenerCount('advert')).toBe(1);
     off();
     expect(bus.listenerCount('advert')).toBe(0);
+  });
+});
+
+describe('a press that waits for its part', () => {
+  it('takes a second press while the first waits as the same press, and later ones again', async () => {
+    let arrive: (part: string) => void = () => {};
+    let fail: () => void = () => {};
+    const part = vi.fn(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          arrive = resolve;
+          fail = () => reject(new Error('offline'));
+        }),
+    );
+    const pressed = vi.fn();
+    const press = onePressWhileWaiting(part, pressed);
+    press();
+    press();
+    fail();
+    await vi.waitFor(() => expect(part).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    press();
+    press();
+    arrive('service');
+    await vi.waitFor(() => expect(pressed).toHaveBeenCalledExactlyOnceWith('service'));
+    expect(part).toHaveBeenCalledTimes(2);
   });
 });

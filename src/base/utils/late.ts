@@ -50,6 +50,30 @@ export function latePart<T>(
 }
 
 /**
+ * A press that waits for its part: another press while the first one waits is the same press
+ * (the part's own guard takes the presses once it is there).
+ */
+export function onePressWhileWaiting<T>(
+  part: () => Promise<T>,
+  press: (part: T) => void,
+): () => void {
+  let waiting = false;
+  return () => {
+    if (waiting) return;
+    waiting = true;
+    part().then(
+      (loaded) => {
+        waiting = false;
+        press(loaded);
+      },
+      () => {
+        waiting = false;
+      },
+    );
+  };
+}
+
+/**
  * The bus as a part that comes late sees it: the events of `names` emitted from now on until
  * that part subscribes to them are delivered to its handler when it does, in order, then the
  * bus's own. Only the first subscription to a name gets the early ones.
