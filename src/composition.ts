@@ -10,8 +10,9 @@ import { fileAccessPort } from './platform/filesRuntime';
 import { createPhoneFiles } from './platform/filesPhone';
 import { phone, type NativeBridge } from './platform/phone';
 import { install, use } from './platform/registry';
-import { createAdsService } from './services/ads/adsService';
+import type { AdsService } from './services/ads/adsService';
 import { audioService } from './services/audio/audioService';
+import { mediaService } from './services/audio/mediaService';
 import { freeVideosPort, friendInvitationsPort } from './modules/lobby/sideBar/sideBarPorts';
 import { profileUpgradesPort } from './modules/profile/profilePorts';
 import { lobbyPopupQueuePort } from './modules/lobby/lobbyPorts';
@@ -23,15 +24,21 @@ import { http, registerDefaultInterceptors } from './services/http';
 import { createSendLogs, logUploadPort } from './services/user/logUpload';
 import { sessionAccountFlowsPort, userService } from './services/user/userService';
 import { attachSession, WebSocketService } from './services/websocket';
-import { trackerAccountPort, trackerService } from './services/tracker/trackerService';
-import { statusListenersPort, statusTrackerPort } from './services/utilsService';
+import {
+  lateTrackerService,
+  trackerAccountPort,
+  trackerService,
+  trackerServicePort,
+} from './services/tracker/trackerService';
+import { statusListenersPort, statusTrackerPort, utilsService } from './services/utilsService';
 import { uiPort } from './services/ui';
-import { shopService } from './services/shop';
 import { sharingPort } from './services/social/facebookSharing';
 import { FacebookLayouts, FacebookLogic } from './modules/facebook/facebookNames';
 import { shopPort } from './services/shop/shopPort';
 import { accountFlowsPort } from './shell/accountFlows';
 import { routerPort } from './shell/navigation';
+import { afterFirstScreen, holdScreensAfterTheGate } from './shell/firstScreen';
+import type * as LobbyExtrasModule from './modules/lobby/lobbyExtras';
 import { connectionRetryOf, connectionRetryPort } from './shell/popup/connectionLost';
 import { dialogAppContextPort } from './shell/popup/dialog';
 import { createShellUi } from './shell/ui';
@@ -48,7 +55,11 @@ import type { WizardConfig } from './shell/popup/wizard/wizardTypes';
 import { callerSwitchPort, collectiblesWizardPort, lowVoltPort } from './modules/game/gamePorts';
 import { crossPromotionPort } from './modules/lobby/lobbyPorts';
 import { callerTypeWizard, ProfileLayouts, ProfileLogic } from './modules/profile/callerWizard';
-import { catalogueText } from './base/catalogue/localization';
+import { catalogueText } from './base/catalogue/texts';
+import { appEvents } from './base/appEvents';
+import { AppEvents, rootScopeEvent } from './base/constants';
+import { busWithEarlyEvents, latePart, onePressWhileWaiting } from './base/utils/late';
+import { storeBillingPort } from './platform/storeBilling';
 import { loadSanitizer } from './base/text/sanitize';
 import { createBatchedConsole } from './base/log/batchedConsole';
 import { logConsolePort } from './base/log/logService';
@@ -57,6 +68,8 @@ import {
   CollectibleLogic,
   collectionWizard,
 } from './modules/collectibles/collectionWizard';
+
+type LobbyExtras = typeof LobbyExtrasModule;
 
 export interface CompositionInputs {
   router: Router;
@@ -114,9 +127,14 @@ export function compose({ router, app }: CompositionInputs): void {
     createBatchedConsole(() => console),
   );
   const platformReady = installPlatform(phone().bridge);
-  // The markup sanitiser is a module of its own, fetched beside the start so that outside
-  // markup shows formatted from the first screens; a failed fetch is tried again at its next use.
-  void loadSanitizer().catch(() => {});
+  // What the landing and the first screen after it do not need is fetched once that screen has
+  // been painted, so that its fetch does not hold the screen up.
+  const firstScreen = afterFirstScreen(router);
+  // The markup sanitiser is a module of its own; until it is there outside markup shows as its
+  // plain text, and a use fetches it at once. A failed fetch is tried again at its next use.
+  void firstScreen.then(() => loadSanitizer()).catch(() => {});
+  // The sound library too: a sound played before it comes fetches it at once.
+  void firstScreen.then(() => mediaService.prepare());
   install(routerPort, router);
   install(dialogAppContextPort, app._context);
   install(uiPort, createShellUi());
@@ -125,27 +143,62 @@ export function compose({ router, app }: CompositionInputs): void {
     connectionRetryOf(() => WebSocketService),
   );
   registerDefaultInterceptors();
+  // The trackers, the adverts and the shop come with modules of their own, fetched once the
+  // phone's features are in and the first screen has shown (or at a use that cannot wait); what
+  // is reported or handed to them before then reaches them, in order, when they come.
+  const afterPlatform =
+    <T>(load: () => Promise<T>) =>
+    () =>
+      platformReady.then(load);
+  const trackers = latePart(
+    afterPlatform(() =>
+      import('./services/tracker/dispatcher').then((m) => m.createTrackerService()),
+    ),
+  );
+  install(trackerServicePort, lateTrackerService(trackers));
   install(statusTrackerPort, (name, label) => trackerService.track(name, label));
   // The adverts live as long as the page; the status check hands them the server's settings.
-  const adsService = createAdsService({
-    networks: () => use(adNetworksPort),
-    phonePresent: () => phone().bridge !== null,
-    sound: audioService,
-    environment: () => configurationService.getEnvironment(),
+  // The events they listen for are kept from the start, for those heard before they come.
+  const adEvents = busWithEarlyEvents(appEvents, [
+    AppEvents.AD_EVENTS,
+    rootScopeEvent.SpendClassificationChanged,
+  ]);
+  const adverts = latePart(
+    afterPlatform(() =>
+      import('./services/ads/adsService').then(({ createAdsService }) =>
+        createAdsService({
+          networks: () => use(adNetworksPort),
+          phonePresent: () => phone().bridge !== null,
+          sound: audioService,
+          environment: () => configurationService.getEnvironment(),
+          events: adEvents,
+        }),
+      ),
+    ),
+  );
+  install(advertsPort, {
+    getAdConfig: () => adverts.current()?.getAdConfig(),
+    isAvailable: () => adverts.current()?.isAvailable() ?? false,
+    preLoadAd: (location) => adverts.now((ads) => ads.preLoadAd(location)),
+    showAd: (location, onDone, onFail) =>
+      adverts.now((ads) => ads.showAd(location, onDone, onFail)),
   });
-  install(advertsPort, adsService);
-  // The networks are configured once a page load, so only once the phone's features are in.
+  // The networks are configured once a page load, once the phone's features are in.
   const adsSettings = {
-    applyConfig: (settings: Parameters<typeof adsService.applyConfig>[0]) =>
-      void platformReady.then(() => adsService.applyConfig(settings)),
+    applyConfig: (settings: Parameters<AdsService['applyConfig']>[0]) =>
+      adverts.whenThere((ads) => ads.applyConfig(settings)),
   };
+  const shop = latePart(afterPlatform(() => import('./services/shop')));
   // The cross promotion, the announcements and the low-volt record come with a module of their
-  // own, fetched beside the start: what is handed to them waits for it, in order, and the
+  // own, fetched after the first screen: what is handed to them waits for it, in order, and the
   // lobby's cross-promotion button stays hidden until it is there.
-  const extras = import('./modules/lobby/lobbyExtras');
-  let loaded: Awaited<typeof extras> | null = null;
-  const later = (run: (parts: Awaited<typeof extras>) => unknown) => void extras.then(run);
-  later((parts) => (loaded = parts));
+  const lobbyExtras = latePart(() => import('./modules/lobby/lobbyExtras'));
+  const later = (run: (parts: LobbyExtras) => unknown) => lobbyExtras.whenThere(run);
+  // What the screens after the gate read as they open is in place before a move to them.
+  const signedInParts = () =>
+    Promise.all([lobbyExtras.fetch(), trackers.fetch(), adverts.fetch(), shop.fetch()]);
+  void firstScreen.then(signedInParts);
+  holdScreensAfterTheGate(router, signedInParts);
   install(statusListenersPort, {
     crossPromoService: {
       applyConfig: (list) => later((p) => p.crossPromoService.applyConfig(list)),
@@ -158,7 +211,7 @@ export function compose({ router, app }: CompositionInputs): void {
     facebookSharing: { applyConfig: (settings) => use(sharingPort).applyConfig(settings) },
   });
   install(crossPromotionPort, {
-    hidePromo: () => loaded?.crossPromoService.hidePromo() ?? true,
+    hidePromo: () => lobbyExtras.current()?.crossPromoService.hidePromo() ?? true,
     openPopup: () => later((p) => p.lobbyCrossPromotion.openPopup()),
   });
   install(lowVoltPort, { gamePlayed: (level) => later((p) => p.lowVoltService.gamePlayed(level)) });
@@ -172,31 +225,38 @@ export function compose({ router, app }: CompositionInputs): void {
   install(modelObserverPort, reactive as ModelObserver);
   attachSession();
   install(roomAssetsPort, assetLoadingService);
-  // The shop's service is made on first use; its screens load with the first opening.
+  // The shop's service is made on first use; its screens load with the first opening. Until its
+  // module is there, whether purchases can be made is read where the shop reads it: the
+  // server's status and the store's billing.
   const shopScreens = () => import('./modules/shop/shopScreens');
   install(shopPort, {
     present: true,
-    isAvailable: () => shopService().isAvailable(),
-    loadProducts: (onLoaded, onError) => shopService().loadProducts(onLoaded, onError),
-    processUncompletedPurchase: () => shopService().processUncompletedPurchase(),
+    isAvailable: () =>
+      shop.current()?.shopService().isAvailable() ??
+      (utilsService.isShopAvailable() && use(storeBillingPort).plugin !== null),
+    loadProducts: (onLoaded, onError) =>
+      shop.now((m) => m.shopService().loadProducts(onLoaded, onError)),
+    processUncompletedPurchase: () => shop.now((m) => m.shopService().processUncompletedPurchase()),
     open: (kind) => void shopScreens().then(({ openShopFor }) => openShopFor(kind)),
     // The offers of the lobby open the shop's purchase popups too.
     purchasePopups: () => shopScreens().then((m) => m.offerPurchasePopups),
   });
   // The account wizards load with their first opening. The social sign-in service loads once
-  // the platform's features are in, and starts the web SDK then, so that the network's
-  // sign-in window opens at once from the player's press.
+  // the platform's features are in and the first screen has shown, and starts the web SDK then,
+  // so that the network's sign-in window opens at once from the player's press; a press that
+  // comes before loads it at once and waits for it.
   registerAccountDialogs();
   const social = () =>
     platformReady
       .then(() => import('./services/social/facebookService'))
       .then(({ facebookService }) => facebookService());
-  void social();
+  void firstScreen.then(social);
   install(accountFlowsPort, {
     ...accountFlowsOnDemand,
-    openLoginWizard: () => void social().then((service) => service.openLoginWizard()),
-    openUpgradeToFacebookWizard: () =>
-      void social().then((service) => service.openUpgradeToFacebookWizard()),
+    openLoginWizard: onePressWhileWaiting(social, (service) => service.openLoginWizard()),
+    openUpgradeToFacebookWizard: onePressWhileWaiting(social, (service) =>
+      service.openUpgradeToFacebookWizard(),
+    ),
     verifyToken: () => social().then((service) => service.verifyToken()),
   });
   install(facebookRegistrationPort, facebookRegistrationOnDemand);

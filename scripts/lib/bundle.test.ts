@@ -185,7 +185,8 @@ describe('size-limit budget', () => {
       { 'index-a.js': 'console.log(1);'.repeat(13_000) },
       0,
     ],
-    ['fails an entry over 120.7 KB gzipped', { 'index-a.js': incompressible(140) }, 1],
+    ['passes an entry of about 96 KB gzipped', { 'index-a.js': incompressible(95) }, 0],
+    ['fails an entry of about 105 KB gzipped', { 'index-a.js': incompressible(104) }, 1],
     [
       'adds up entry and preloaded chunks',
       { 'index-a.js': incompressible(70), 'vendor-b.js': incompressible(70) },
@@ -196,7 +197,7 @@ describe('size-limit budget', () => {
     (_name, files, code) => {
       const result = sizeLimit(page(...Object.keys(files)), files);
       expect(result.code, result.output).toBe(code);
-      expect(result.output).toMatch(/Size limit: 120.7 kB/);
+      expect(result.output).toMatch(/Size limit: 100 kB/);
       expect(result.output).toMatch(/gzipped/);
       if (code !== 0) expect(result.output).toMatch(/exceeded/);
     },

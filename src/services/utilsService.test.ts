@@ -6,7 +6,6 @@ import type { ConfigSetting, StatusReply } from './protocol/status';
 import { install, resetPorts } from '../platform/registry';
 import {
   createUtilsService,
-  sprintf,
   statusListenersPort,
   statusTrackerPort,
   utilsService,
@@ -444,14 +443,6 @@ describe('marks', () => {
 });
 
 describe('text, time zone and platform', () => {
-  it.each([
-    ['Welcome %@, you have %ld coins', ['Player1', 250], 'Welcome Player1, you have 250 coins'],
-    ['%lu of %ld', [3, 7], '3 of 7'],
-  ])('sprintf %j', (format, values, expected) => {
-    expect(utilsService.sprintf(format, ...values)).toBe(expected);
-    expect(sprintf(format, ...values)).toBe(expected);
-  });
-
   it.each([
     [-60, '+01:00'],
     [300, '-05:00'],

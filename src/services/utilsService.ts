@@ -16,7 +16,6 @@ import {
 import { logService, type Logger } from '../base/log/logService';
 import { definePort, use } from '../platform/registry';
 import { ui } from './ui';
-import { sprintf } from '../base/text/sprintf';
 import {
   chunk,
   deepFreeze,
@@ -33,8 +32,6 @@ import {
   type ConfigSetting,
   type StatusReply,
 } from './protocol/status';
-
-export { sprintf };
 
 export type StatusCallback = (httpStatus: number) => void;
 
@@ -305,7 +302,6 @@ export function createUtilsService(inputs: UtilsServiceInputs = {}) {
     },
     /** Sends an analytics event through the installed tracker; a failing tracker is logged. */
     trackEvent,
-    sprintf,
     timezone(): string {
       return timezoneText(timezoneOffset());
     },

@@ -1,7 +1,8 @@
 import { expect, test } from './support/fixtures';
 import { holdFile, wizard } from './support/signIn';
 
-// The markup sanitiser is a script of its own, fetched just after the page's start.
+// The markup sanitiser is a script of its own, fetched at its first use or once the first screen
+// after the landing has shown.
 const SANITISER = 'assets/purify*.js';
 const hacked = () => (window as unknown as { hacked?: number }).hacked;
 

@@ -624,6 +624,28 @@ describe('choosing the catalogue', () => {
     startValues.bingoAppLanguage = 'FR';
     expect(module.localization()).toBe(first);
   });
+
+  it('gives the start the texts of the whole catalogue, whichever of the two is read first', async () => {
+    for (const first of ['texts', 'whole'] as const) {
+      vi.resetModules();
+      const { startValues } = await import('../startValues');
+      const whole = await import('./localization');
+      const start = await import('./texts');
+      startValues.bingoAppLanguage = 'EN';
+      if (first === 'texts') start.texts();
+      else whole.localization();
+      startValues.bingoAppLanguage = 'FR';
+      for (const family of ['TextMessages', 'GeneralText', 'ErrorMessages', 'RoomColor'] as const)
+        expect(whole.localization()[family]).toMatchObject(start.texts()[family]);
+      // The texts only the screens after sign-in show come with the whole catalogue.
+      expect(start.catalogueText('TextMessages', 'Tutorial_1')).toBe('');
+      expect(whole.catalogueText('TextMessages', 'Tutorial_1')).toMatch(/^• Dab the numbers/);
+      expect(start.catalogueText('ErrorMessages', 'NoKey')).toBe('');
+      expect(start.catalogueText('TextMessages', 'Yes')).toBe(
+        whole.catalogueText('TextMessages', 'Yes'),
+      );
+    }
+  });
 });
 
 describe('catalogueText', () => {

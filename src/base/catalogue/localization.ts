@@ -1,29 +1,38 @@
-import { startValues } from '../startValues';
-import { COLLECTIBLE_NAMES } from './collectibles';
-import { ERROR_MESSAGES } from './errorMessages';
 import { deepFreeze } from '../utils/collections';
 import { GAME_SOUNDS } from './gameSounds';
-import { GENERAL_TEXT } from './generalText';
 import { HELP } from './help';
 import { IN_GAME_MESSAGES } from './inGameMessages';
+import { LATER_TEXT_MESSAGES } from './laterTextMessages';
 import { POWER_UPS_INFO, XP_INFO } from './infoPages';
 import { PROMOTIONAL_PACKS } from './promotionalPacks';
-import { ROOM_COLORS } from './roomColors';
-import { TEXT_MESSAGES } from './textMessages';
-import type { Catalogue, TextFamilyName } from './types';
+import { catalogueName, TEXTS_DEFAULT } from './texts';
+import type { Catalogue, TextFamily, TextFamilyName } from './types';
 
-/** The default catalogue, and the only one: every language yields it. */
+/** The start's texts with each later group put back after the text it follows. */
+function inCatalogueOrder(
+  start: TextFamily,
+  later: Readonly<Record<string, TextFamily>>,
+): TextFamily {
+  const whole: Record<string, string> = {};
+  for (const [key, text] of Object.entries(start)) {
+    whole[key] = text;
+    Object.assign(whole, later[key]);
+  }
+  return whole;
+}
+
+/**
+ * The whole catalogue, for the screens after sign-in: the texts the page's start carries
+ * (`texts.ts`) and the families only those screens read, which load with them.
+ */
 export const LOCALIZATION_DEFAULT: Catalogue = deepFreeze({
-  TextMessages: TEXT_MESSAGES,
-  GeneralText: GENERAL_TEXT,
-  ErrorMessages: ERROR_MESSAGES,
+  ...TEXTS_DEFAULT,
+  TextMessages: inCatalogueOrder(TEXTS_DEFAULT.TextMessages, LATER_TEXT_MESSAGES),
   InGameMessages: IN_GAME_MESSAGES,
   xpInfo: XP_INFO,
   powerUpsInfo: POWER_UPS_INFO,
   promotionalPacks: PROMOTIONAL_PACKS,
   help: HELP,
-  collectibleNameMap: COLLECTIBLE_NAMES,
-  RoomColor: ROOM_COLORS,
   GameSounds: GAME_SOUNDS,
 });
 
@@ -39,12 +48,7 @@ let chosen: Catalogue | null = null;
  * language does not choose again.
  */
 export function localization(): Catalogue {
-  if (chosen === null) {
-    const name = `LOCALIZATION-${startValues.bingoAppLanguage ?? ''}`;
-    chosen = Object.hasOwn(catalogues, name)
-      ? (catalogues[name] ?? LOCALIZATION_DEFAULT)
-      : LOCALIZATION_DEFAULT;
-  }
+  chosen ??= catalogues[catalogueName()] ?? LOCALIZATION_DEFAULT;
   return chosen;
 }
 
@@ -53,6 +57,6 @@ export function localization(): Catalogue {
  * empty text.
  */
 export function catalogueText(family: TextFamilyName, key: string): string {
-  const texts = localization()[family];
-  return Object.hasOwn(texts, key) ? (texts[key] ?? '') : '';
+  const entries = localization()[family];
+  return Object.hasOwn(entries, key) ? (entries[key] ?? '') : '';
 }

@@ -117,18 +117,29 @@ export interface GameSoundTable {
 /** The catalogue's own sound table: every named entry is present. */
 export type GameSounds = GameSoundTable & { readonly [name in GameSoundName]: SoundEntry };
 
-export interface Catalogue {
+/**
+ * The part of the catalogue that the page's start carries: the texts of the landing, the gate
+ * and the services, the rooms' colours and the collectibles' names.
+ */
+export interface TextCatalogue {
   readonly TextMessages: TextFamily;
   readonly GeneralText: TextFamily;
   readonly ErrorMessages: TextFamily;
+  readonly collectibleNameMap: TextFamily;
+  readonly RoomColor: TextFamily;
+}
+
+/** The whole catalogue, which loads with the screens that read it. */
+export interface Catalogue extends TextCatalogue {
   readonly InGameMessages: TextFamily;
   readonly xpInfo: InfoPage;
   readonly powerUpsInfo: InfoPage;
   readonly promotionalPacks: Readonly<Record<string, PromotionalPack>>;
   readonly help: HelpPage;
-  readonly collectibleNameMap: TextFamily;
-  readonly RoomColor: TextFamily;
   readonly GameSounds: GameSounds;
 }
 
 export type TextFamilyName = 'TextMessages' | 'GeneralText' | 'ErrorMessages' | 'InGameMessages';
+
+/** The text families of the part the page's start carries. */
+export type StartTextFamilyName = Exclude<TextFamilyName, 'InGameMessages'>;

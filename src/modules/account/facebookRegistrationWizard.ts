@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from '../../base/storage/storageService';
 import type { SocialAuthResponse } from '../../platform/socialNetwork';
-import { TrackingSource } from '../../services/tracker/kochavaService';
+import { TrackingSource } from '../../services/tracker/types';
 import { $dialog } from '../../shell/popup/dialogService';
 import type { WizardConfig, WizardInvoke } from '../../shell/popup/wizard/wizardTypes';
 import { howToPlaySteps } from '../../shell/tutorial';

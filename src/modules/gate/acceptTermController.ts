@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { catalogueText } from '../../base/catalogue/localization';
+import { catalogueText } from '../../base/catalogue/texts';
 import { dialogOf, type ScreenLogicLocals } from '../../shell/popup/registry';
 import { accountFlows, type AccountFlows } from '../../shell/accountFlows';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { FRAME_BACKGROUND } from '../../shell/background/backgroundState';
-import { catalogueText } from '../../base/catalogue/localization';
+import { catalogueText } from '../../base/catalogue/texts';
 import type { Scope } from '../../base/scope';
 import type { PopupSize } from '../../shell/popup/popupService';
 import { WebSocketApiEvents, WebSocketMessages } from '../../services/protocol/messages';

@@ -1,4 +1,4 @@
-import { catalogueText } from '../../base/catalogue/localization';
+import { catalogueText } from '../../base/catalogue/texts';
 import { BrowserType, CLIENT_VERSION_STATUS } from '../../base/constants';
 import type { Logger } from '../../base/log/logService';
 import type { WizardConfig } from '../../shell/popup/wizard/wizardTypes';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEventBus } from '../../base/eventBus';
+import { busWithEarlyEvents } from '../../base/utils/late';
 import { AppEvents, rootScopeEvent } from '../../base/constants';
 import { AdsLocation, type AdsLocationValue } from '../../platform/adverts';
 import { createFakeAdNetworks, type FakeAdNetworks } from '../../platform/advertsFake';
@@ -336,5 +337,24 @@ describe('the slots page advert', () => {
       shown ? ['GameOver'] : [],
     );
     expect(session.getItem('playSlotAd')).toBe(shown ? 'false' : cached);
+  });
+
+  it('comes for a Freeloader whose classification was heard before the adverts were made', async () => {
+    const bus = createEventBus();
+    const events = busWithEarlyEvents(bus, [rootScopeEvent.SpendClassificationChanged]);
+    bus.emit(rootScopeEvent.SpendClassificationChanged, 'Freeloader');
+    session.setItem('playSlotAd', 'true');
+    const ads = createAdsService({
+      networks: () => networks,
+      phonePresent: () => true,
+      sound: { setAdsInProcess: vi.fn(), setAllChannelEnabled: vi.fn() },
+      environment: () => 'UAT',
+      session: () => session,
+      events,
+      logger: fakeLogger().logger,
+    });
+    ads.applyConfig(ALL_NETWORKS);
+    await vi.advanceTimersByTimeAsync(SLOTS_ADVERT_DELAY_MS);
+    expect(networks.chartboost.callsOf('showInterstitial').map((a) => a[0])).toEqual(['GameOver']);
   });
 });

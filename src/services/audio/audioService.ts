@@ -12,7 +12,7 @@
  * in memory for the rest of the run, further storage failures are only logged, and no later sound
  * raises again.
  */
-import { GAME_SOUNDS } from '../../base/catalogue/gameSounds';
+import { BACKGROUND_MUSIC, LOBBY_MUSIC } from '../../base/catalogue/music';
 import type { BallTable, GameSoundTable, SoundEntry } from '../../base/catalogue/types';
 import { GameType } from '../../base/constants';
 import type { Logger } from '../../base/log/logService';
@@ -122,7 +122,7 @@ export function createAudioService(options: AudioServiceOptions = {}) {
   let currentLobbyMusic: string | null = null;
   /** Music is streamed as it plays, whether preloaded or made on its first play. */
   const musicAddresses = new Set(
-    (options.musicFiles ?? [GAME_SOUNDS.LobbyMusic, GAME_SOUNDS.BackgroundMusic].flat()).map(
+    (options.musicFiles ?? [LOBBY_MUSIC, BACKGROUND_MUSIC].flat()).map(
       (file) => APP_SOUND_FOLDER + file,
     ),
   );

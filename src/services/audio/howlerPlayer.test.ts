@@ -70,6 +70,24 @@ describe('howler player', () => {
     expect(made.map(({ options }) => options.html5)).toEqual([false, true]);
   });
 
+  it('plays bytes fetched already from themselves, naming their format, without a request', () => {
+    const { library, made } = fakeHowler();
+    const player = createHowlerPlayer(library)!;
+    const bytes = new Uint8Array([0, 1, 2, 250, 255]).buffer;
+    player.createSound('assets/audio/Coins.m4a', () => {}, undefined, { fetched: bytes });
+    player.createSound('assets/audio/lobby_music.m4a?v=2', () => {}, undefined, {
+      stream: true,
+      fetched: bytes,
+    });
+    expect(made[0]?.options).toMatchObject({
+      src: ['data:audio/mp4;base64,AAEC+v8='],
+      format: ['m4a'],
+      html5: false,
+    });
+    expect(made[1]?.options).toMatchObject({ format: ['m4a'], html5: true });
+    expect(made[1]?.options.src[0]).toMatch(/^blob:/);
+  });
+
   describe('a playback refused before the first user gesture', () => {
     it.each([
       ['a streamed sound still wanted plays at the unlock', true, [], 2],

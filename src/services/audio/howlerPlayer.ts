@@ -4,6 +4,8 @@ import type { Sound, SoundPlayer } from './soundPlayer';
 /** The settings of a howl that the player gives. */
 export interface HowlSettings {
   src: string[];
+  /** The files' formats, for sources whose address names none (bytes fetched already). */
+  format?: string[];
   /** Played through an HTML5 audio element, streamed, instead of a decoded Web Audio buffer. */
   html5: boolean;
   onload: () => void;
@@ -72,16 +74,47 @@ function howlSound(makeHowl: (onPlayError: () => void) => HowlPart, stream: bool
   };
 }
 
+const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  m4a: 'audio/mp4',
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+};
+
+function extensionOf(address: string): string {
+  const path = address.split(/[?#]/, 1)[0] ?? '';
+  const dot = path.lastIndexOf('.');
+  return dot === -1 ? '' : path.slice(dot + 1).toLowerCase();
+}
+
+/**
+ * A source for bytes fetched already: howler decodes a base64 data address itself, without a
+ * request; a streamed sound's media element plays an object address of them.
+ */
+function sourceOf(bytes: ArrayBuffer, format: string, stream: boolean): string {
+  const type = MEDIA_TYPES[format] ?? 'application/octet-stream';
+  if (stream) return URL.createObjectURL(new Blob([bytes], { type }));
+  const view = new Uint8Array(bytes);
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < view.length; i += CHUNK) {
+    binary += String.fromCharCode(...view.subarray(i, i + CHUNK));
+  }
+  return `data:${type};base64,${btoa(binary)}`;
+}
+
 /** The howler player, or null when the platform has no audio player at all. */
 export function createHowlerPlayer(howler: HowlerLibrary = library): SoundPlayer | null {
   if (howler.noAudio) return null;
   return {
     createSound: (address, onLoad, onLoadError, options = {}) => {
       const stream = options.stream === true;
+      const format = extensionOf(address);
+      const source = options.fetched ? sourceOf(options.fetched, format, stream) : address;
       return howlSound(
         (onPlayError) =>
           new howler.Howl({
-            src: [address],
+            src: [source],
+            ...(options.fetched && format ? { format: [format] } : {}),
             html5: stream,
             onload: onLoad,
             onloaderror: (_soundId, error) => onLoadError?.(String(error)),

@@ -1,6 +1,7 @@
 /**
  * The playback port: the few operations the sound service asks of the platform's audio player.
- * The client plays through howler (`howlerPlayer.ts`); unit tests use `fakeSoundPlayer.ts`.
+ * The client plays through howler (`howlerPlayer.ts`, fetched late through `lateSoundPlayer.ts`);
+ * unit tests use `fakeSoundPlayer.ts`.
  */
 
 /** One loaded (or loading) sound file. */
@@ -22,6 +23,8 @@ export interface SoundOptions {
    * whose decoded samples would take megabytes and whose decoding would hold up its load.
    */
   stream?: boolean;
+  /** The file's bytes, fetched already: the sound plays from them and does not fetch again. */
+  fetched?: ArrayBuffer;
 }
 
 /** Makes sounds: the platform's sound class. */
@@ -36,4 +39,6 @@ export interface SoundPlayer {
     onLoadError?: (reason: string) => void,
     options?: SoundOptions,
   ): Sound;
+  /** Fetches what the player needs before it can play, when it has such a thing to fetch. */
+  prepare?(): Promise<void>;
 }

@@ -3,8 +3,8 @@
  * `roomName` hold the same key). It starts as a small built-in table and is replaced as a whole
  * by the room index of the installed assets (`setRoomData`).
  */
-import { localization } from '../../base/catalogue/localization';
-import type { Catalogue } from '../../base/catalogue/types';
+import { texts } from '../../base/catalogue/texts';
+import type { TextCatalogue } from '../../base/catalogue/types';
 import { logService, type Logger } from '../../base/log/logService';
 import { isRecord, isSafeKey, nullRecord } from '../../base/utils/collections';
 
@@ -42,12 +42,12 @@ export interface RoomService {
 }
 
 /** A catalogue text; a key the family lacks reads as an empty text. */
-function textOf(texts: Catalogue['TextMessages'], key: string): string {
+function textOf(texts: TextCatalogue['TextMessages'], key: string): string {
   return Object.hasOwn(texts, key) ? (texts[key] ?? '') : '';
 }
 
 /** The three default 90-ball shapes, each call a new list. */
-export function defaultShapes(texts: Catalogue['TextMessages']): RoomShape[] {
+export function defaultShapes(texts: TextCatalogue['TextMessages']): RoomShape[] {
   const row = (marked: boolean): number[] => Array<number>(5).fill(marked ? 1 : 0);
   const text = (key: string): string => textOf(texts, key);
   return [
@@ -58,7 +58,7 @@ export function defaultShapes(texts: Catalogue['TextMessages']): RoomShape[] {
 }
 
 /** The built-in theme table, from the catalogue's room names and colours. */
-export function builtInRooms(catalogue: Catalogue): RoomTable {
+export function builtInRooms(catalogue: TextCatalogue): RoomTable {
   const name = (key: string): string => textOf(catalogue.TextMessages, key);
   const color = (key: string): string | undefined =>
     Object.hasOwn(catalogue.RoomColor, key) ? catalogue.RoomColor[key] : undefined;
@@ -136,12 +136,12 @@ export function isPlainName(value: unknown): value is string {
 
 export interface RoomServiceOptions {
   /** The text catalogue; the one of the run by default. */
-  catalogue?: () => Catalogue;
+  catalogue?: () => TextCatalogue;
   logger?: Logger;
 }
 
 export function createRoomService(options: RoomServiceOptions = {}): RoomService {
-  const catalogue = options.catalogue ?? localization;
+  const catalogue = options.catalogue ?? texts;
   const log = options.logger ?? logService.getInstance('roomService');
   let table: RoomTable = builtInRooms(catalogue());
 

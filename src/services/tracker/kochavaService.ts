@@ -2,9 +2,10 @@
  * The attribution tracker: its events go to the attribution SDK's native service as
  * "TrackEvent" with the event name and, for most, a payload. The answers are ignored.
  */
-import { BrandName, ENVIRONMENT } from '../../base/constants';
+import { ENVIRONMENT } from '../../base/constants';
 import { analyticsPort, type AnalyticsPort } from '../../platform/analytics';
 import { configurationService } from '../configurationService';
+import { TrackingSource } from './types';
 import type { ConsoleLine, EnvironmentSource, Tracker, TrackerEvent } from './types';
 
 export const KOCHAVA_TRACKER_NAME = 'Kochava';
@@ -17,12 +18,7 @@ export interface KochavaSettings {
   appTokenTest?: unknown;
 }
 
-/** The sources of logins and registrations. */
-export const TrackingSource = Object.freeze({
-  Email: BrandName,
-  Facebook: 'Facebook',
-  Guest: 'Guest',
-} as const);
+export { TrackingSource };
 
 /** What the attribution events read of a shop product. */
 export interface TrackedProduct {

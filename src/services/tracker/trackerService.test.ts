@@ -8,8 +8,10 @@ import { createAnalyticsPort } from '../../platform/analytics';
 import { createFakePhone, type FakePhoneOptions } from '../../platform/fakePhone';
 import { createGaService } from './gaService';
 import { createKochavaService } from './kochavaService';
-import { createTrackerService, settingsTree } from './trackerService';
+import { createTrackerService, settingsTree } from './dispatcher';
 import type { AccountContext } from './types';
+import { lateTrackerService, type TrackerService } from './trackerService';
+import { latePart } from '../../base/utils/late';
 
 const TRACKING_ID = 'UA-1234-5';
 
@@ -398,5 +400,27 @@ describe('settingsTree', () => {
       client: { all: { kochava: { appToken: 'v' } } },
     });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('while the dispatcher is on its way', () => {
+  it('hands it the settings and events reported before it came, in order', async () => {
+    const { service, callsOf } = setup();
+    let arrive: (dispatcher: TrackerService) => void = () => {};
+    const dispatcher = latePart(() => new Promise<TrackerService>((resolve) => (arrive = resolve)));
+    const early = lateTrackerService(dispatcher);
+    early.applyConfig(KOCHAVA_SETTINGS);
+    early.trackOnce('viewIapStore');
+    early.trackOnce('viewIapStore');
+    early.lobbyEvents({ level: 5 });
+    expect(early.trackerNames()).toEqual([]);
+    void dispatcher.fetch();
+    arrive(service);
+    await vi.waitFor(() => expect(dispatcher.current()).toBe(service));
+    expect(callsOf('KochavaEvents').slice(1)).toEqual([
+      ['TrackEvent', 'shopOpen'],
+      ['TrackEvent', 'level5Reach'],
+    ]);
+    expect(early.trackerNames()).toEqual(service.trackerNames());
   });
 });

@@ -1,4 +1,4 @@
-import type { Environment } from '../../base/constants';
+import { BrandName, type Environment } from '../../base/constants';
 
 /** One event function of a tracker. */
 export type TrackerEvent = (...args: unknown[]) => void;
@@ -27,3 +27,10 @@ export type EnvironmentSource = () => Environment;
 
 /** The console lines the trackers write outside the log (the native start confirmations). */
 export type ConsoleLine = (text: string) => void;
+
+/** The sources of logins and registrations. */
+export const TrackingSource = Object.freeze({
+  Email: BrandName,
+  Facebook: 'Facebook',
+  Guest: 'Guest',
+} as const);

@@ -13,13 +13,13 @@
  * Every operation also returns a promise that settles, never rejecting, once its callbacks
  * have run.
  */
-import { catalogueText } from '../../base/catalogue/localization';
+import { catalogueText } from '../../base/catalogue/texts';
 import { logService, type Logger } from '../../base/log/logService';
 import { STORAGE_KEYS, storageService } from '../../base/storage/storageService';
 import { deepFreeze, isRecord, nullRecord } from '../../base/utils/collections';
 import { configurationService } from '../configurationService';
 import { http as defaultHttp, type HttpClient } from '../http/httpClient';
-import { TrackingSource } from '../tracker/kochavaService';
+import { TrackingSource } from '../tracker/types';
 import { trackerService, type TrackerService } from '../tracker/trackerService';
 import { utilsService } from '../utilsService';
 import {

@@ -3,8 +3,8 @@
  * `ErrorMessages` text of the same key. The texts are read when asked for, so the catalogue is
  * the one chosen for the run.
  */
-import { catalogueText } from '../../base/catalogue/localization';
-import type { TextFamilyName } from '../../base/catalogue/types';
+import { catalogueText } from '../../base/catalogue/texts';
+import type { StartTextFamilyName } from '../../base/catalogue/types';
 import { SIGN_IN_ERROR_CODES, type SignInErrorCode } from '../protocol/account';
 
 /** The codes of a failed sign-in: those of the account interface's sign-in replies. */
@@ -19,7 +19,7 @@ export interface LoginError {
 
 export type LoginErrorTable = Readonly<Record<LoginErrorCode, LoginError>>;
 
-export type CatalogueText = (family: TextFamilyName, key: string) => string;
+export type CatalogueText = (family: StartTextFamilyName, key: string) => string;
 
 export function createLoginErrorTypes(text: CatalogueText = catalogueText): LoginErrorTable {
   const table = {} as Record<LoginErrorCode, LoginError>;

@@ -9,7 +9,7 @@
  */
 import { reactive } from 'vue';
 import { appEvents } from '../../base/appEvents';
-import { catalogueText } from '../../base/catalogue/localization';
+import { catalogueText } from '../../base/catalogue/texts';
 import { rootScopeEvent } from '../../base/constants';
 import type { Logger, LogService } from '../../base/log/logService';
 import { logService } from '../../base/log/logService';

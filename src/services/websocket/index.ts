@@ -5,7 +5,7 @@
  * catalogue texts.
  */
 import { appEvents } from '../../base/appEvents';
-import { catalogueText } from '../../base/catalogue/localization';
+import { catalogueText } from '../../base/catalogue/texts';
 import { ApiVersion, AppEvents, AppVersion } from '../../base/constants';
 import { logService } from '../../base/log/logService';
 import { startValues } from '../../base/startValues';

@@ -1,4 +1,4 @@
-import { catalogueText } from '../../base/catalogue/localization';
+import { catalogueText } from '../../base/catalogue/texts';
 
 /**
  * The text filters of the layouts: plain functions of a value (and an optional argument), used

@@ -1,4 +1,4 @@
-import { catalogueText } from '../../base/catalogue/localization';
+import { catalogueText } from '../../base/catalogue/texts';
 import type { InfoPage } from '../../base/catalogue/types';
 import { AppUrl } from '../../base/constants';
 import { definePort, use } from '../../platform/registry';

@@ -1,4 +1,4 @@
-import { catalogueText } from '../../base/catalogue/localization';
+import { catalogueText } from '../../base/catalogue/texts';
 import type { Dialog } from './dialog';
 import { $dialog } from './dialogService';
 import websocketClose from './layouts/websocketClose.vue';
