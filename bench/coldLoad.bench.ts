@@ -229,6 +229,25 @@ function longestIdle(until: number): number {
 }
 
 /**
+ * What had arrived when the gate appeared (`until`, the page's clock): the page's and its
+ * files' bytes as sent, and the scripts among them. What comes after the gate is not counted.
+ */
+function arrivedBefore(until: number): { bytes: number; scripts: string[] } {
+  const entries = [
+    ...performance.getEntriesByType('navigation'),
+    ...performance.getEntriesByType('resource'),
+  ] as PerformanceResourceTiming[];
+  const arrived = entries.filter((entry) => entry.responseEnd <= until);
+  return {
+    bytes: arrived.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    scripts: arrived
+      .map((entry) => new URL(entry.name))
+      .filter((address) => address.pathname.endsWith('.js'))
+      .map((address) => address.pathname),
+  };
+}
+
+/**
  * Notes on the page's clock when the gate screen first appears, and when the client first writes
  * each of the given log lines (the logger's last argument is the line: time, name, a tab, text).
  */
@@ -273,18 +292,11 @@ async function loadClient(
 }> {
   const { context, page, cdp } = await freshPage(browser, profile);
   try {
-    const sizes: Array<Promise<number>> = [];
-    const scripts: string[] = [];
     const fetched = countFetches(cdp);
-    page.on('requestfinished', (request) => {
-      sizes.push(request.sizes().then((size) => size.responseBodySize));
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
     await page.addInitScript(watchForTheGate, { selector: GATE, lines: STEP_LINES });
     await page.goto(`${url}/`);
     await page.locator(GATE).waitFor();
     const protocols = await page.evaluate(protocolsUsed);
-    const idle = await page.evaluate(longestIdle, await page.evaluate(() => performance.now()));
     const twice = [...fetched]
       .filter(([, times]) => times > 1)
       .map(([address]) => new URL(address).pathname);
@@ -297,7 +309,8 @@ async function loadClient(
         steps: { ...seen.stepsAt, domContentLoaded, gate: seen.gateAt },
       };
     });
-    const bytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+    const idle = await page.evaluate(longestIdle, ms);
+    const { bytes, scripts } = await page.evaluate(arrivedBefore, ms);
     return { ms, bytes, scripts, steps, protocols, idle, twice };
   } finally {
     await context.close();
