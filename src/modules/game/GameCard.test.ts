@@ -33,7 +33,7 @@ afterEach(() => {
 function mountCard(options: HarnessOptions = {}) {
   const h: GameHarness = gameHarness(options);
   const playSound = vi.fn();
-  /** The values of the cells drawn again since the last look, in the order drawn. */
+  /** The values of the cells drawn again since the last look, in the order drawn; 0 the card. */
   const redrawn: number[] = [];
   const wrapper = mount(GameCard, {
     global: {
@@ -42,6 +42,7 @@ function mountCard(options: HarnessOptions = {}) {
           updated(this: { $options: { __name?: string }; $props: { cell?: { value: number } } }) {
             const cell = this.$props.cell;
             if (this.$options.__name === 'CardCell' && cell) redrawn.push(cell.value);
+            if (this.$options.__name === 'GameCard') redrawn.push(0);
           },
         },
       ],
@@ -108,7 +109,7 @@ describe('a card on the game screen', () => {
     expect(playSound).toHaveBeenLastCalledWith(sounds.DabNumber);
   });
 
-  it('a dab or a ball draws again only the cells whose looks it changes', async () => {
+  it('a dab or a ball draws again only the cells whose looks it changes, not the whole card', async () => {
     const { h, wrapper, press, takeRedrawn } = mountCard({ kind: 75 });
     h.start();
     await wrapper.vm.$nextTick();
