@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { install, resetPorts } from '../../platform/registry';
 import type { LogLevelStyle } from '../constants';
-import { createBatchedConsole, createMessageTask, MAX_LINES_PER_CALL } from './batchedConsole';
+import {
+  createBatchedConsole,
+  createMessageTask,
+  MAX_CALLS_PER_TASK,
+  MAX_LINES_PER_CALL,
+} from './batchedConsole';
 import { createLogService, logConsolePort, type LogConsole } from './logService';
 
 /** A console that records every call as [method, ...arguments]. */
@@ -58,6 +63,23 @@ describe('the batched console', () => {
       ['log', '%c%s', 'color: red', 'e'],
       ['log', '%s', 'f\ng'],
     ]);
+  });
+
+  it(`makes at most ${MAX_CALLS_PER_TASK} calls in one task, and the rest in the next tasks, in order`, () => {
+    const { target, calls, posted } = batched();
+    const count = MAX_CALLS_PER_TASK * 2 + 1;
+    // Each line in a style of its own: one call per line.
+    for (let i = 0; i < count; i++) target.log('%c%s', `color: #${i}`, `line ${i}`);
+    const perTask: number[] = [];
+    while (posted.length > 0) {
+      const before = calls.length;
+      posted.shift()!();
+      perTask.push(calls.length - before);
+    }
+    expect(perTask).toEqual([MAX_CALLS_PER_TASK, MAX_CALLS_PER_TASK, 1]);
+    expect(calls.map((call) => call[3])).toEqual(
+      Array.from({ length: count }, (_, i) => `line ${i}`),
+    );
   });
 
   it('asks for a new task for the lines that come after a flush', () => {

@@ -22,6 +22,13 @@ export interface BatchedConsole extends LogConsole {
 /** At most this many lines go into one console call. */
 export const MAX_LINES_PER_CALL = 100;
 
+/**
+ * At most this many console calls are made in one task; the rest go in the next. A burst of
+ * lines (a reconnection's catch-up logs some thousand) written at once would hold the page up
+ * for a long task of its own.
+ */
+export const MAX_CALLS_PER_TASK = 16;
+
 type Queued = 'log' | 'info' | 'warn' | 'debug';
 
 interface Entry {
@@ -61,17 +68,18 @@ export function createBatchedConsole(
   target: () => LogConsole,
   post: PostTask = createMessageTask(),
 ): BatchedConsole {
-  let queue: Entry[] = [];
+  const queue: Entry[] = [];
   let posted = false;
 
-  function flush(): void {
-    posted = false;
+  /** Writes the queued lines in at most `calls` console calls; the others stay queued. */
+  function write(calls: number): void {
     if (queue.length === 0) return;
     const entries = queue;
-    queue = [];
     const out = target();
     let index = 0;
-    while (index < entries.length) {
+    let made = 0;
+    while (index < entries.length && made < calls) {
+      made += 1;
       const first = entries[index]!;
       const lines = [first.line];
       index += 1;
@@ -83,6 +91,22 @@ export function createBatchedConsole(
       }
       out[first.method](...first.head, lines.join('\n'));
     }
+    // Lines queued while these were written stay after them.
+    entries.splice(0, index);
+  }
+
+  function flush(): void {
+    write(Number.POSITIVE_INFINITY);
+  }
+
+  /** The posted task: a slice of the queue, and a new task for what is left. */
+  function writeSlice(): void {
+    posted = false;
+    write(MAX_CALLS_PER_TASK);
+    if (queue.length > 0 && !posted) {
+      posted = true;
+      post(writeSlice);
+    }
   }
 
   const queued =
@@ -93,7 +117,7 @@ export function createBatchedConsole(
       queue.push({ method, head: args.slice(0, -1), line });
       if (posted) return;
       posted = true;
-      post(flush);
+      post(writeSlice);
     };
 
   const atOnce =

@@ -33,7 +33,20 @@ afterEach(() => {
 function mountCard(options: HarnessOptions = {}) {
   const h: GameHarness = gameHarness(options);
   const playSound = vi.fn();
+  /** The values of the cells drawn again since the last look, in the order drawn; 0 the card. */
+  const redrawn: number[] = [];
   const wrapper = mount(GameCard, {
+    global: {
+      mixins: [
+        {
+          updated(this: { $options: { __name?: string }; $props: { cell?: { value: number } } }) {
+            const cell = this.$props.cell;
+            if (this.$options.__name === 'CardCell' && cell) redrawn.push(cell.value);
+            if (this.$options.__name === 'GameCard') redrawn.push(0);
+          },
+        },
+      ],
+    },
     props: {
       card: h.card(1),
       logic: h.logic,
@@ -48,7 +61,8 @@ function mountCard(options: HarnessOptions = {}) {
   const cell = (value: number) => wrapper.find(`.card-cell[data-value="${value}"]`);
   const press = (value: number, x = 30, y = 30) =>
     cell(value).find('.dab-face').trigger('mousedown', { clientX: x, clientY: y });
-  return { h, wrapper, playSound, cell, press };
+  const takeRedrawn = () => redrawn.splice(0);
+  return { h, wrapper, playSound, cell, press, takeRedrawn };
 }
 
 describe('a card on the game screen', () => {
@@ -93,6 +107,27 @@ describe('a card on the game screen', () => {
     expect(cell(4).find('.xp-bubble').exists()).toBe(false);
     vi.advanceTimersByTime(5);
     expect(playSound).toHaveBeenLastCalledWith(sounds.DabNumber);
+  });
+
+  it('a dab or a ball draws again only the cells whose looks it changes, not the whole card', async () => {
+    const { h, wrapper, press, takeRedrawn } = mountCard({ kind: 75 });
+    h.start();
+    await wrapper.vm.$nextTick();
+    takeRedrawn();
+    // Four of the first row dabbed: its fifth cell becomes one to go and shows it.
+    for (const value of [1, 6, 11, 16]) {
+      h.draw(value);
+      await wrapper.vm.$nextTick();
+      await press(value);
+      await wrapper.vm.$nextTick();
+    }
+    // The XP bubbles go.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.card(1).rules.oneToGoNumbers).toEqual([21]);
+    expect(new Set(takeRedrawn())).toEqual(new Set([1, 6, 11, 16, 21]));
+    h.draw(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(takeRedrawn()).toEqual([]);
   });
 
   it('a refused dab changes nothing on the card and plays nothing', async () => {

@@ -36,6 +36,8 @@ export interface GameAudio {
   stopLobbyMusicFile(): void;
   playCallerVoice(entry: SoundRequest): void;
   playSoundEffect(entry: SoundRequest): void;
+  /** Fetches and decodes caller voices in idle time, before they are played. */
+  prepareCallerVoices(entries: readonly SoundRequest[]): void;
 }
 
 /** The room being played, as the lobby set it. */

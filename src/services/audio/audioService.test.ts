@@ -663,6 +663,30 @@ describe('ball calls made ready before their balls', () => {
     service.playBallCallingVoice(CATALOGUE, 7, true);
     expect(player.played).toEqual([CALLER + 'fun/phrases_7_1.m4a']);
   });
+
+  it('makes every file of the claim voices ready in idle time, and their play fetches nothing', () => {
+    const { service, player, idle } = held({ randoms: [0.9] });
+    const claimMade = ['claim.m4a', 'claim2.m4a'];
+    service.prepareCallerVoices([claimMade, 'winner.m4a', undefined]);
+    expect(player.sounds).toEqual([]);
+    idle();
+    const files = ['claim.m4a', 'claim2.m4a', 'winner.m4a'];
+    expect(player.sounds.map((sound) => sound.address)).toEqual(files.map((f) => CALLER + f));
+    service.playCallerVoice(claimMade);
+    expect(player.sounds).toHaveLength(files.length);
+    expect(player.played).toEqual([CALLER + 'claim2.m4a']);
+  });
+
+  it.each([
+    ['the caller voice is off', { callerVoice: false }, false],
+    ['the room assets are being downloaded', {}, true],
+  ])('makes no claim voice ready while %s', (_, settings, downloading) => {
+    const { service, player, assets, idle } = held({ settings });
+    assets.downloading = downloading;
+    service.prepareCallerVoices([['claim.m4a']]);
+    idle();
+    expect(player.sounds).toEqual([]);
+  });
 });
 
 describe('sound cache and preload', () => {

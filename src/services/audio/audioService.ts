@@ -450,6 +450,24 @@ export function createAudioService(options: AudioServiceOptions = {}) {
       if (waiting.length > 0) whenIdle(slice);
     },
 
+    /**
+     * Makes caller voices that come at a moment the player waits on (a claim being checked, a
+     * winner) ready before they are asked for: in one idle slice, every file each entry lists is
+     * fetched and decoded, since the one played is picked only then. As for the ball calls,
+     * nothing is fetched while the caller voice is off or the room assets are being downloaded.
+     */
+    prepareCallerVoices(entries: readonly SoundRequest[]): void {
+      if (assets.isDownloading() || !readSetting('callerVoice')) return;
+      whenIdle(() => {
+        if (assets.isDownloading()) return;
+        for (const entry of entries) {
+          for (const file of Array.isArray(entry) ? entry : [entry]) {
+            if (typeof file === 'string') preloadSound(folderOf(SoundFolder.caller) + file);
+          }
+        }
+      });
+    },
+
     preloadSound,
   };
 }

@@ -51,10 +51,21 @@ export class Rules {
   }
 
   private refresh(): void {
-    this.oneToGoNumbers = this.pattern.getOneToGoNumbers();
+    // The list is replaced only when its values change: every cell of the card shows whether
+    // it is one to go, so a new list with the same values would have them all drawn again.
+    const oneToGo = this.pattern.getOneToGoNumbers();
+    if (!sameValues(this.oneToGoNumbers, oneToGo)) this.oneToGoNumbers = oneToGo;
     this.remainingDabsForClaiming = this.pattern.getRemainingCount();
     this.percentage = this.pattern.getPercentage();
   }
+}
+
+function sameValues(held: readonly number[] | null, next: readonly number[]): boolean {
+  return (
+    held !== null &&
+    held.length === next.length &&
+    held.every((value, index) => value === next[index])
+  );
 }
 
 export const rulesFactory = {

@@ -161,6 +161,7 @@ export function gameHarness(options: HarnessOptions = {}) {
     stopLobbyMusicFile: vi.fn(),
     playCallerVoice: vi.fn(),
     playSoundEffect: vi.fn(),
+    prepareCallerVoices: vi.fn(),
     track: vi.fn(),
     trackOnce: vi.fn(),
     applyPath: vi.fn(),
@@ -201,6 +202,7 @@ export function gameHarness(options: HarnessOptions = {}) {
       stopLobbyMusicFile: h.stopLobbyMusicFile,
       playCallerVoice: h.playCallerVoice,
       playSoundEffect: h.playSoundEffect,
+      prepareCallerVoices: h.prepareCallerVoices,
     },
     sounds: localization().GameSounds,
     currentRoom: () =>

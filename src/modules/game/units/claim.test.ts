@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogueText } from '../../../base/catalogue/localization';
+import { catalogueText, localization } from '../../../base/catalogue/localization';
 import { rootScopeEvent } from '../../../base/constants';
 import { resetPorts } from '../../../platform/registry';
 import { range } from '../../../services/game/testFixtures';
@@ -34,6 +34,16 @@ describe('claims', () => {
       expect(h.messages().includes(inGame('Claim:Claiming'))).toBe(claiming);
     },
   );
+
+  it('the claim voices are made ready when the screen opens, not when a claim is answered', () => {
+    const h = gameHarness();
+    const { ClaimMade, Winner } = localization().GameSounds;
+    expect(h.prepareCallerVoices).toHaveBeenCalledExactlyOnceWith([ClaimMade, Winner]);
+    h.start();
+    h.deliver('ClaimsInProgress', { numClaimsBeingProcessed: 1 });
+    expect(h.prepareCallerVoices).toHaveBeenCalledTimes(1);
+    expect(h.playCallerVoice).toHaveBeenCalledWith(ClaimMade);
+  });
 
   it('"AutoShout" claims the card', () => {
     const h = gameHarness();

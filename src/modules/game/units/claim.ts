@@ -52,7 +52,7 @@ export interface ClaimParts {
   connection: Pick<GameConnection, 'send'>;
   session: Pick<GameSession, 'addUserAwardedXP'>;
   processBingoResults(message: BingoResultBody): BingoResultRecord;
-  audio: Pick<GameAudio, 'playCallerVoice'>;
+  audio: Pick<GameAudio, 'playCallerVoice' | 'prepareCallerVoices'>;
   sounds: GameSounds;
   popups: Pick<GamePopups, 'state' | 'claimResult' | 'allCardsVoid'>;
   tracker: Pick<GameTracker, 'track'>;
@@ -76,6 +76,8 @@ export function createClaimUnit(model: GameModel, parts: ClaimParts): ClaimUnit 
   let voidWizardOffered = false;
   let prizeList: number[] = [];
   let prizeQueue: number[] = [];
+  // Ready before a claim: "ClaimsInProgress" may come in the frame of the ball that made it.
+  parts.audio.prepareCallerVoices([parts.sounds.ClaimMade, parts.sounds.Winner]);
 
   const takeNextPrize = (): void => {
     const next = prizeQueue.shift();
