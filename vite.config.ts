@@ -15,7 +15,6 @@ import { fakePhonePageScript } from './src/platform/fakePhonePage.ts';
 
 const deployment = loadDeployment();
 
-
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'content-security-policy',
