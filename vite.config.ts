@@ -118,7 +118,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: false,
-    target: 'es2020',
+    // Class fields as written: every browser the client supports (Chrome, Safari, the phone
+    // runtime's evergreen web view) runs them, and the lowered form weighs more in the start.
+    target: 'es2022',
     // The slots host page is a page of its own beside the client's.
     rollupOptions: { input: { main: 'index.html', slots: 'index-slot.html' } },
   },

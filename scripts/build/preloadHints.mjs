@@ -17,6 +17,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { minifySync } from 'vite';
 
 const PICTURE = /\.(?:jpe?g|png|webp|gif|svg)$/i;
 const SOUND = /\.(?:m4a|mp3|wav|ogg)$/i;
@@ -91,7 +92,13 @@ export function soundHints(manifest, { base = './' } = {}) {
  * @returns {string}
  */
 export function soundHintsScript({ sounds, backdrop }) {
-  return `(function (sounds, backdrop) {
+  // The folder all the sounds share is written once.
+  const slash = (sounds[0] ?? '').lastIndexOf('/') + 1;
+  const folder = sounds.every((href) => href.startsWith(sounds[0].slice(0, slash)))
+    ? (sounds[0] ?? '').slice(0, slash)
+    : '';
+  const names = sounds.map((href) => href.slice(folder.length));
+  return `(function (folder, sounds, backdrop) {
   var started = false;
   function start() {
     if (started) return;
@@ -102,12 +109,12 @@ export function soundHintsScript({ sounds, backdrop }) {
       link.rel = 'preload';
       link.as = 'fetch';
       link.crossOrigin = 'anonymous';
-      link.href = sounds[i];
+      link.href = folder + sounds[i];
       document.head.appendChild(link);
     }
   }
   // Once the backdrop has been shown: where the browser reports it as the page's largest paint,
-  // at that report; in any case two frames after it has been decoded (a backdrop that fills the
+  // at that report; in any case once it has been decoded and the next frame drawn (a backdrop that fills the
   // window is not reported as such).
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
   if (types.indexOf('largest-contentful-paint') !== -1) {
@@ -125,15 +132,13 @@ export function soundHintsScript({ sounds, backdrop }) {
   picture.src = backdrop;
   var shown = function () {
     requestAnimationFrame(function () {
-      requestAnimationFrame(function () {
-        setTimeout(start, 0);
-      });
+      setTimeout(start, 0);
     });
   };
   if (picture.decode) picture.decode().then(shown, shown);
   else picture.onload = picture.onerror = shown;
   setTimeout(start, ${LATEST_START_MS});
-})(${JSON.stringify(sounds)}, ${JSON.stringify(backdrop)});
+})(${JSON.stringify(folder)}, ${JSON.stringify(names)}, ${JSON.stringify(backdrop)});
 `;
 }
 
@@ -157,10 +162,13 @@ export function preloadHints({ manifest, backdrop }) {
       base = config.base || './';
       const parsed = JSON.parse(readFileSync(file, 'utf8'));
       pictures = preloadHintTags(parsed, { base });
-      const source = soundHintsScript({
+      const written = soundHintsScript({
         sounds: soundHints(parsed, { base }),
         backdrop: base + backdrop,
       });
+      const minified = minifySync('soundHints.js', written);
+      if (minified.errors.length > 0) throw new Error(`sound hints: ${minified.errors[0].message}`);
+      const source = minified.code;
       const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
       script = { fileName: `assets/soundHints-${hash}.js`, source };
     },
