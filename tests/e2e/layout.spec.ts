@@ -26,8 +26,18 @@ for (const size of SIZES) {
     test.use(contextOf(size));
 
     if (size !== UPRIGHT_DESKTOP_SIZE)
-      test('the gate and the terms', async ({ page, gameServer }, testInfo) => {
+      test('the landing, the gate and the terms', async ({ page, gameServer }, testInfo) => {
+        // The landing screen stays while its manifest is held back.
+        let release = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/filesmanifest.json', async (route) => {
+          await held;
+          await route.continue();
+        });
         await page.goto(`${gameServer.url}/`);
+        await expect(page.locator('.landing-spinner-centre')).toBeVisible();
+        await expectSoundLayout(page, testInfo, 'landing');
+        release();
         await expect(screen.gate(page)).toBeVisible();
         await expectSoundLayout(page, testInfo, 'gate');
         // The tab's icon and the page's description for search results.
