@@ -55,6 +55,13 @@ import { buildClient } from './buildClient.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import type { DeploymentSettings, EndpointRecord } from '../src/base/settings.types.ts';
 import { startServer, type GameServer } from '../server/index.ts';
+import {
+  arrivedBefore,
+  countFetches,
+  longestIdle,
+  protocolsUsed,
+  watchForTheGate,
+} from './support/loadProbes.ts';
 import { selfSignedCertificate } from '../server/static/selfSignedCertificate.ts';
 
 const GATE = '[data-layout="modules/gate/gate"]';
@@ -166,15 +173,6 @@ function siteOf(serving: Serving): Site {
   return site;
 }
 
-/** The protocols of the page and of everything it fetched, as the page's timing reports them. */
-function protocolsUsed(): string[] {
-  const entries = [
-    ...performance.getEntriesByType('navigation'),
-    ...performance.getEntriesByType('resource'),
-  ] as PerformanceResourceTiming[];
-  return [...new Set(entries.map((entry) => entry.nextHopProtocol || 'unknown'))];
-}
-
 async function freshPage(
   browser: Browser,
   profile: NetworkProfile,
@@ -188,92 +186,6 @@ async function freshPage(
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...profile.conditions });
   }
   return { context, page, cdp };
-}
-
-/**
- * Counts, per address, the responses that came over the line: one the browser answers from its
- * cache (a media element's range request for music fetched ahead, say) is not a second fetch.
- */
-function countFetches(cdp: CDPSession): Map<string, number> {
-  const fetched = new Map<string, number>();
-  const fromCache = new Set<string>();
-  cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
-  cdp.on('Network.responseReceived', ({ requestId, response }) => {
-    if (fromCache.has(requestId) || response.fromDiskCache || response.fromPrefetchCache) return;
-    if (response.url.startsWith('data:')) return;
-    fetched.set(response.url, (fetched.get(response.url) ?? 0) + 1);
-  });
-  return fetched;
-}
-
-/**
- * The longest stretch, up to `until` (the page's clock), in which no request of the page was on
- * the line: between the start of the navigation and the last response's end, every moment is
- * covered by some request from its start to its response's end, or counted as idle.
- */
-function longestIdle(until: number): number {
-  const spans = [
-    ...performance.getEntriesByType('navigation'),
-    ...performance.getEntriesByType('resource'),
-  ]
-    .map((entry) => [entry.startTime, (entry as PerformanceResourceTiming).responseEnd] as const)
-    .filter(([start]) => start <= until)
-    .sort(([a], [b]) => a - b);
-  let covered = 0;
-  let longest = 0;
-  for (const [start, end] of spans) {
-    longest = Math.max(longest, start - covered);
-    covered = Math.max(covered, end);
-  }
-  return longest;
-}
-
-/**
- * What had arrived when the gate appeared (`until`, the page's clock): the page's and its
- * files' bytes as sent, and the scripts among them. What comes after the gate is not counted.
- */
-function arrivedBefore(until: number): { bytes: number; scripts: string[] } {
-  const entries = [
-    ...performance.getEntriesByType('navigation'),
-    ...performance.getEntriesByType('resource'),
-  ] as PerformanceResourceTiming[];
-  const arrived = entries.filter((entry) => entry.responseEnd <= until);
-  return {
-    bytes: arrived.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
-    scripts: arrived
-      .map((entry) => new URL(entry.name))
-      .filter((address) => address.pathname.endsWith('.js'))
-      .map((address) => address.pathname),
-  };
-}
-
-/**
- * Notes on the page's clock when the gate screen first appears, and when the client first writes
- * each of the given log lines (the logger's last argument is the line: time, name, a tab, text).
- */
-function watchForTheGate({ selector, lines }: { selector: string; lines: Record<string, string> }) {
-  const page = window as unknown as { gateAt: number; stepsAt: Record<string, number> };
-  page.stepsAt = {};
-  const seen = (): boolean => {
-    if (!document.querySelector(selector)) return false;
-    page.gateAt = performance.now();
-    return true;
-  };
-  new MutationObserver((_changes, observer) => {
-    if (seen()) observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
-  for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
-    const write = console[level].bind(console);
-    console[level] = (...args: unknown[]) => {
-      const line = String(args[args.length - 1]);
-      const text = line.slice(line.indexOf('\t') + 1);
-      for (const [step, line] of Object.entries(lines)) {
-        if (!(step in page.stepsAt) && text.startsWith(line))
-          page.stepsAt[step] = performance.now();
-      }
-      write(...args);
-    };
-  }
 }
 
 /** A cold load of the client to the gate: the page's milliseconds, bytes and scripts fetched. */
