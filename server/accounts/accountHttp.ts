@@ -14,12 +14,10 @@
  * codes the server would have e-mailed, changes an account's status and steers the social
  * network.
  */
-import type { IncomingMessage } from 'node:http';
 import {
   ACCOUNT_PATHS,
   AuthorisationResult,
   RewardType,
-  TOKEN_QUERY_FIELD,
 } from '../../src/services/protocol/account.ts';
 import {
   clientBranch,
@@ -39,31 +37,32 @@ import {
   type OneTimeCode,
 } from './accounts.ts';
 import { makePasswordHash } from './passwordHash.ts';
+import {
+  checkTimeZone,
+  DEFAULT_PASSWORD_POLICY,
+  EMAIL_FORM,
+  EMAIL_MAX,
+  MOBILE_FORM,
+  NAME_FORM,
+  NAME_MAX,
+  optionalText,
+  PASSWORD_MAX,
+  passwordProblem,
+  queryToken,
+  readBody,
+  requiredText,
+  TOKEN_MAX,
+  type Body,
+  type PasswordPolicy,
+  type RegistrationField,
+  type RegistrationFieldErrorCode,
+} from './accountForms.ts';
 import { DEFAULT_CONTENT_SECURITY_POLICY } from '../static/files.ts';
 import { SocialNetwork, type SocialTokenEntry } from '../social/network.ts';
 import { saveInvitationsRoute } from './invitations.ts';
 import type { ControlRoute } from '../control/control.ts';
-import { field, readFields, type Fields } from '../fields.ts';
+import { field } from '../fields.ts';
 import { HttpError, sendJson, sendText, type RequestContext, type Router } from '../http.ts';
-
-/** The form fields that a registration reply's `validationErrors` may name. */
-type RegistrationField =
-  'firstName' | 'lastName' | 'email' | 'email2' | 'mobile' | 'password' | 'tsAndCsAccepted';
-
-type RegistrationFieldErrorCode =
-  | 'InvalidEmail'
-  | 'InvalidFirstName'
-  | 'InvalidLastName'
-  | 'InvalidMobile'
-  | 'NotUniqueUsernameOrEmail'
-  | 'NonFacebookRegistrationAttemptedWithFacebookAccount'
-  | 'PasswordContainsInsufficientLowerCaseChars'
-  | 'PasswordContainsInsufficientNumericChars'
-  | 'PasswordContainsInsufficientUpperCaseChars'
-  | 'PasswordContainsInvalidCharacters'
-  | 'PasswordTooLong'
-  | 'PasswordTooShort'
-  | 'TsAndCsNotAccepted';
 
 export interface AccountRewards {
   /** Coins of the welcome bonus of a new player. */
@@ -77,34 +76,8 @@ export const DEFAULT_REWARDS: Readonly<AccountRewards> = Object.freeze({
   dailyBonus: 100,
 });
 
-/** Least numbers of character kinds in a password; 0 asks for none. */
-export interface PasswordPolicy {
-  lowerCase: number;
-  upperCase: number;
-  numeric: number;
-}
-
-export const DEFAULT_PASSWORD_POLICY: Readonly<PasswordPolicy> = Object.freeze({
-  lowerCase: 0,
-  upperCase: 0,
-  numeric: 0,
-});
-
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 24;
-/** Letters, digits and "_". */
-const PASSWORD_CHARACTERS = /^[A-Za-z0-9_]*$/;
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const NAME_FORM = /^\p{L}[\p{L}\p{M} '.-]*$/u;
-const MOBILE_FORM = /^\+?[0-9 ()-]{6,20}$/;
-const TIME_ZONE_FORM = /^[+-]\d{2}:\d{2}$/;
 /** A refusal code set through the control interface: a word of letters. */
 const REFUSAL_CODE_FORM = /^[A-Za-z]{1,64}$/;
-const EMAIL_MAX = 254;
-const NAME_MAX = 50;
-/** No text member of a request is longer than this. */
-const TEXT_MAX = 1024;
-const TOKEN_MAX = 128;
 const LOG_TEXT_MAX = 256 * 1024;
 const KEPT_RECORDS = 200;
 
@@ -215,60 +188,7 @@ export interface AccountHttp {
   controlRoutes: readonly ControlRoute[];
 }
 
-type Body = Fields;
-
-// -------------------------------------------------------------------------------------------
-// Reading requests
-// -------------------------------------------------------------------------------------------
-
-const readBody = (req: IncomingMessage, limit = 16 * 1024): Promise<Body> => readFields(req, limit);
-
-/** A text member: absent gives undefined; another type or an overlong text is refused. */
-function optionalText(body: Body, name: string, max = TEXT_MAX): string | undefined {
-  const value = body[name];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new HttpError(400, `"${name}" must be text`);
-  if (value.length > max) throw new HttpError(400, `"${name}" is too long`);
-  return value;
-}
-
-function requiredText(body: Body, name: string, max = TEXT_MAX): string {
-  const value = optionalText(body, name, max);
-  if (value === undefined) throw new HttpError(400, `Missing field "${name}"`);
-  return value;
-}
-
-function checkTimeZone(body: Body): void {
-  const zone = optionalText(body, 'userLocalTimeZoneOffset', 6);
-  if (zone !== undefined && !TIME_ZONE_FORM.test(zone)) {
-    throw new HttpError(400, '"userLocalTimeZoneOffset" must read like +01:00');
-  }
-}
-
-/** The session token of a token-query request: the query field, else the `Auth-Token` header. */
-function queryToken(ctx: RequestContext): string | undefined {
-  const fromQuery = ctx.url.searchParams.get(TOKEN_QUERY_FIELD);
-  const header = ctx.req.headers['auth-token'];
-  const token = fromQuery !== null && fromQuery !== '' ? fromQuery : header;
-  if (typeof token !== 'string' || token === '' || token.length > TOKEN_MAX) return undefined;
-  return token;
-}
-
 const utcDate = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
-
-function passwordProblem(
-  password: string,
-  policy: PasswordPolicy,
-): RegistrationFieldErrorCode | undefined {
-  if (password.length < PASSWORD_MIN) return 'PasswordTooShort';
-  if (password.length > PASSWORD_MAX) return 'PasswordTooLong';
-  if (!PASSWORD_CHARACTERS.test(password)) return 'PasswordContainsInvalidCharacters';
-  const count = (pattern: RegExp) => (password.match(pattern) ?? []).length;
-  if (count(/[a-z]/g) < policy.lowerCase) return 'PasswordContainsInsufficientLowerCaseChars';
-  if (count(/[A-Z]/g) < policy.upperCase) return 'PasswordContainsInsufficientUpperCaseChars';
-  if (count(/[0-9]/g) < policy.numeric) return 'PasswordContainsInsufficientNumericChars';
-  return undefined;
-}
 
 // -------------------------------------------------------------------------------------------
 // The interface
