@@ -30,9 +30,10 @@
  * Every measurement is made twice over: with the server speaking plain HTTP/1.1, and over HTTPS
  * with HTTP/2 as a real deployment serves the client (a throw-away self-signed certificate made
  * for the run, which the browser contexts are told to accept; its key stays outside the served
- * folders). Over HTTP/1.1 the browser opens at most 6 connections to the server, so the sounds
- * fetched in the preload queue behind each other; over HTTP/2 they share one connection. The
- * protocols the loads actually used are printed with the figures.
+ * folders). Over HTTP/1.1 the browser opens at most 6 connections to the server, so files
+ * fetched at once queue behind each other (the effects come in one sound pack for that reason);
+ * over HTTP/2 they share one connection. The protocols the loads actually used are printed with
+ * the figures.
  *
  * The client is built for production, as it is deployed, whatever NODE_ENV the bench runs with;
  * the build for HTTPS is the same deployment with its endpoints on https and wss.

@@ -13,11 +13,13 @@
 // The pictures are hinted in the page itself. The sounds, the larger part, are hinted by a small
 // script of their own once the page's backdrop has been drawn: the first picture of the start
 // then has the line to itself with the page's scripts, and the sounds still arrive while the
-// entry script loads and runs.
+// entry script loads and runs. The small sounds come in one pack (./soundPack.mjs), which the
+// page names for the client in a `<meta name="sound-pack">`.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { minifySync } from 'vite';
+import { packSmallSounds } from './soundPack.mjs';
 
 const PICTURE = /\.(?:jpe?g|png|webp|gif|svg)$/i;
 const SOUND = /\.(?:m4a|mp3|wav|ogg)$/i;
@@ -26,6 +28,8 @@ const SOUND = /\.(?:m4a|mp3|wav|ogg)$/i;
 const LANDING = '[data-layout="modules/landing/landing"]';
 /** The sounds are hinted at the latest this long after the script runs. */
 const LATEST_START_MS = 1000;
+/** The sound pack's folder in the build. */
+const PACK_FOLDER = 'assets';
 
 /**
  * The files of a preload manifest (`{"filesManifest": {"files": [{src, bytes}, ...]}}`) that
@@ -33,7 +37,7 @@ const LATEST_START_MS = 1000;
  *
  * @param {unknown} manifest
  * @param {string} base
- * @returns {Array<{ href: string, bytes: number }>}
+ * @returns {Array<{ src: string, href: string, bytes: number }>}
  */
 function ownFiles(manifest, base) {
   const files = manifest?.filesManifest?.files;
@@ -43,9 +47,10 @@ function ownFiles(manifest, base) {
     const src = typeof file?.src === 'string' ? file.src : '';
     // Only files of this site: a hint to elsewhere would be a request the page did not make.
     if (!src || /^[a-z][a-z0-9+.-]*:|^\/\//i.test(src)) continue;
-    const href = base + src.replace(/^\.?\//, '');
+    const relative = src.replace(/^\.?\//, '');
+    const href = base + relative;
     const bytes = Number.isFinite(file.bytes) ? file.bytes : 0;
-    if (!found.some((known) => known.href === href)) found.push({ href, bytes });
+    if (!found.some((known) => known.href === href)) found.push({ src: relative, href, bytes });
   }
   return found;
 }
@@ -68,19 +73,38 @@ export function preloadHintTags(manifest, { base = './' } = {}) {
 }
 
 /**
- * The addresses of a manifest's sounds, music included, for the sound hints' script: the
- * largest first, so that the music streams in while the many small sounds go and come on the
- * browser's few connections to the server (the largest last would finish last).
+ * A manifest's sounds, music included, as the files the page asks for.
  *
  * @param {unknown} manifest
- * @param {{ base?: string }} [options]
+ * @param {string} base
+ */
+const ownSounds = (manifest, base) =>
+  ownFiles(manifest, base).filter(({ href }) => SOUND.test(href));
+
+/**
+ * The addresses for the sound hints' script: the manifest's sounds, those in the sound pack
+ * replaced by the pack; the largest first, so that the music streams in while the small files
+ * go and come on the browser's few connections to the server (the largest last would finish
+ * last).
+ *
+ * @param {unknown} manifest
+ * @param {{ base?: string, pack?: { href: string, bytes: number, hrefs: string[] } | null }} [options]
  * @returns {string[]}
  */
-export function soundHints(manifest, { base = './' } = {}) {
-  return ownFiles(manifest, base)
-    .filter(({ href }) => SOUND.test(href))
+export function soundHints(manifest, { base = './', pack = null } = {}) {
+  const sounds = ownSounds(manifest, base).filter(({ href }) => !pack?.hrefs.includes(href));
+  return [...sounds, ...(pack ? [pack] : [])]
     .sort((a, b) => b.bytes - a.bytes)
     .map(({ href }) => href);
+}
+
+/** The longest folder all the addresses share, with its closing slash ('' when none). */
+function sharedFolder(addresses) {
+  let folder = (addresses[0] ?? '').slice(0, (addresses[0] ?? '').lastIndexOf('/') + 1);
+  while (folder && !addresses.every((href) => href.startsWith(folder))) {
+    folder = folder.slice(0, folder.lastIndexOf('/', folder.length - 2) + 1);
+  }
+  return folder;
 }
 
 /**
@@ -93,10 +117,7 @@ export function soundHints(manifest, { base = './' } = {}) {
  */
 export function soundHintsScript({ sounds, backdrop }) {
   // The folder all the sounds share is written once.
-  const slash = (sounds[0] ?? '').lastIndexOf('/') + 1;
-  const folder = sounds.every((href) => href.startsWith(sounds[0].slice(0, slash)))
-    ? (sounds[0] ?? '').slice(0, slash)
-    : '';
+  const folder = sharedFolder(sounds);
   const names = sounds.map((href) => href.slice(folder.length));
   return `(function (folder, sounds, backdrop) {
   var started = false;
@@ -142,10 +163,15 @@ export function soundHintsScript({ sounds, backdrop }) {
 `;
 }
 
+/** A build file's name with a hash of its content, as the bundler names its own. */
+const hashedName = (stem, extension, content) =>
+  `${stem}-${createHash('sha256').update(content).digest('base64url').slice(0, 8)}.${extension}`;
+
 /**
  * The build plugin: reads the manifest (a path under the project's public folder) when the page
- * is built, adds the picture hints to the page's head and writes the sound hints' script beside
- * the page's assets (its name carries a hash of its content).
+ * is built, adds the picture hints to the page's head, writes the sound pack and the sound
+ * hints' script beside the page's assets (their names carry a hash of their content) and names
+ * the pack in the page.
  *
  * @param {{ manifest: string, backdrop: string }} options
  * @returns {import('vite').Plugin}
@@ -153,37 +179,46 @@ export function soundHintsScript({ sounds, backdrop }) {
 export function preloadHints({ manifest, backdrop }) {
   let base = './';
   let pictures = [];
-  let script = { fileName: '', source: '' };
+  /** @type {Array<{ fileName: string, source: string | Uint8Array }>} */
+  let files = [];
+  let script = '';
+  let pack = null;
   return {
     name: 'preload-hints',
     apply: 'build',
     configResolved(config) {
-      const file = path.resolve(config.publicDir || path.join(config.root, 'public'), manifest);
+      const publicDir = config.publicDir || path.join(config.root, 'public');
       base = config.base || './';
-      const parsed = JSON.parse(readFileSync(file, 'utf8'));
+      const parsed = JSON.parse(readFileSync(path.resolve(publicDir, manifest), 'utf8'));
       pictures = preloadHintTags(parsed, { base });
+      files = [];
+      pack = null;
+      const packed = packSmallSounds(ownSounds(parsed, base), { publicDir, folder: PACK_FOLDER });
+      if (packed) {
+        const fileName = hashedName(`${PACK_FOLDER}/soundPack`, 'bin', packed.bytes);
+        files.push({ fileName, source: packed.bytes });
+        pack = { href: base + fileName, bytes: packed.bytes.length, hrefs: packed.hrefs };
+      }
       const written = soundHintsScript({
-        sounds: soundHints(parsed, { base }),
+        sounds: soundHints(parsed, { base, pack }),
         backdrop: base + backdrop,
       });
       const minified = minifySync('soundHints.js', written);
       if (minified.errors.length > 0) throw new Error(`sound hints: ${minified.errors[0].message}`);
-      const source = minified.code;
-      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-      script = { fileName: `assets/soundHints-${hash}.js`, source };
+      script = hashedName('assets/soundHints', 'js', minified.code);
+      files.push({ fileName: script, source: minified.code });
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: script.fileName, source: script.source });
+      for (const { fileName, source } of files) this.emitFile({ type: 'asset', fileName, source });
     },
     transformIndexHtml: {
       order: 'post',
       handler: () => [
         ...pictures,
-        {
-          tag: 'script',
-          attrs: { src: base + script.fileName, async: true },
-          injectTo: 'head',
-        },
+        ...(pack
+          ? [{ tag: 'meta', attrs: { name: 'sound-pack', content: pack.href }, injectTo: 'head' }]
+          : []),
+        { tag: 'script', attrs: { src: base + script, async: true }, injectTo: 'head' },
       ],
     },
   };

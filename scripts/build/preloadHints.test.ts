@@ -66,6 +66,33 @@ describe('preload hints of the preload manifest', () => {
     ]);
   });
 
+  it('hints the sound pack in place of the sounds it holds, by its size', () => {
+    const sized = {
+      filesManifest: {
+        files: [
+          { src: 'assets/audio/a.m4a', bytes: 10 },
+          { src: 'assets/audio/lobby_music.m4a', bytes: 900 },
+          { src: 'assets/audio/b.m4a', bytes: 10 },
+          { src: 'assets/audio/game_music.m4a', bytes: 700 },
+        ],
+      },
+    };
+    const pack = {
+      href: './assets/soundPack-x.bin',
+      bytes: 800,
+      hrefs: ['./assets/audio/a.m4a', './assets/audio/b.m4a'],
+    };
+    const sounds = soundHints(sized, { pack });
+    expect(sounds).toEqual([
+      './assets/audio/lobby_music.m4a',
+      './assets/soundPack-x.bin',
+      './assets/audio/game_music.m4a',
+    ]);
+    // The folder they share is written once.
+    const script = soundHintsScript({ sounds, backdrop: './bg.jpg' });
+    expect(script).toContain('"./assets/", ["audio/lobby_music.m4a","soundPack-x.bin"');
+  });
+
   it('writes the addresses under the build base', () => {
     const [tag] = preloadHintTags(manifest('assets/images/bg.jpg'), { base: '/bingo/' });
     expect(tag?.attrs.href).toBe('/bingo/assets/images/bg.jpg');

@@ -8,6 +8,7 @@ import {
   storeValues,
   wizard,
 } from './support/signIn';
+import { PACKED_SOUND_BYTES } from '../../scripts/build/soundPack.mjs';
 
 test.describe('the landing screen', () => {
   test('a new player sees the preload progress by bytes, then the gate', async ({
@@ -47,7 +48,10 @@ test.describe('the landing screen', () => {
   }) => {
     const { files } = shippedManifest().filesManifest;
     const picture = files.find((file) => /\.(png|jpe?g)$/.test(file.src))!;
-    const sound = files.find((file) => file.src.endsWith('.m4a'))!;
+    // A sound of its own, not one of the sound pack's.
+    const sound = files.find(
+      (file) => file.src.endsWith('.m4a') && file.bytes > PACKED_SOUND_BYTES,
+    )!;
     for (const file of [picture, sound]) {
       await page.route(`**/${file.src}`, (route) => route.fulfill({ status: 404, body: '' }));
     }
@@ -58,6 +62,60 @@ test.describe('the landing screen', () => {
     expect(consoleLines.has(`file not loaded, counted as done: ${picture.src}`)).toBe(true);
     expect(consoleLines.has(`file not loaded, counted as done: ${sound.src}`)).toBe(true);
   });
+
+  for (const packServed of [true, false]) {
+    test(`the small sounds come ${packServed ? 'in one pack' : 'one by one when their pack cannot be had'}, and each is there whole`, async ({
+      page,
+      gameServer,
+      consoleLines,
+      pageProblems,
+    }) => {
+      const sounds = shippedManifest().filesManifest.files.filter((file) =>
+        file.src.endsWith('.m4a'),
+      );
+      const small = sounds
+        .filter((file) => file.bytes <= PACKED_SOUND_BYTES)
+        .map((file) => file.src);
+      expect(small.length).toBeGreaterThan(1);
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(new URL(request.url()).pathname.slice(1)));
+      if (!packServed) {
+        await page.route('**/assets/soundPack-*.bin', (route) => route.fulfill({ status: 404 }));
+      }
+      // The sound library decodes every effect the landing fetched: a file cut wrong would not.
+      await page.addInitScript(() => {
+        const seen = { decoded: 0, refused: 0 };
+        (window as unknown as { decodes: typeof seen }).decodes = seen;
+        const decode = BaseAudioContext.prototype.decodeAudioData;
+        BaseAudioContext.prototype.decodeAudioData = function (
+          this: BaseAudioContext,
+          bytes: ArrayBuffer,
+          done?: DecodeSuccessCallback | null,
+          failed?: DecodeErrorCallback | null,
+        ) {
+          return decode.call(
+            this,
+            bytes,
+            (buffer) => (seen.decoded++, done?.(buffer)),
+            (error) => (seen.refused++, failed?.(error)),
+          );
+        };
+      });
+
+      await page.goto(`${gameServer.url}/`);
+      await expect(screen.gate(page)).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { decodes: object }).decodes))
+        .toEqual({ decoded: small.length, refused: 0 });
+
+      const packs = requests.filter((path) => /^assets\/soundPack-[\w-]{8}\.bin$/.test(path));
+      expect(packs).toHaveLength(1);
+      expect(requests.filter((path) => small.includes(path))).toEqual(packServed ? [] : small);
+      expect(consoleLines.has('file not loaded')).toBe(false);
+      expect(consoleLines.has('was not used')).toBe(!packServed);
+      expect(pageProblems).toEqual([]);
+    });
+  }
 
   test('a second landing in the same run does not wait for the sounds it already holds', async ({
     page,

@@ -1,5 +1,6 @@
 import { logService } from '../../base/log/logService';
 import { createLateSoundPlayer, fetchWholeFile } from './lateSoundPlayer';
+import { fetchFromSoundPack } from './soundPack';
 import type { SoundPlayer } from './soundPlayer';
 
 const logger = logService.getInstance('mediaService');
@@ -13,7 +14,12 @@ function lateHowlerPlayer(): SoundPlayer {
         if (player === null) logger.warn('no audio player on this platform: no sound is played');
         return player;
       }),
-    fetchFile: fetchWholeFile,
+    fetchFile: fetchFromSoundPack(
+      fetchWholeFile,
+      document.querySelector<HTMLMetaElement>('meta[name="sound-pack"]')?.content,
+      document.baseURI,
+      (reason) => logger.warn(reason),
+    ),
     onLoadFailure: (reason) => logger.warn(`the audio player could not be fetched: ${reason}`),
   });
 }
