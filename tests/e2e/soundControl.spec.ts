@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { GameServer } from '../../server/index.ts';
 import { expect, serverFixture, test as base } from './support/fixtures';
 import { ANY_LINE_ROOM, join75, startGameKindsServer } from './support/gameKinds';
-import { enterGame, game, GAME_ROOM, startGameServer } from './support/gameServer';
+import { enterGame, game, GAME_ROOM, startGameServer, waitForDrawing } from './support/gameServer';
 
 const test = base.extend<object, { kindsServer: GameServer; server90: GameServer }>({
   kindsServer: serverFixture(startGameKindsServer),
@@ -21,6 +21,37 @@ const stored = (page: Page, key: string) =>
   page.evaluate((name) => window.localStorage.getItem(name), key);
 
 test.describe('the in-game sound control', () => {
+  test('stays at the foot of the 75-ball rack, in the window, as twenty balls fill the rack', async ({
+    page,
+    kindsServer,
+    pageProblems,
+  }) => {
+    const { gameId } = await join75(page, kindsServer, ANY_LINE_ROOM);
+    await waitForDrawing(kindsServer, gameId);
+    const rack = game.rack(page);
+    const before = (await rack.boundingBox())!;
+
+    const drawn = kindsServer.control.engineGame(gameId).drawn;
+    const numbers = Array.from({ length: 75 }, (_, i) => i + 1).filter((n) => !drawn.includes(n));
+    for (const number of numbers.slice(0, 20)) {
+      kindsServer.control.setDrawOrder({ gameId, numbers: [number] });
+      kindsServer.control.drawNextBall(gameId);
+    }
+    // The rack shows one ball at a time: the twentieth in front, nineteen below it.
+    await expect(rack.locator('.ball-rack-earlier li')).toHaveCount(19, { timeout: 15_000 });
+
+    // The rack keeps its size, its oldest balls cut off, rather than running off the window.
+    const window = page.viewportSize()!;
+    const after = (await rack.boundingBox())!;
+    expect(after.height).toBeCloseTo(before.height, 0);
+    expect(after.y + after.height).toBeLessThanOrEqual(window.height);
+    const opener = (await control.opener(rack).boundingBox())!;
+    expect(opener.y + opener.height).toBeLessThanOrEqual(after.y + after.height);
+    await control.opener(rack).click();
+    await expect(control.panel(rack)).toBeVisible();
+    expect(pageProblems).toEqual([]);
+  });
+
   test('sits at the foot of the 75-ball rack, switches the music off and closes by itself', async ({
     page,
     kindsServer,
