@@ -6,6 +6,12 @@ import { preloadHintTags, soundHints, soundHintsScript } from './preloadHints.mj
 const manifest = (...src: unknown[]) => ({
   filesManifest: { files: src.map((s) => ({ src: s, bytes: 1 })) },
 });
+/** A manifest of sounds under assets/audio/, by name and size (none given: no size). */
+const sounds = (...files: Array<[string, number?]>) => ({
+  filesManifest: {
+    files: files.map(([name, bytes]) => ({ src: `assets/audio/${name}`, bytes })),
+  },
+});
 
 describe('preload hints of the preload manifest', () => {
   const files = manifest(
@@ -46,17 +52,13 @@ describe('preload hints of the preload manifest', () => {
   });
 
   it('hints the largest sounds first, the rest in the manifest order', () => {
-    const sized = {
-      filesManifest: {
-        files: [
-          { src: 'assets/audio/a.m4a', bytes: 10 },
-          { src: 'assets/audio/b.m4a', bytes: 10 },
-          { src: 'assets/audio/lobby_music.m4a', bytes: 900 },
-          { src: 'assets/audio/c.m4a' },
-          { src: 'assets/audio/game_music.m4a', bytes: 700 },
-        ],
-      },
-    };
+    const sized = sounds(
+      ['a.m4a', 10],
+      ['b.m4a', 10],
+      ['lobby_music.m4a', 900],
+      ['c.m4a'],
+      ['game_music.m4a', 700],
+    );
     expect(soundHints(sized).map((href) => href.slice(15))).toEqual([
       'lobby_music.m4a',
       'game_music.m4a',
@@ -67,29 +69,25 @@ describe('preload hints of the preload manifest', () => {
   });
 
   it('hints the sound pack in place of the sounds it holds, by its size', () => {
-    const sized = {
-      filesManifest: {
-        files: [
-          { src: 'assets/audio/a.m4a', bytes: 10 },
-          { src: 'assets/audio/lobby_music.m4a', bytes: 900 },
-          { src: 'assets/audio/b.m4a', bytes: 10 },
-          { src: 'assets/audio/game_music.m4a', bytes: 700 },
-        ],
-      },
-    };
+    const sized = sounds(
+      ['a.m4a', 10],
+      ['lobby_music.m4a', 900],
+      ['b.m4a', 10],
+      ['game_music.m4a', 700],
+    );
     const pack = {
       href: './assets/soundPack-x.bin',
       bytes: 800,
       hrefs: ['./assets/audio/a.m4a', './assets/audio/b.m4a'],
     };
-    const sounds = soundHints(sized, { pack });
-    expect(sounds).toEqual([
+    const hinted = soundHints(sized, { pack });
+    expect(hinted).toEqual([
       './assets/audio/lobby_music.m4a',
       './assets/soundPack-x.bin',
       './assets/audio/game_music.m4a',
     ]);
     // The folder they share is written once.
-    const script = soundHintsScript({ sounds, backdrop: './bg.jpg' });
+    const script = soundHintsScript({ sounds: hinted, backdrop: './bg.jpg' });
     expect(script).toContain('"./assets/", ["audio/lobby_music.m4a","soundPack-x.bin"');
   });
 

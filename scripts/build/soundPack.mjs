@@ -53,7 +53,7 @@ export function packSmallSounds(sounds, { publicDir, folder }) {
     if (!file.startsWith(root + path.sep) || !existsSync(file)) continue;
     if (statSync(file).size > PACKED_SOUND_BYTES) continue;
     files.push({
-      name: path.posix.relative(folder, src.split(path.sep).join('/')),
+      name: path.posix.relative(folder, src),
       bytes: readFileSync(file),
     });
     hrefs.push(href);
