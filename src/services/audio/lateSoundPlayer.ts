@@ -10,6 +10,7 @@
  * before is dropped, as a click that came too early. Without any audio player on the platform,
  * the sounds stay silent.
  */
+import { latePart } from '../../base/utils/late';
 import type { Sound, SoundOptions, SoundPlayer } from './soundPlayer';
 
 export interface LateSoundPlayerParts {
@@ -45,22 +46,11 @@ interface Asked {
 }
 
 export function createLateSoundPlayer(parts: LateSoundPlayerParts): LateSoundPlayer {
-  /** undefined while the library is not there; null when there is no audio player. */
-  let player: SoundPlayer | null | undefined;
-  let loading: Promise<void> | null = null;
-  const waiting: Array<(real: SoundPlayer | null) => void> = [];
-
-  const prepare = (): Promise<void> =>
-    (loading ??= parts.load().then(
-      (real) => {
-        player = real;
-        for (const handOver of waiting.splice(0)) handOver(real);
-      },
-      (error: unknown) => {
-        loading = null;
-        parts.onLoadFailure?.(String(error));
-      },
-    ));
+  /** The library: null once there when the platform has no audio player. */
+  const library = latePart<SoundPlayer | null>(parts.load, (error) =>
+    parts.onLoadFailure?.(String(error)),
+  );
+  const prepare = library.fetch;
 
   function soundBeforeTheLibrary(
     address: string,
@@ -94,9 +84,9 @@ export function createLateSoundPlayer(parts: LateSoundPlayerParts): LateSoundPla
 
     const asked: Asked = { playing: false };
     let real: Sound | null = null;
-    const handOver = (library: SoundPlayer | null, fetched: ArrayBuffer | undefined) => {
-      real = library
-        ? library.createSound(address, loaded, failed, fetched ? { ...options, fetched } : options)
+    const handOver = (player: SoundPlayer | null, fetched: ArrayBuffer | undefined) => {
+      real = player
+        ? player.createSound(address, loaded, failed, fetched ? { ...options, fetched } : options)
         : silent;
       if (asked.loop !== undefined) real.loop(asked.loop);
       if (asked.volume !== undefined) real.volume(asked.volume);
@@ -105,7 +95,7 @@ export function createLateSoundPlayer(parts: LateSoundPlayerParts): LateSoundPla
       if (asked.playing) real.play();
     };
     // The library comes first or the file does: the sound is handed over once both are in.
-    waiting.push((library) => void file.then((fetched) => handOver(library, fetched)));
+    library.whenThere((player) => void file.then((fetched) => handOver(player, fetched)));
     return {
       play: () => {
         if (real) return real.play();
@@ -124,6 +114,7 @@ export function createLateSoundPlayer(parts: LateSoundPlayerParts): LateSoundPla
   return {
     prepare,
     createSound(address, onLoad, onLoadError, options = {}) {
+      const player = library.current();
       if (player === undefined) return soundBeforeTheLibrary(address, onLoad, onLoadError, options);
       if (player === null) {
         onLoad();
