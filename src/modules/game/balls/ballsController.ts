@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { shallowReactive } from 'vue';
 import type { AudioService, SoundCatalogue } from '../../../services/audio/audioService';
 import { catalogueText } from '../../../base/catalogue/localization';
 import type { TextFamilyName } from '../../../base/catalogue/types';
@@ -124,13 +124,16 @@ export function createBallsController(parts: BallsParts): BallsController {
   const pendingSounds = new Set<() => void>();
 
   const current = games.getGame(games.getCurrentGameDetails().gameId);
-  const state = reactive<BallsState>({
+  // Shallow: a step replaces the front ball and the list of earlier ones as a whole, which the
+  // rack shows at one change each, rather than shifting a deep list one index at a time.
+  // The waiting list is not shown and is kept in place.
+  const state = shallowReactive<BallsState>({
     started: false,
     is75Ball: current?.is75BallBingo() ?? false,
     waiting: [],
     front: null,
     earlier: [],
-  }) as BallsState;
+  });
   // Each ball's call is fetched and decoded in idle time before the balls come.
   audio.prepareBallCalls(sounds, state.is75Ball);
 
@@ -153,8 +156,8 @@ export function createBallsController(parts: BallsParts): BallsController {
       return;
     }
     const before = state.front;
-    if (before) state.earlier.unshift(before);
     if (before && before.autoDabbed !== taken.autoDabbed) taken.separator = true;
+    if (before) state.earlier = [before, ...state.earlier];
     state.front = taken;
   }
 
@@ -178,7 +181,7 @@ export function createBallsController(parts: BallsParts): BallsController {
       clearedFor = String(currentId);
       state.waiting.splice(0);
       state.front = null;
-      state.earlier.splice(0);
+      state.earlier = [];
     }
 
     const ball = game.addBall(number);
