@@ -2,8 +2,10 @@
  * Lighthouse's performance score of the cold load to the gate, with its mobile preset (a
  * mid-range phone: the CPU slowed four times and a slow 4G line, both simulated), against the
  * local game server serving a production build of the client made for this run (dist/ is left
- * alone). A new player (no stored token) is sent from the landing screen to the gate. Three runs;
- * the median score is held to its limit, and the metrics it is made of are printed beside it.
+ * alone). A new player (no stored token) is sent from the landing screen to the gate. Five runs,
+ * as Lighthouse advises for a score that varies from run to run (its simulation replays the order
+ * in which one real load happened to come); the median score is held to its limit, and the
+ * metrics it is made of are printed beside it.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +16,7 @@ import { startServer, type GameServer } from '../server/index.ts';
 import { buildClient } from './buildClient.ts';
 
 const SCORE_LIMIT = 95;
-const RUNS = 3;
+const RUNS = 5;
 const METRICS = [
   ['first-contentful-paint', 'first contentful paint', 'ms'],
   ['largest-contentful-paint', 'largest contentful paint', 'ms'],
