@@ -209,6 +209,14 @@ async function loadClient(
     await page.addInitScript(watchForTheGate, { selector: GATE, lines: STEP_LINES });
     await page.goto(`${url}/`);
     await page.locator(GATE).waitFor();
+    // The client's lines reach the console a moment after it logs them.
+    await page
+      .waitForFunction(
+        (count) => Object.keys((window as unknown as { stepsAt: object }).stepsAt).length >= count,
+        Object.keys(STEP_LINES).length,
+        { timeout: 2000 },
+      )
+      .catch(() => {});
     const protocols = await page.evaluate(protocolsUsed);
     const twice = [...fetched]
       .filter(([, times]) => times > 1)

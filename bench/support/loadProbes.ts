@@ -69,8 +69,10 @@ export function arrivedBefore(until: number): { bytes: number; scripts: string[]
 }
 
 /**
- * Notes on the page's clock when the gate screen first appears, and when the client first writes
- * each of the given log lines (the logger's last argument is the line: time, name, a tab, text).
+ * Notes on the page's clock when the gate screen first appears, and when the client logged each
+ * of the given lines. The client writes its lines a moment after it logs them, several to one
+ * console call (joined by line breaks); each line starts with the time it was logged
+ * ("hh:mm:ss:ms", local time), then its name, a tab and its text, and that time is the step's.
  */
 export function watchForTheGate({
   selector,
@@ -89,14 +91,26 @@ export function watchForTheGate({
   new MutationObserver((_changes, observer) => {
     if (seen()) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
+  /** A line's time on the page's clock; the time of its arrival when it has none. */
+  const loggedAt = (line: string): number => {
+    const stamp = /^(\d\d):(\d\d):(\d\d):(\d+) /.exec(line);
+    if (!stamp) return performance.now();
+    const at = new Date();
+    const [, hours, minutes, seconds, millis] = stamp.map(Number) as number[];
+    at.setHours(hours!, minutes!, seconds!, millis!);
+    // A line logged before midnight and written after it.
+    if (at.getTime() > Date.now() + 1000) at.setDate(at.getDate() - 1);
+    return at.getTime() - performance.timeOrigin;
+  };
   for (const level of ['log', 'info', 'debug', 'warn', 'error'] as const) {
     const write = console[level].bind(console);
     console[level] = (...args: unknown[]) => {
-      const line = String(args[args.length - 1]);
-      const text = line.slice(line.indexOf('\t') + 1);
-      for (const [step, line] of Object.entries(lines)) {
-        if (!(step in page.stepsAt) && text.startsWith(line))
-          page.stepsAt[step] = performance.now();
+      for (const line of String(args[args.length - 1]).split('\n')) {
+        const text = line.slice(line.indexOf('\t') + 1);
+        for (const [step, start] of Object.entries(lines)) {
+          if (!(step in page.stepsAt) && text.startsWith(start))
+            page.stepsAt[step] = loggedAt(line);
+        }
       }
       write(...args);
     };
