@@ -108,8 +108,8 @@ function sharedFolder(addresses) {
 }
 
 /**
- * The sound hints' script: once the page's first large picture (the backdrop) has been shown,
- * or after a second at the latest, a fetch preload for each sound, unless the landing screen is
+ * The sound hints' script: once the page's first picture (the backdrop) has been shown, or
+ * after a second at the latest, a fetch preload for each sound, unless the landing screen is
  * already there. A plain script, run as it arrives, apart from the client's modules.
  *
  * @param {{ sounds: string[], backdrop: string }} parts
@@ -134,30 +134,33 @@ export function soundHintsScript({ sounds, backdrop }) {
       document.head.appendChild(link);
     }
   }
-  // Once the backdrop has been shown: where the browser reports it as the page's largest paint,
-  // at that report; in any case once it has been decoded and the next frame drawn (a backdrop that fills the
-  // window is not reported as such).
+  // Once the backdrop has been shown. Before the client's modules run, the splash's backdrop is
+  // all the page draws, so the browser's report of the first contentful paint (made once that
+  // frame is on the screen, even as the picture is still coming in) says it has been shown.
+  // Where the browser makes no such report: once the picture has been decoded and the next
+  // frame drawn.
   var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
-  if (types.indexOf('largest-contentful-paint') !== -1) {
+  if (types.indexOf('paint') !== -1) {
     new PerformanceObserver(function (list, observer) {
       var entries = list.getEntries();
       for (var i = 0; i < entries.length; i++) {
-        if (entries[i].url && entries[i].url.indexOf(backdrop.split('/').pop()) !== -1) {
+        if (entries[i].name === 'first-contentful-paint') {
           observer.disconnect();
           setTimeout(start, 0);
         }
       }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    var picture = new Image();
+    picture.src = backdrop;
+    var shown = function () {
+      requestAnimationFrame(function () {
+        setTimeout(start, 0);
+      });
+    };
+    if (picture.decode) picture.decode().then(shown, shown);
+    else picture.onload = picture.onerror = shown;
   }
-  var picture = new Image();
-  picture.src = backdrop;
-  var shown = function () {
-    requestAnimationFrame(function () {
-      setTimeout(start, 0);
-    });
-  };
-  if (picture.decode) picture.decode().then(shown, shown);
-  else picture.onload = picture.onerror = shown;
   setTimeout(start, ${LATEST_START_MS});
 })(${JSON.stringify(folder)}, ${JSON.stringify(names)}, ${JSON.stringify(backdrop)});
 `;

@@ -161,7 +161,7 @@ describe('the sound hints script', () => {
     expect(hinted()).toEqual([['./c.m4a', 'fetch', 'anonymous']]);
   });
 
-  it('hints once the browser reports the backdrop as the largest paint, where it does', () => {
+  it('hints once the browser reports the first contentful paint, where it does', () => {
     let report: ((list: unknown, observer: { disconnect(): void }) => void) | null = null;
     const disconnect = vi.fn();
     const observe = vi.fn();
@@ -177,14 +177,25 @@ describe('the sound hints script', () => {
         { supportedEntryTypes: ['paint', 'largest-contentful-paint'] },
       ),
     );
-    run(['./a.m4a']);
-    expect(observe).toHaveBeenCalledWith({ type: 'largest-contentful-paint', buffered: true });
-    const paints = (url: string) => ({ getEntries: () => [{ url }] });
-    // Another picture first (the landing screen's ball): not yet.
-    report!(paints('data:image/svg+xml,ball'), { disconnect });
+    const pictures: unknown[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        constructor() {
+          pictures.push(this);
+        }
+      },
+    );
+    runInThisContext(soundHintsScript({ sounds: ['./a.m4a'], backdrop: './bg.jpg' }));
+    expect(observe).toHaveBeenCalledWith({ type: 'paint', buffered: true });
+    // Nothing else watches the backdrop.
+    expect(pictures).toEqual([]);
+    const paints = (name: string) => ({ getEntries: () => [{ name }] });
+    // The first paint of the page's background colour alone: not yet.
+    report!(paints('first-paint'), { disconnect });
     vi.advanceTimersByTime(500);
     expect(hinted()).toEqual([]);
-    report!(paints('http://127.0.0.1/bg.jpg'), { disconnect });
+    report!(paints('first-contentful-paint'), { disconnect });
     vi.advanceTimersByTime(1);
     expect(disconnect).toHaveBeenCalled();
     expect(hinted()).toEqual([['./a.m4a', 'fetch', 'anonymous']]);
