@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { install, resetPorts } from '../../platform/registry';
 import type { LogLevelStyle } from '../constants';
 import {
+  createBackgroundTask,
   createBatchedConsole,
   createMessageTask,
   MAX_CALLS_PER_TASK,
@@ -151,6 +152,32 @@ describe('the batched console', () => {
     target.info('%s', 'again');
     await vi.waitFor(() => expect(calls).toHaveLength(2));
     expect(calls[1]).toEqual(['info', '%s', 'again']);
+  });
+});
+
+describe('the background task', () => {
+  it("posts at the scheduler's background priority where there is one, and drops a throwing flush", async () => {
+    const posted: Array<[() => void, unknown]> = [];
+    const post = createBackgroundTask({
+      postTask: (task, options) => {
+        posted.push([task, options]);
+        return Promise.reject(new Error('the console threw'));
+      },
+    });
+    const flush = vi.fn();
+    post(flush);
+    expect(posted).toEqual([[flush, { priority: 'background' }]]);
+    expect(flush).not.toHaveBeenCalled();
+    // The rejection is handled: the test run fails on an unhandled one.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  it('falls back on a message channel task without a scheduler', async () => {
+    const flush = vi.fn();
+    createBackgroundTask(undefined)(flush);
+    await Promise.resolve();
+    expect(flush).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(flush).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -56,6 +56,28 @@ export function createMessageTask(): PostTask {
   };
 }
 
+/** The part of the browser's task scheduler (`scheduler.postTask`) the console uses. */
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * A task at the browser's background priority where it has a task scheduler: the lines wait
+ * until the frame in progress has been drawn and the input and messages that came meanwhile
+ * have been handled, so writing them never holds up what the player sees. Elsewhere, a task
+ * through a message channel.
+ */
+export function createBackgroundTask(
+  scheduler: TaskScheduler | undefined = (globalThis as { scheduler?: TaskScheduler }).scheduler,
+): PostTask {
+  if (typeof scheduler?.postTask !== 'function') return createMessageTask();
+  return (flush) => {
+    // A console that throws loses its lines rather than raising an unhandled rejection, which
+    // the client would log again.
+    scheduler.postTask(flush, { priority: 'background' }).catch(() => {});
+  };
+}
+
 const sameHead = (a: unknown[], b: unknown[]): boolean =>
   a.length === b.length && a.every((value, index) => value === b[index]);
 
@@ -66,7 +88,7 @@ const sameHead = (a: unknown[], b: unknown[]): boolean =>
  */
 export function createBatchedConsole(
   target: () => LogConsole,
-  post: PostTask = createMessageTask(),
+  post: PostTask = createBackgroundTask(),
 ): BatchedConsole {
   const queue: Entry[] = [];
   let posted = false;
