@@ -121,10 +121,11 @@ function wizardAfterLoading(
 }
 
 export function compose({ router, app }: CompositionInputs): void {
-  // Log lines reach the console after the work that logs them, a frame's lines together.
+  // Log lines reach the console after the work that logs them, a frame's lines together, and
+  // those still waiting when the page is left are written then.
   install(
     logConsolePort,
-    createBatchedConsole(() => console),
+    createBatchedConsole(() => console, undefined, window),
   );
   const platformReady = installPlatform(phone().bridge);
   // What the landing and the first screen after it do not need is fetched once that screen has

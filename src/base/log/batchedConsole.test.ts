@@ -155,6 +155,24 @@ describe('the batched console', () => {
   });
 });
 
+describe('the batched console on a page that goes away', () => {
+  it('writes the lines still queued when the page is hidden for good, and only those', () => {
+    const { out, calls } = recorder();
+    const page = new EventTarget();
+    const posted: Array<() => void> = [];
+    const target = createBatchedConsole(
+      () => out,
+      (flush) => void posted.push(flush),
+      page,
+    );
+    target.log('%s', 'before leaving');
+    page.dispatchEvent(new Event('pagehide'));
+    expect(calls).toEqual([['log', '%s', 'before leaving']]);
+    posted.splice(0).forEach((flush) => flush());
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe('the background task', () => {
   it("posts at the scheduler's background priority where there is one, and drops a throwing flush", async () => {
     const posted: Array<[() => void, unknown]> = [];

@@ -85,13 +85,17 @@ const sameHead = (a: unknown[], b: unknown[]): boolean =>
  * @param target the console written to, looked up at each write (so a replaced or spied
  *   console is the one used)
  * @param post how the flush is asked for; one request per batch
+ * @param page where given, the lines still queued when it goes away (its `pagehide`, a page
+ *   left for another) are written then
  */
 export function createBatchedConsole(
   target: () => LogConsole,
   post: PostTask = createBackgroundTask(),
+  page?: Pick<EventTarget, 'addEventListener'>,
 ): BatchedConsole {
   const queue: Entry[] = [];
   let posted = false;
+  page?.addEventListener('pagehide', () => flush());
 
   /** Writes the queued lines in at most `calls` console calls; the others stay queued. */
   function write(calls: number): void {
