@@ -17,7 +17,11 @@
  *   rendering of the next frame: from the start of a requestAnimationFrame callback queued after
  *   the handler to a MessageChannel message posted from it, which runs once style, layout and
  *   paint of that frame are done. The idle wait for the frame is not work and is not counted.
- *   Limit: 8 ms at the 95th percentile.
+ *   A ball that comes while the rack's 333 ms step timer runs reaches the rack's front only at
+ *   the timer's next step: then that step is counted too, the timer's callback with its
+ *   microtasks and the rendering of its next frame (interval callbacks are wrapped, and a step
+ *   is one that changes the ball at the front); the wait for the step is not. The handler and
+ *   its frame alone are printed beside. Limit: 8 ms at the 95th percentile.
  * - A dab: from the pointer event's time stamp (so the wait for its dispatch counts) to the end
  *   of the microtasks that follow the "Dab" being sent from the handler, plus the rendering of
  *   the next frame as above, which shows the cell dabbed. Limit: 16 ms at the 95th percentile.
@@ -71,7 +75,13 @@ import {
   until,
   verdict,
 } from './support/browserBench';
-import { instrument, type BallRecord, type DabRecord, type Probe } from './support/pageProbe';
+import {
+  instrument,
+  type BallRecord,
+  type DabRecord,
+  type Probe,
+  type StepRecord,
+} from './support/pageProbe';
 
 const LONG_TASK_MS = 50;
 /** The caller's files of the room assets: a ball's call, fun or basic. */
@@ -151,9 +161,14 @@ interface Snapshot {
 }
 
 interface Figures {
+  /** The handler and its frame, and the rack's step that shows the ball when that comes later. */
   ballWork: number[];
   /** The handler and its microtasks alone. */
   ballScript: number[];
+  /** The handler and its frame alone. */
+  ballHandlerWork: number[];
+  /** Balls that came to the rack's front at a later step of its timer. */
+  ballsStepped: number;
   dabScript: number[];
   dabWork: number[];
   dabWall: number[];
@@ -169,6 +184,8 @@ interface Figures {
 const newFigures = (): Figures => ({
   ballWork: [],
   ballScript: [],
+  ballHandlerWork: [],
+  ballsStepped: 0,
   dabScript: [],
   dabWork: [],
   dabWall: [],
@@ -195,6 +212,10 @@ function report(run: Run, figures: Figures): string {
     const p95 = percentile(figures.ballWork, 95);
     lines.push(
       `  "BallDrawn" to the rack and cards drawn, main-thread work: ${spread(figures.ballWork)}`,
+      `    (${figures.ballsStepped} of the balls came while the rack's 333 ms step timer ran and ` +
+        `reached its front at the timer's next step: that step's work and its frame are counted, ` +
+        `the wait for it is not)`,
+      `    (the handler and its frame alone: ${spread(figures.ballHandlerWork)})`,
       `    (the handler and its microtasks alone: ${spread(figures.ballScript)})`,
       `    limit ${BALL_LIMIT_MS} ms at the 95th percentile: ${verdict(p95 <= BALL_LIMIT_MS)}`,
     );
@@ -287,7 +308,7 @@ interface Players {
 
 let setup: Setup | null = null;
 
-async function countOf(page: Page, list: 'balls' | 'dabs'): Promise<number> {
+async function countOf(page: Page, list: 'balls' | 'dabs' | 'steps'): Promise<number> {
   return page.evaluate((name) => (window as unknown as { probe: Probe }).probe[name].length, list);
 }
 
@@ -295,7 +316,11 @@ async function countOf(page: Page, list: 'balls' | 'dabs'): Promise<number> {
  * The record `index` of a list once measured to its frame's end. The page answers when it is,
  * so that no polling runs on its main thread meanwhile.
  */
-async function measured<T>(page: Page, list: 'balls' | 'dabs', index: number): Promise<T> {
+async function measured<T>(
+  page: Page,
+  list: 'balls' | 'dabs' | 'steps',
+  index: number,
+): Promise<T> {
   const wait = page.evaluate(
     ([name, at]) => {
       const probe = (window as unknown as { probe: Probe }).probe;
@@ -337,8 +362,37 @@ async function draw(server: GameServer, page: Page, gameId: number, number: numb
   server.control.setDrawOrder({ gameId, numbers: [number] });
   server.control.drawNextBall(gameId);
   const record = await measured<Required<BallRecord>>(page, 'balls', index);
-  figures.ballWork.push(record.flushed - record.start + (record.frameEnd - record.frameStart));
+  const own = record.flushed - record.start + (record.frameEnd - record.frameStart);
+  let work = own;
+  if (!record.shownAtOnce) {
+    const step = await stepShowing(page, number);
+    work += step.flushed - step.start + (step.frameEnd - step.frameStart);
+    figures.ballsStepped += 1;
+  }
+  figures.ballWork.push(work);
+  figures.ballHandlerWork.push(own);
   figures.ballScript.push(record.flushed - record.start);
+}
+
+/** The step of the rack's timer that brought `number` to the front, measured to its frame's end. */
+async function stepShowing(page: Page, number: number): Promise<Required<StepRecord>> {
+  const wait = page.evaluate((shown) => {
+    const probe = (window as unknown as { probe: Probe }).probe;
+    const find = () => probe.steps.findIndex((step) => step.number === shown);
+    return new Promise<number>((resolve) => {
+      const check = () => {
+        const found = find();
+        if (found >= 0) resolve(found);
+        else probe.onStep.push(check);
+      };
+      check();
+    });
+  }, number);
+  const timeout = sleep(5_000).then(() => {
+    throw new Error(`Timed out waiting for the rack to show ${number}`);
+  });
+  const index = await Promise.race([wait, timeout]);
+  return measured<Required<StepRecord>>(page, 'steps', index);
 }
 
 /** Dabs a number on a card, in the middle of its cell, and waits until the page measured it. */

@@ -5,6 +5,17 @@ export interface BallRecord {
   resent: boolean;
   start: number;
   flushed?: number;
+  /** The rack's front shows the ball once the handler's microtasks are done. */
+  shownAtOnce?: boolean;
+  frameStart?: number;
+  frameEnd?: number;
+}
+
+/** A step of the rack's animation timer that brought a ball to the front. */
+export interface StepRecord {
+  number: number;
+  start: number;
+  flushed?: number;
   frameStart?: number;
   frameEnd?: number;
 }
@@ -17,11 +28,16 @@ export interface DabRecord {
   frameEnd?: number;
 }
 
+export type ProbeList = 'balls' | 'dabs' | 'steps';
+
 export interface Probe {
   balls: BallRecord[];
   dabs: DabRecord[];
+  steps: StepRecord[];
+  /** Called with each new step record. */
+  onStep: Array<(record: StepRecord) => void>;
   /** Those who wait for a record to be measured to its frame's end. */
-  waiters: Array<{ list: 'balls' | 'dabs'; index: number; resolve: (record: unknown) => void }>;
+  waiters: Array<{ list: ProbeList; index: number; resolve: (record: unknown) => void }>;
   longTasks: Array<{ start: number; duration: number }>;
   /** The longest message handler (with its microtasks) per message type, in ms. */
   handlerMax: Record<string, number>;
@@ -32,13 +48,17 @@ export interface Probe {
  * Installed before the client runs (`addInitScript`), so it is self-contained. Received
  * "BallDrawn" frames: the handler with its microtasks, then the rendering of the next frame
  * (from its animation frame callback to a MessageChannel message posted from it). Dabs: from
- * the pointer event to the "Dab" sent and its frame. Long tasks, the longest handler per
- * message type, and the live timers.
+ * the pointer event to the "Dab" sent and its frame. The steps of an interval timer that bring
+ * a ball to the front of the rack (a ball that comes while the rack's timer runs waits for its
+ * next step): the timer's callback with its microtasks and the next frame. Long tasks, the
+ * longest handler per message type, and the live timers.
  */
 export function instrument(): void {
   const probe: Probe = {
     balls: [],
     dabs: [],
+    steps: [],
+    onStep: [],
     waiters: [],
     longTasks: [],
     handlerMax: {},
@@ -62,8 +82,33 @@ export function instrument(): void {
     live.set(id, { kind: 'timeout', origin: new Error('timeout') });
     return id;
   }) as typeof window.setTimeout;
+  /** The number of the ball at the front of the rack, if any. */
+  const front = (): number | null => {
+    const shown = document.querySelector('.ball-rack-front [data-number]');
+    return shown ? Number(shown.getAttribute('data-number')) : null;
+  };
   window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id = si(handler, ms, ...args);
+    const measuredHandler =
+      typeof handler === 'function'
+        ? (...given: unknown[]) => {
+            const before = front();
+            const start = performance.now();
+            try {
+              (handler as (...a: unknown[]) => void)(...given);
+            } finally {
+              // Queued after the framework's update, which the callback queued.
+              queueMicrotask(() => {
+                const number = front();
+                if (number === null || number === before) return;
+                const record: StepRecord = { number, start, flushed: performance.now() };
+                probe.steps.push(record);
+                for (const call of probe.onStep.splice(0)) call(record);
+                afterNextFrame('steps', record);
+              });
+            }
+          }
+        : handler;
+    const id = si(measuredHandler, ms, ...args);
     live.set(id, { kind: 'interval', origin: new Error('interval') });
     return id;
   }) as typeof window.setInterval;
@@ -78,7 +123,7 @@ export function instrument(): void {
 
   // The rendering of the next frame: from its animation frame callback to a task after it.
   const afterNextFrame = (
-    list: 'balls' | 'dabs',
+    list: ProbeList,
     record: { frameStart?: number; frameEnd?: number },
   ): void => {
     requestAnimationFrame(() => {
@@ -87,7 +132,7 @@ export function instrument(): void {
       channel.port1.onmessage = () => {
         record.frameEnd = performance.now();
         channel.port1.close();
-        const index = probe[list].indexOf(record as BallRecord & DabRecord);
+        const index = (probe[list] as object[]).indexOf(record);
         probe.waiters = probe.waiters.filter((waiter) => {
           if (waiter.list !== list || waiter.index !== index) return true;
           waiter.resolve({ ...record });
@@ -133,6 +178,7 @@ export function instrument(): void {
             probe.handlerMax[type] = Math.max(probe.handlerMax[type] ?? 0, end - start);
             if (record) {
               record.flushed = end;
+              record.shownAtOnce = front() === record.number;
               afterNextFrame('balls', record);
             }
           });
