@@ -365,7 +365,7 @@ async function draw(server: GameServer, page: Page, gameId: number, number: numb
   const own = record.flushed - record.start + (record.frameEnd - record.frameStart);
   let work = own;
   if (!record.shownAtOnce) {
-    const step = await stepShowing(page, number);
+    const step = await stepShowing(page, number, record.start);
     work += step.flushed - step.start + (step.frameEnd - step.frameStart);
     figures.ballsStepped += 1;
   }
@@ -374,20 +374,31 @@ async function draw(server: GameServer, page: Page, gameId: number, number: numb
   figures.ballScript.push(record.flushed - record.start);
 }
 
-/** The step of the rack's timer that brought `number` to the front, measured to its frame's end. */
-async function stepShowing(page: Page, number: number): Promise<Required<StepRecord>> {
-  const wait = page.evaluate((shown) => {
-    const probe = (window as unknown as { probe: Probe }).probe;
-    const find = () => probe.steps.findIndex((step) => step.number === shown);
-    return new Promise<number>((resolve) => {
-      const check = () => {
-        const found = find();
-        if (found >= 0) resolve(found);
-        else probe.onStep.push(check);
-      };
-      check();
-    });
-  }, number);
+/**
+ * The step of the rack's timer that brought `number` to the front after `since` (the ball's
+ * arrival: a number comes again in later games), measured to its frame's end.
+ */
+async function stepShowing(
+  page: Page,
+  number: number,
+  since: number,
+): Promise<Required<StepRecord>> {
+  const wait = page.evaluate(
+    ([shown, after]) => {
+      const probe = (window as unknown as { probe: Probe }).probe;
+      const find = () =>
+        probe.steps.findIndex((step) => step.number === shown && step.start >= after);
+      return new Promise<number>((resolve) => {
+        const check = () => {
+          const found = find();
+          if (found >= 0) resolve(found);
+          else probe.onStep.push(check);
+        };
+        check();
+      });
+    },
+    [number, since] as const,
+  );
   const timeout = sleep(5_000).then(() => {
     throw new Error(`Timed out waiting for the rack to show ${number}`);
   });
