@@ -64,16 +64,13 @@ import {
   enterRoom,
   finishGame,
   launchChromium,
-  ms,
   ONCE,
-  percentile,
   phaseOf,
   selectors,
   signedInPage,
   sleep,
   startBenchServer,
   until,
-  verdict,
 } from './support/browserBench';
 import {
   instrument,
@@ -82,34 +79,25 @@ import {
   type Probe,
   type StepRecord,
 } from './support/pageProbe';
+import {
+  CARDS_75,
+  CARDS_90,
+  IDLE_WINDOW_MS,
+  newFigures,
+  report,
+  type Figures,
+  type Run,
+  type Snapshot,
+} from './support/gameScreenFigures';
 
-const LONG_TASK_MS = 50;
 /** The caller's files of the room assets: a ball's call, fun or basic. */
 const CALL_FILES = /\/sounds\/(?:fun|basic|basic_90)\/[^/]+\.m4a$/;
-/** The wall time over which the idle main thread's work is read. */
-const IDLE_WINDOW_MS = 2000;
 /** The longest animation a ball or a dab starts (the XP rise and the claim pulse) ends by then. */
 const SETTLE_MS = 1000;
-const HEAP_GROWTH_LIMIT = 5 * 1024 * 1024;
 const GAMES = 10;
 /** Balls drawn in each game: some off the first card's middle row, then that row. */
 const OTHER_BALLS = 4;
 const BURST_BALLS = 90;
-const CARDS_75 = 12;
-const CARDS_90 = 6;
-
-/** One run of the games at a CPU speed, with the limits that speed is held to. */
-interface Run {
-  name: string;
-  /** Chromium's CPU throttling rate: 1 is this machine's speed, 4 four times slower. */
-  cpuSlowdown: number;
-  /** "BallDrawn" to the rack and cards drawn, main-thread work at the 95th percentile. */
-  ballLimitMs: number;
-  /** Pointer event to "Dab" sent and the cell drawn, at the 95th percentile. */
-  dabLimitMs: number;
-  /** The idle main thread's busy share between balls; none where only printed. */
-  idleLimit?: number;
-}
 
 const RUNS: readonly Run[] = [
   { name: "this machine's CPU", cpuSlowdown: 1, ballLimitMs: 8, dabLimitMs: 16 },
@@ -148,140 +136,9 @@ const ROOMS: readonly RoomDefinition[] = [
   { ...room, id: ROOM_90, key: 'Room L2', gameType: 'Ball90', maxCardsPerPlayer: CARDS_90 },
 ];
 
-// ---------------------------------------------------------------------------------------------
-// Figures
-
-interface Snapshot {
-  heap: number;
-  nodes: number;
-  listeners: number;
-  documents: number;
-  timers: number;
-  timerOrigins: string[];
-}
-
-interface Figures {
-  /** The handler and its frame, and the rack's step that shows the ball when that comes later. */
-  ballWork: number[];
-  /** The handler and its microtasks alone. */
-  ballScript: number[];
-  /** The handler and its frame alone. */
-  ballHandlerWork: number[];
-  /** Balls that came to the rack's front at a later step of its timer. */
-  ballsStepped: number;
-  dabScript: number[];
-  dabWork: number[];
-  dabWall: number[];
-  burst?: { balls: number; longTasks: number[]; longestHandler: number; dabs: number };
-  snapshots: Snapshot[];
-  /** Per game: the main thread's busy share between balls. */
-  idle: number[];
-  /** Per game: the ball calls fetched, and those fetched after the first ball came. */
-  calls: Array<{ fetched: number; late: number }>;
-  games: number;
-}
-
-const newFigures = (): Figures => ({
-  ballWork: [],
-  ballScript: [],
-  ballHandlerWork: [],
-  ballsStepped: 0,
-  dabScript: [],
-  dabWork: [],
-  dabWall: [],
-  snapshots: [],
-  idle: [],
-  calls: [],
-  games: 0,
-});
-
 /** The figures of the run under way; each run's are kept for the report. */
 let figures: Figures = newFigures();
 const results: Array<{ run: Run; figures: Figures }> = [];
-
-function report(run: Run, figures: Figures): string {
-  const lines = [
-    '',
-    `Game screen with ${CARDS_75} cards of 75-ball bingo, ${figures.games} games, ` + `${run.name}`,
-  ];
-  const { ballLimitMs: BALL_LIMIT_MS, dabLimitMs: DAB_LIMIT_MS } = run;
-  const spread = (values: number[]) =>
-    `median ${ms(percentile(values, 50))}, 95th percentile ${ms(percentile(values, 95))}, ` +
-    `max ${ms(Math.max(...values))}, ${values.length} samples`;
-  if (figures.ballWork.length > 0) {
-    const p95 = percentile(figures.ballWork, 95);
-    lines.push(
-      `  "BallDrawn" to the rack and cards drawn, main-thread work: ${spread(figures.ballWork)}`,
-      `    (${figures.ballsStepped} of the balls came while the rack's 333 ms step timer ran and ` +
-        `reached its front at the timer's next step: that step's work and its frame are counted, ` +
-        `the wait for it is not)`,
-      `    (the handler and its frame alone: ${spread(figures.ballHandlerWork)})`,
-      `    (the handler and its microtasks alone: ${spread(figures.ballScript)})`,
-      `    limit ${BALL_LIMIT_MS} ms at the 95th percentile: ${verdict(p95 <= BALL_LIMIT_MS)}`,
-    );
-  }
-  if (figures.dabWork.length > 0) {
-    const p95 = percentile(figures.dabWork, 95);
-    lines.push(
-      `  dab, pointer event to "Dab" sent and the cell drawn dabbed: ${spread(figures.dabWork)}`,
-      `    (to the end of the handler's microtasks: ${spread(figures.dabScript)})`,
-      `    (with the wait for the display's next frame: ${spread(figures.dabWall)})`,
-      `    limit ${DAB_LIMIT_MS} ms at the 95th percentile: ${verdict(p95 <= DAB_LIMIT_MS)}`,
-    );
-  }
-  if (figures.idle.length > 0) {
-    const busiest = Math.max(...figures.idle);
-    const share = (value: number) => `${(value * 100).toFixed(1)} %`;
-    lines.push(
-      `  between balls, nothing happening: main thread busy ${share(percentile(figures.idle, 50))}` +
-        ` of the time (median), ${share(busiest)} at most, ${figures.idle.length} samples of ` +
-        `${IDLE_WINDOW_MS / 1000} s` +
-        (run.idleLimit === undefined
-          ? ''
-          : `; limit ${share(run.idleLimit)}: ${verdict(busiest <= run.idleLimit)}`),
-    );
-  }
-  if (figures.calls.length > 0) {
-    const late = figures.calls.reduce((sum, game) => sum + game.late, 0);
-    const fetched = figures.calls.map((game) => game.fetched).join(', ');
-    lines.push(
-      `  ball calls fetched per game: ${fetched}; fetched after their game's first ball: ` +
-        `${late} (limit 0): ${verdict(late === 0)}`,
-    );
-  }
-  const [first, last] = [figures.snapshots[0], figures.snapshots.at(-1)];
-  if (first && last && figures.snapshots.length > 1) {
-    const growth = last.heap - first.heap;
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    lines.push(
-      `  after game 1 and after game ${figures.games}, on the room screen:`,
-      `    JS heap ${mb(first.heap)} -> ${mb(last.heap)} (growth ${mb(growth)}, limit ` +
-        `${mb(HEAP_GROWTH_LIMIT)}): ${verdict(growth <= HEAP_GROWTH_LIMIT)}`,
-      `    JS event listeners ${first.listeners} -> ${last.listeners} (limit: no more): ` +
-        verdict(last.listeners <= first.listeners),
-      `    live timers ${first.timers} -> ${last.timers} (limit: no more): ` +
-        verdict(last.timers <= first.timers),
-      `    DOM nodes ${first.nodes} -> ${last.nodes}, documents ${first.documents} -> ` +
-        `${last.documents}`,
-    );
-    if (last.timers > first.timers) {
-      lines.push('    timers live after the last game, by where they were set:');
-      for (const origin of last.timerOrigins) lines.push(`      ${origin}`);
-    }
-  }
-  if (figures.burst) {
-    const { balls, longTasks, longestHandler, dabs } = figures.burst;
-    lines.push(
-      `  ${balls} balls re-sent after a reconnection (${CARDS_90} cards of 90-ball bingo, on a ` +
-        `second page), ${dabs} cells dabbed by themselves:`,
-      `    tasks over ${LONG_TASK_MS} ms: ${longTasks.length}` +
-        (longTasks.length > 0 ? ` (${longTasks.map((d) => ms(d)).join(', ')})` : '') +
-        `; longest message handler ${ms(longestHandler)}: ${verdict(longTasks.length === 0)}`,
-    );
-  }
-  lines.push('');
-  return lines.join('\n');
-}
 
 // ---------------------------------------------------------------------------------------------
 // Driving the client
@@ -308,6 +165,14 @@ interface Players {
 
 let setup: Setup | null = null;
 
+/** What the page answers, or a failure after `ms` milliseconds. */
+async function inTime<T>(answer: Promise<T>, ms: number, what: string): Promise<T> {
+  const timeout = sleep(ms).then(() => {
+    throw new Error(`Timed out waiting for ${what}`);
+  });
+  return Promise.race([answer, timeout]);
+}
+
 async function countOf(page: Page, list: 'balls' | 'dabs' | 'steps'): Promise<number> {
   return page.evaluate((name) => (window as unknown as { probe: Probe }).probe[name].length, list);
 }
@@ -330,10 +195,7 @@ async function measured<T>(
     },
     [list, index] as const,
   );
-  const timeout = sleep(20_000).then(() => {
-    throw new Error(`Timed out waiting for the page to measure ${list} ${index}`);
-  });
-  return (await Promise.race([wait, timeout])) as T;
+  return (await inTime(wait, 20_000, `the page to measure ${list} ${index}`)) as T;
 }
 
 interface ShownCard {
@@ -399,10 +261,7 @@ async function stepShowing(
     },
     [number, since] as const,
   );
-  const timeout = sleep(5_000).then(() => {
-    throw new Error(`Timed out waiting for the rack to show ${number}`);
-  });
-  const index = await Promise.race([wait, timeout]);
+  const index = await inTime(wait, 5_000, `the rack to show ${number}`);
   return measured<Required<StepRecord>>(page, 'steps', index);
 }
 
