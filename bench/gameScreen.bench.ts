@@ -14,9 +14,12 @@
  * - A "BallDrawn" frame: the WebSocket's `onmessage` handler is wrapped. Main-thread work is
  *   the handler itself with the microtasks it queues (the screen's re-render runs there: a
  *   microtask queued right after the handler runs after the framework's update) plus the
- *   rendering of the next frame: from the start of a requestAnimationFrame callback queued after
- *   the handler to a MessageChannel message posted from it, which runs once style, layout and
- *   paint of that frame are done. The idle wait for the frame is not work and is not counted.
+ *   rendering of the next frame: from the frame's start (the time stamp of a
+ *   requestAnimationFrame callback queued after the handler, or the handler's end when that
+ *   came later) to a MessageChannel message posted from that callback, which runs once style,
+ *   layout and paint of that frame are done. What the browser does in the frame before the
+ *   callback runs, such as a hover update that lays the page out, counts. The idle wait for the
+ *   frame is not work and is not counted.
  *   A ball that comes while the rack's 333 ms step timer runs reaches the rack's front only at
  *   the timer's next step: then that step is counted too, the timer's callback with its
  *   microtasks and the rendering of its next frame (interval callbacks are wrapped, and a step

@@ -13,8 +13,9 @@
  * - A "BallDrawn" frame of a golden-dab or instant-bingo number: the WebSocket's `onmessage`
  *   handler is wrapped; main-thread work is the handler with the microtasks it queues (the
  *   automatic dabs, their "Dab" messages and the "Shout" go out there, and the re-render) plus
- *   the rendering of the next frame: from a requestAnimationFrame callback queued after the
- *   handler to a MessageChannel message posted from it. Limit: 8 ms at the 95th percentile.
+ *   the rendering of the next frame: from its start (the time stamp of a requestAnimationFrame
+ *   callback queued after the handler, or the handler's end when that came later) to a
+ *   MessageChannel message posted from that callback. Limit: 8 ms at the 95th percentile.
  * - The panic: every task over 50 ms is a 'longtask' entry of a PerformanceObserver; from the
  *   press of the bubble's price until the circles have faded there may be none.
  *

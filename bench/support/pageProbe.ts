@@ -47,11 +47,12 @@ export interface Probe {
 /**
  * Installed before the client runs (`addInitScript`), so it is self-contained. Received
  * "BallDrawn" frames: the handler with its microtasks, then the rendering of the next frame
- * (from its animation frame callback to a MessageChannel message posted from it). Dabs: from
- * the pointer event to the "Dab" sent and its frame. The steps of an interval timer that bring
- * a ball to the front of the rack (a ball that comes while the rack's timer runs waits for its
- * next step): the timer's callback with its microtasks and the next frame. Long tasks, the
- * longest handler per message type, and the live timers.
+ * (from the frame's start, its animation frame time stamp, to a MessageChannel message posted
+ * from its animation frame callback). Dabs: from the pointer event to the "Dab" sent and its
+ * frame. The steps of an interval timer that bring a ball to the front of the rack (a ball that
+ * comes while the rack's timer runs waits for its next step): the timer's callback with its
+ * microtasks and the next frame. Long tasks, the longest handler per message type, and the live
+ * timers.
  */
 export function instrument(): void {
   const probe: Probe = {
@@ -121,13 +122,17 @@ export function instrument(): void {
     ci(id);
   }) as typeof window.clearInterval;
 
-  // The rendering of the next frame: from its animation frame callback to a task after it.
+  // The rendering of the next frame: from its start to a task after it. The frame starts at
+  // its animation frame callbacks' time stamp, or when the record's own work ended if that was
+  // later. The browser's work in the frame before those callbacks run (a hover update after a
+  // layout change, say, which lays the page out at once) is the frame's, so the callback's own
+  // start would leave it out.
   const afterNextFrame = (
     list: ProbeList,
-    record: { frameStart?: number; frameEnd?: number },
+    record: { flushed?: number; frameStart?: number; frameEnd?: number },
   ): void => {
-    requestAnimationFrame(() => {
-      record.frameStart = performance.now();
+    requestAnimationFrame((frameTime) => {
+      record.frameStart = Math.max(frameTime, record.flushed ?? frameTime);
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         record.frameEnd = performance.now();
