@@ -283,9 +283,16 @@ export class Game {
     return this.powerUps.some((entry) => entry.type !== PANIC_BUTTON);
   }
 
-  /** Some card that is not void has a cell, not drawn, without power-up or collectible. */
+  /**
+   * Some card that is not void has a cell, not drawn, without power-up or collectible. It stops
+   * at the first such cell: the power-up widget asks again at every ball.
+   */
   hasOneSpot(): boolean {
-    return this.getCardList().some((card) => this.freeCells(card).length > 0);
+    return this.getCardList().some((card) => {
+      if (card.status === CardStatus.VOID) return false;
+      for (const cell of card.map.values()) if (this.isFree(cell)) return true;
+      return false;
+    });
   }
 
   /** Some entry can be drawn with this volt balance. */
@@ -340,9 +347,11 @@ export class Game {
   /** The card's cells whose number is not drawn, without power-up or collectible; none if void. */
   private freeCells(card: Card): CardNumber[] {
     if (card.status === CardStatus.VOID) return [];
-    return [...card.map.values()].filter(
-      (cell) => !this.ballsMap.has(cell.value) && !cell.hasPowerUp && !cell.collectable,
-    );
+    return [...card.map.values()].filter((cell) => this.isFree(cell));
+  }
+
+  private isFree(cell: CardNumber): boolean {
+    return !this.ballsMap.has(cell.value) && !cell.hasPowerUp && !cell.collectable;
   }
 
   private eligiblePowerUps(volts: number | null | undefined): PowerUpEntry[] {
