@@ -5,11 +5,14 @@
  * PLAY buys them) and plays ten games in a row: balls, dabs, a claim, the end-of-game popups
  * and "Play again". Meanwhile, from the second game on, a second player in a second browser
  * context holds six 90-ball cards in a game whose 90 balls are all drawn while that player's
- * connection is cut, so that the server sends all of them again on the new connection. The
- * first ball of each game comes in the draw's rhythm and is called with its sounds; the others
- * follow the dabs at once and are shown silently. A run takes about five minutes.
+ * connection is cut, so that the server sends all of them again on the new connection. Every
+ * ball comes in the draw's rhythm, as in live play: more than 2 s after the ball before, so that
+ * the rack, its step timer at rest, shows it at once and the caller calls it with its sounds. A
+ * run takes about eight minutes.
  *
- * How the page is measured (an init script, before the client runs):
+ * How the page is measured (an init script, before the client runs; it hands each measured
+ * record over through a binding, so that the bench evaluates nothing in the page, on its main
+ * thread, while a ball or a dab is being measured):
  *
  * - A "BallDrawn" frame: the WebSocket's `onmessage` handler is wrapped. Main-thread work is
  *   the handler itself with the microtasks it queues (the screen's re-render runs there: a
@@ -20,11 +23,12 @@
  *   layout and paint of that frame are done. What the browser does in the frame before the
  *   callback runs, such as a hover update that lays the page out, counts. The idle wait for the
  *   frame is not work and is not counted.
- *   A ball that comes while the rack's 333 ms step timer runs reaches the rack's front only at
- *   the timer's next step: then that step is counted too, the timer's callback with its
- *   microtasks and the rendering of its next frame (interval callbacks are wrapped, and a step
- *   is one that changes the ball at the front); the wait for the step is not. The handler and
- *   its frame alone are printed beside. Limit: 8 ms at the 95th percentile.
+ *   A ball that came while the rack's 333 ms step timer ran (balls faster than the draw's
+ *   rhythm) would reach the rack's front only at the timer's next step: then that step would be
+ *   counted too, the timer's callback with its microtasks and the rendering of its next frame
+ *   (interval callbacks are wrapped, and a step is one that changes the ball at the front), but
+ *   not the wait for it. The report says how many balls that was. Limit: 8 ms at the 95th
+ *   percentile.
  * - A dab: from the pointer event's time stamp (so the wait for its dispatch counts) to the end
  *   of the microtasks that follow the "Dab" being sent from the handler, plus the rendering of
  *   the next frame as above, which shows the cell dabbed. Limit: 16 ms at the 95th percentile.
@@ -66,6 +70,7 @@ import {
   closeBench,
   enterRoom,
   finishGame,
+  inRhythm,
   launchChromium,
   ONCE,
   phaseOf,
@@ -92,6 +97,7 @@ import {
   type Run,
   type Snapshot,
 } from './support/gameScreenFigures';
+import type { MeasuredRecords } from './support/measuredRecords';
 
 /** The caller's files of the room assets: a ball's call, fun or basic. */
 const CALL_FILES = /\/sounds\/(?:fun|basic|basic_90)\/[^/]+\.m4a$/;
@@ -150,6 +156,7 @@ interface Player {
   page: Page;
   cdp: CDPSession;
   account: Account;
+  records: MeasuredRecords;
 }
 
 interface Setup {
@@ -180,27 +187,6 @@ async function countOf(page: Page, list: 'balls' | 'dabs' | 'steps'): Promise<nu
   return page.evaluate((name) => (window as unknown as { probe: Probe }).probe[name].length, list);
 }
 
-/**
- * The record `index` of a list once measured to its frame's end. The page answers when it is,
- * so that no polling runs on its main thread meanwhile.
- */
-async function measured<T>(
-  page: Page,
-  list: 'balls' | 'dabs' | 'steps',
-  index: number,
-): Promise<T> {
-  const wait = page.evaluate(
-    ([name, at]) => {
-      const probe = (window as unknown as { probe: Probe }).probe;
-      const record = probe[name][at];
-      if (record?.frameEnd !== undefined) return { ...record };
-      return new Promise((resolve) => probe.waiters.push({ list: name, index: at, resolve }));
-    },
-    [list, index] as const,
-  );
-  return (await inTime(wait, 20_000, `the page to measure ${list} ${index}`)) as T;
-}
-
 interface ShownCard {
   id: number;
   numbers: number[];
@@ -222,15 +208,17 @@ async function shownCards(page: Page): Promise<ShownCard[]> {
 }
 
 /** Draws one ball and waits until the page has measured its handling. */
-async function draw(server: GameServer, page: Page, gameId: number, number: number) {
+async function draw(server: GameServer, player: Player, gameId: number, number: number) {
+  const { page, records } = player;
+  await inRhythm(page);
   const index = await countOf(page, 'balls');
   server.control.setDrawOrder({ gameId, numbers: [number] });
   server.control.drawNextBall(gameId);
-  const record = await measured<Required<BallRecord>>(page, 'balls', index);
+  const record = await records.wait<Required<BallRecord>>('balls', index);
   const own = record.flushed - record.start + (record.frameEnd - record.frameStart);
   let work = own;
   if (!record.shownAtOnce) {
-    const step = await stepShowing(page, number, record.start);
+    const step = await stepShowing(player, number, record.start);
     work += step.flushed - step.start + (step.frameEnd - step.frameStart);
     figures.ballsStepped += 1;
   }
@@ -244,7 +232,7 @@ async function draw(server: GameServer, page: Page, gameId: number, number: numb
  * arrival: a number comes again in later games), measured to its frame's end.
  */
 async function stepShowing(
-  page: Page,
+  { page, records }: Player,
   number: number,
   since: number,
 ): Promise<Required<StepRecord>> {
@@ -265,11 +253,11 @@ async function stepShowing(
     [number, since] as const,
   );
   const index = await inTime(wait, 5_000, `the rack to show ${number}`);
-  return measured<Required<StepRecord>>(page, 'steps', index);
+  return records.wait<Required<StepRecord>>('steps', index);
 }
 
 /** Dabs a number on a card, in the middle of its cell, and waits until the page measured it. */
-async function dab(page: Page, cardId: number, number: number): Promise<void> {
+async function dab({ page, records }: Player, cardId: number, number: number): Promise<void> {
   const face = page.locator(
     `${selectors.card}[data-card-id="${cardId}"] .card-cell[data-value="${number}"] .dab-face`,
   );
@@ -278,7 +266,7 @@ async function dab(page: Page, cardId: number, number: number): Promise<void> {
   if (!box) throw new Error(`no face for ${number} on card ${cardId}`);
   const index = await countOf(page, 'dabs');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const record = await measured<Required<DabRecord>>(page, 'dabs', index);
+  const record = await records.wait<Required<DabRecord>>('dabs', index);
   if (!(await face.evaluate((element) => element.classList.contains('dab-mark')))) {
     throw new Error(`${number} on card ${cardId} is not shown dabbed`);
   }
@@ -305,10 +293,9 @@ async function idleBusy({ cdp }: Player): Promise<number> {
 }
 
 /**
- * One game of twelve cards: a few balls off the first card's middle row, then that row, each
- * dabbed on a card that holds it. The first ball of a game comes in the draw's rhythm and is
- * called; the others come faster and are shown silently. The row is claimed and the game played
- * to its end.
+ * One game of twelve cards: a few balls off the first card's middle row, then that row, each in
+ * the draw's rhythm and dabbed on a card that holds it. The row is claimed and the game played to
+ * its end.
  */
 async function playGame(server: GameServer, player: Player): Promise<void> {
   const { page } = player;
@@ -325,9 +312,9 @@ async function playGame(server: GameServer, player: Player): Promise<void> {
     .slice(0, OTHER_BALLS);
   const firstBallAt = await page.evaluate(() => performance.now());
   for (const [index, number] of [...others, ...row].entries()) {
-    await draw(server, page, gameId, number);
+    await draw(server, player, gameId, number);
     const holder = row.includes(number) ? first : cards.find((c) => c.numbers.includes(number));
-    if (holder) await dab(page, holder.id, number);
+    if (holder) await dab(player, holder.id, number);
     if (index === 1) figures.idle.push(await idleBusy(player));
   }
   figures.calls.push(
@@ -417,12 +404,12 @@ async function burst(server: GameServer, cutOff: Player): Promise<void> {
 
 async function newPlayer(browser: Browser, server: GameServer, run: Run): Promise<Player> {
   const account = server.control.createAccount({ playerType: 'normal', coins: 100_000, volts: 50 });
-  const { context, page } = await signedInPage(browser, account.token, instrument);
+  const { context, page, records } = await signedInPage(browser, account.token, instrument);
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: run.cpuSlowdown });
-  return { page, cdp, account };
+  return { page, cdp, account, records };
 }
 
 beforeAll(async () => {

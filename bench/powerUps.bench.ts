@@ -8,9 +8,13 @@
  * game, before those balls, enough balls are drawn undabbed for the panic to circle 108 cells,
  * and the panic runs its ten seconds and its fade.
  *
- * How the page is measured (an init script, before the client runs):
+ * How the page is measured (an init script, before the client runs; it hands each measured
+ * record over through a binding, so that the bench evaluates nothing in the page, on its main
+ * thread, while a ball or a dab is being measured):
  *
- * - A "BallDrawn" frame of a golden-dab or instant-bingo number: the WebSocket's `onmessage`
+ * - A "BallDrawn" frame of a golden-dab or instant-bingo number, which comes in the draw's rhythm
+ *   as in live play (more than 2 s after the ball before, so that the caller calls it and the
+ *   rack shows it at once; the aces' and the panic's balls come faster): the WebSocket's `onmessage`
  *   handler is wrapped; main-thread work is the handler with the microtasks it queues (the
  *   automatic dabs, their "Dab" messages and the "Shout" go out there, and the re-render) plus
  *   the rendering of the next frame: from its start (the time stamp of a requestAnimationFrame
@@ -31,6 +35,7 @@ import {
   closeBench,
   enterRoom,
   finishGame,
+  inRhythm,
   launchChromium,
   ms,
   ONCE,
@@ -43,7 +48,8 @@ import {
   until,
   verdict,
 } from './support/browserBench';
-import { instrument, type Probe } from './support/pageProbe';
+import type { MeasuredRecords } from './support/measuredRecords';
+import { instrument, type BallRecord, type Probe } from './support/pageProbe';
 
 const BALL_LIMIT_MS = 8;
 const LONG_TASK_MS = 50;
@@ -135,7 +141,13 @@ function report(): string {
 // ---------------------------------------------------------------------------------------------
 // Driving the client
 
-let setup: { dir: string; server: GameServer; browser: Browser; page: Page } | null = null;
+let setup: {
+  dir: string;
+  server: GameServer;
+  browser: Browser;
+  page: Page;
+  records: MeasuredRecords;
+} | null = null;
 
 const ballsOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { probe: Probe }).probe.balls.length);
@@ -145,18 +157,14 @@ async function draw(server: GameServer, page: Page, gameId: number, number: numb
   const index = await ballsOf(page);
   server.control.setDrawOrder({ gameId, numbers: [number] });
   server.control.drawNextBall(gameId);
-  const record = await until('the ball measured', () =>
-    page.evaluate((at) => {
-      const found = (window as unknown as { probe: Probe }).probe.balls[at];
-      return found?.frameEnd === undefined ? null : found;
-    }, index),
-  );
-  const script = record.flushed! - record.start;
-  return { script, work: script + (record.frameEnd! - record.frameStart!) };
+  const record = await setup!.records.wait<Required<BallRecord>>('balls', index);
+  const script = record.flushed - record.start;
+  return { script, work: script + (record.frameEnd - record.frameStart) };
 }
 
 /** Draws a ball that hits power-up cells and keeps its figures. */
 async function drawPowerUpBall(server: GameServer, page: Page, gameId: number, number: number) {
+  await inRhythm(page);
   const { script, work } = await draw(server, page, gameId, number);
   figures.powerUpBalls.push(work);
   figures.powerUpScript.push(script);
@@ -304,9 +312,9 @@ beforeAll(async () => {
     coins: 100_000,
     volts: 1000,
   });
-  const { page } = await signedInPage(browser, account.token, instrument);
+  const { page, records } = await signedInPage(browser, account.token, instrument);
   await enterRoom(server, page, ROOM);
-  setup = { dir, server, browser, page };
+  setup = { dir, server, browser, page, records };
 }, 120_000);
 
 afterAll(() => closeBench(report(), setup));

@@ -1,8 +1,8 @@
 /**
  * What the benchmarks in headless Chromium share: a build of the client made for the run
  * (dist/ is left alone), the local game server with short rounds and one prize per any-line
- * game, the browser, a signed-in page, the way into a room and out of a game's end, and the
- * printing of figures against their limits.
+ * game, the browser, a signed-in page, the way into a room and out of a game's end, balls paced
+ * in the draw's rhythm, and the printing of figures against their limits.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,6 +12,8 @@ import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/chromium.mjs';
 import { startServer, type GameServer } from '../../server/index.ts';
 import type { RoomDefinition } from '../../server/rooms/config.ts';
 import { buildClient as buildFor } from '../buildClient.ts';
+import { watchMeasured } from './measuredRecords';
+import type { Probe } from './pageProbe';
 
 export const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
 
@@ -27,6 +29,22 @@ export async function until<T>(
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await sleep(50);
   }
+}
+
+/** Over the 2 s after the ball before that the client needs to find a ball in the draw's rhythm. */
+export const BALL_RHYTHM_MS = 2200;
+
+/**
+ * Waits until `gap` ms have passed on the page's clock since the last "BallDrawn" it took (as the
+ * probe recorded it), so that the next ball comes in the draw's rhythm as it does in live play:
+ * the rack shows it at once, its step timer at rest, and the caller calls it.
+ */
+export async function inRhythm(page: Page, gap = BALL_RHYTHM_MS): Promise<void> {
+  const since = await page.evaluate(() => {
+    const last = (window as unknown as { probe: Probe }).probe.balls.at(-1);
+    return last ? performance.now() - last.start : Number.POSITIVE_INFINITY;
+  });
+  if (since < gap) await sleep(gap - since);
 }
 
 export const percentile = (values: readonly number[], p: number): number => {
@@ -89,10 +107,14 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A page of a new browser context, measured by `instrument`, signed in with the token. */
+/**
+ * A page of a new browser context, measured by `instrument`, signed in with the token, and the
+ * records it hands over once measured.
+ */
 export async function signedInPage(browser: Browser, token: string, instrument: () => void) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
+  const records = await watchMeasured(page);
   await page.addInitScript(instrument);
   await page.addInitScript(
     ([stored]) => {
@@ -103,7 +125,7 @@ export async function signedInPage(browser: Browser, token: string, instrument: 
     },
     [token],
   );
-  return { context, page };
+  return { context, page, records };
 }
 
 export const selectors = {

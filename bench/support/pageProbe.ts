@@ -30,14 +30,19 @@ export interface DabRecord {
 
 export type ProbeList = 'balls' | 'dabs' | 'steps';
 
+/**
+ * The binding through which the page hands over each record once it is measured to its frame's
+ * end: called with the list's name, the record's index and a copy of the record. `instrument`
+ * names it by the same text, since it runs in the page on its own.
+ */
+export const MEASURED_BINDING = 'probeMeasured';
+
 export interface Probe {
   balls: BallRecord[];
   dabs: DabRecord[];
   steps: StepRecord[];
   /** Called with each new step record. */
   onStep: Array<(record: StepRecord) => void>;
-  /** Those who wait for a record to be measured to its frame's end. */
-  waiters: Array<{ list: ProbeList; index: number; resolve: (record: unknown) => void }>;
   longTasks: Array<{ start: number; duration: number }>;
   /** The longest message handler (with its microtasks) per message type, in ms. */
   handlerMax: Record<string, number>;
@@ -51,8 +56,9 @@ export interface Probe {
  * from its animation frame callback). Dabs: from the pointer event to the "Dab" sent and its
  * frame. The steps of an interval timer that bring a ball to the front of the rack (a ball that
  * comes while the rack's timer runs waits for its next step): the timer's callback with its
- * microtasks and the next frame. Long tasks, the longest handler per message type, and the live
- * timers.
+ * microtasks and the next frame. Each measured record is handed to the bench through the binding
+ * `MEASURED_BINDING` when the bench has installed it. Long tasks, the longest handler per message
+ * type, and the live timers.
  */
 export function instrument(): void {
   const probe: Probe = {
@@ -60,7 +66,6 @@ export function instrument(): void {
     dabs: [],
     steps: [],
     onStep: [],
-    waiters: [],
     longTasks: [],
     handlerMax: {},
     timers: new Map(),
@@ -137,12 +142,13 @@ export function instrument(): void {
       channel.port1.onmessage = () => {
         record.frameEnd = performance.now();
         channel.port1.close();
-        const index = (probe[list] as object[]).indexOf(record);
-        probe.waiters = probe.waiters.filter((waiter) => {
-          if (waiter.list !== list || waiter.index !== index) return true;
-          waiter.resolve({ ...record });
-          return false;
-        });
+        // Handed over rather than read by the bench, so that no evaluation of the bench's runs
+        // on the main thread while a record is being measured.
+        const measured = (window as unknown as Record<string, unknown>)['probeMeasured'];
+        if (typeof measured === 'function') {
+          const index = (probe[list] as object[]).indexOf(record);
+          (measured as (...args: unknown[]) => void)(list, index, { ...record });
+        }
       };
       channel.port2.postMessage(0);
     });
