@@ -93,8 +93,11 @@ export class Game {
   readonly theme: string;
   /** The player's cards by id, in rising numeric order of id. */
   readonly cards: Map<number, Card>;
-  /** The drawn balls, newest first. */
-  readonly balls: Ball[] = [];
+  /**
+   * The drawn balls, newest first. A new ball replaces the list rather than shifting it in place:
+   * under an observer, shifting would change every index one by one.
+   */
+  balls: readonly Ball[] = [];
   readonly ballsMap = new Map<number, Ball>();
   /** The prize level played for. */
   linesInPlay: WinCombination = L1;
@@ -181,7 +184,7 @@ export class Game {
     const held = this.ballsMap.get(number);
     if (held) return held;
     const ball = ballFactory.createBall(number, this.is75BallBingo(), this.now());
-    this.balls.unshift(ball);
+    this.balls = [ball, ...this.balls];
     this.ballsMap.set(ball.number, ball);
     return ball;
   }
