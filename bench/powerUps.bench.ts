@@ -12,10 +12,10 @@
  * record over through a binding, so that the bench evaluates nothing in the page, on its main
  * thread, while a ball or a dab is being measured):
  *
- * - A "BallDrawn" frame of a golden-dab or instant-bingo number, which comes in the draw's rhythm
- *   as in live play (more than 2 s after the ball before, so that the caller calls it and the
- *   rack shows it at once; the aces' and the panic's balls come faster): the WebSocket's `onmessage`
- *   handler is wrapped; main-thread work is the handler with the microtasks it queues (the
+ * - A "BallDrawn" frame of a golden-dab or instant-bingo number, which comes in the draw's
+ *   rhythm as in live play (more than 2 s after the ball before, so that the caller calls it and
+ *   the rack shows it at once; the aces' and the panic's balls come faster): the WebSocket's
+ *   `onmessage` handler is wrapped; main-thread work is the handler with the microtasks it queues (the
  *   automatic dabs, their "Dab" messages and the "Shout" go out there, and the re-render) plus
  *   the rendering of the next frame: from its start (the time stamp of a requestAnimationFrame
  *   callback queued after the handler, or the handler's end when that came later) to a
