@@ -41,6 +41,8 @@
  *   DOM counters (`Memory.getDOMCounters`: nodes, JS event listeners) and the live timers are
  *   read. Timers are counted by wrapping setTimeout, setInterval, clearTimeout and
  *   clearInterval: a timeout is live until it runs or is cleared, an interval until cleared.
+ *   Timers left over are listed with the start of their callbacks' code (no stack is taken
+ *   where a timer is set, which would cost every measured handler that sets one).
  *   Limits: no more listeners and no more live timers than after the first game, and a heap at
  *   most 5 MB larger.
  *
@@ -56,6 +58,9 @@
  * The whole run is made twice: at this machine's speed, and with the page's CPU slowed four
  * times by Chromium's CPU throttling (CDP `Emulation.setCPUThrottlingRate`), which stands for a
  * mid-range phone; each run has its own limits, and its output says how fast its CPU was.
+ * Before and after each run's games a blank page's frame is measured the same way at the same
+ * speed (`support/blankFrame.ts`) and printed beside the ball's figure: the browser's own cost
+ * of any frame on this machine at that time, which the throttling multiplies with the rest.
  *
  * The figures and their limits are printed at the end; a missed limit reads OVER.
  */
@@ -97,6 +102,7 @@ import {
   type Run,
   type Snapshot,
 } from './support/gameScreenFigures';
+import { blankFrame } from './support/blankFrame';
 import type { MeasuredRecords } from './support/measuredRecords';
 
 /** The caller's files of the room assets: a ball's call, fun or basic. */
@@ -347,8 +353,8 @@ async function snapshot({ page, cdp }: Player): Promise<Snapshot> {
   const timers = await page.evaluate(() => {
     const live = (window as unknown as { probe: Probe }).probe.timers;
     return [...live.values()].map(
-      ({ kind, origin }) =>
-        `${kind} ${(origin.stack ?? '').split('\n').slice(2, 5).join(' <- ').trim()}`,
+      ({ kind, delay, handler }) =>
+        `${kind} of ${delay} ms: ${String(handler).replace(/\s+/g, ' ').slice(0, 160)}`,
     );
   });
   return {
@@ -357,7 +363,7 @@ async function snapshot({ page, cdp }: Player): Promise<Snapshot> {
     listeners: counters.jsEventListeners,
     documents: counters.documents,
     timers: timers.length,
-    timerOrigins: timers,
+    liveTimers: timers,
   };
 }
 
@@ -440,6 +446,7 @@ for (const run of RUNS) {
         const { server } = current;
         figures = newFigures();
         results.push({ run, figures });
+        figures.blankFrames.before = await blankFrame(current.browser, run.cpuSlowdown);
         const { player, cutOff } = await playersOf(current, run);
         // The second page's game waits until the first page's first game is over, so that the
         // figures taken after that game are not disturbed.
@@ -452,6 +459,7 @@ for (const run of RUNS) {
         await Promise.all([rest, burst(server, cutOff)]);
         await player.page.context().close();
         await cutOff.page.context().close();
+        figures.blankFrames.after = await blankFrame(current.browser, run.cpuSlowdown);
       },
       ONCE,
     );

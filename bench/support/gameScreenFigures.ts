@@ -30,7 +30,7 @@ export interface Snapshot {
   listeners: number;
   documents: number;
   timers: number;
-  timerOrigins: string[];
+  liveTimers: string[];
 }
 
 export interface Figures {
@@ -52,6 +52,8 @@ export interface Figures {
   /** Per game: the ball calls fetched, and those fetched after the first ball came. */
   calls: Array<{ fetched: number; late: number }>;
   games: number;
+  /** The browser's frame on a blank page at the same CPU speed, before and after the games. */
+  blankFrames: { before: number[]; after: number[] };
 }
 
 export const newFigures = (): Figures => ({
@@ -66,6 +68,7 @@ export const newFigures = (): Figures => ({
   idle: [],
   calls: [],
   games: 0,
+  blankFrames: { before: [], after: [] },
 });
 
 export function report(run: Run, figures: Figures): string {
@@ -87,6 +90,15 @@ export function report(run: Run, figures: Figures): string {
       `    (the handler and its frame alone: ${spread(figures.ballHandlerWork)})`,
       `    (the handler and its microtasks alone: ${spread(figures.ballScript)})`,
       `    limit ${BALL_LIMIT_MS} ms at the 95th percentile: ${verdict(p95 <= BALL_LIMIT_MS)}`,
+    );
+  }
+  const { before, after } = figures.blankFrames;
+  if (before.length > 0 && after.length > 0) {
+    const both = (p: number) => `${ms(percentile(before, p))} / ${ms(percentile(after, p))}`;
+    lines.push(
+      `  for reference, this browser's frame on a blank page (a line of text and a list item ` +
+        `changed), measured as a ball is, at the same CPU speed, before / after the games: ` +
+        `median ${both(50)}, 95th percentile ${both(95)}`,
     );
   }
   if (figures.dabWork.length > 0) {
@@ -134,8 +146,8 @@ export function report(run: Run, figures: Figures): string {
         `${last.documents}`,
     );
     if (last.timers > first.timers) {
-      lines.push('    timers live after the last game, by where they were set:');
-      for (const origin of last.timerOrigins) lines.push(`      ${origin}`);
+      lines.push('    timers live after the last game, with the start of their callbacks:');
+      for (const timer of last.liveTimers) lines.push(`      ${timer}`);
     }
   }
   if (figures.burst) {

@@ -46,7 +46,12 @@ export interface Probe {
   longTasks: Array<{ start: number; duration: number }>;
   /** The longest message handler (with its microtasks) per message type, in ms. */
   handlerMax: Record<string, number>;
-  timers: Map<number, { kind: string; origin: Error }>;
+  /**
+   * The live timers with their callbacks, which say what each is for. No stack is taken where a
+   * timer is set: taking one costs the client's code its time in every measured handler that
+   * sets a timer.
+   */
+  timers: Map<number, { kind: string; delay: number; handler: unknown }>;
 }
 
 /**
@@ -85,7 +90,7 @@ export function instrument(): void {
       ms,
       ...args,
     );
-    live.set(id, { kind: 'timeout', origin: new Error('timeout') });
+    live.set(id, { kind: 'timeout', delay: Number(ms ?? 0), handler });
     return id;
   }) as typeof window.setTimeout;
   /** The number of the ball at the front of the rack, if any. */
@@ -115,7 +120,7 @@ export function instrument(): void {
           }
         : handler;
     const id = si(measuredHandler, ms, ...args);
-    live.set(id, { kind: 'interval', origin: new Error('interval') });
+    live.set(id, { kind: 'interval', delay: Number(ms ?? 0), handler });
     return id;
   }) as typeof window.setInterval;
   window.clearTimeout = ((id?: number) => {
