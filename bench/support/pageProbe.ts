@@ -37,6 +37,14 @@ export type ProbeList = 'balls' | 'dabs' | 'steps';
  */
 export const MEASURED_BINDING = 'probeMeasured';
 
+/** A change measured as a ball is: its work with its microtasks, then its frame. */
+export interface FrameRecord {
+  start: number;
+  flushed?: number;
+  frameStart?: number;
+  frameEnd?: number;
+}
+
 export interface Probe {
   balls: BallRecord[];
   dabs: DabRecord[];
@@ -52,6 +60,8 @@ export interface Probe {
    * sets a timer.
    */
   timers: Map<number, { kind: string; delay: number; handler: unknown }>;
+  /** Runs `change` in a task of its own and measures it as a ball is measured. */
+  measureChange(change: () => void): Promise<Required<FrameRecord>>;
 }
 
 /**
@@ -63,7 +73,7 @@ export interface Probe {
  * comes while the rack's timer runs waits for its next step): the timer's callback with its
  * microtasks and the next frame. Each measured record is handed to the bench through the binding
  * `MEASURED_BINDING` when the bench has installed it. Long tasks, the longest handler per message
- * type, and the live timers.
+ * type, and the live timers. `measureChange` measures any change to the page the same way.
  */
 export function instrument(): void {
   const probe: Probe = {
@@ -74,6 +84,7 @@ export function instrument(): void {
     longTasks: [],
     handlerMax: {},
     timers: new Map(),
+    measureChange,
   };
   (window as unknown as { probe: Probe }).probe = probe;
 
@@ -114,7 +125,7 @@ export function instrument(): void {
                 const record: StepRecord = { number, start, flushed: performance.now() };
                 probe.steps.push(record);
                 for (const call of probe.onStep.splice(0)) call(record);
-                afterNextFrame('steps', record);
+                afterNextFrame(record, handOver('steps'));
               });
             }
           }
@@ -137,27 +148,42 @@ export function instrument(): void {
   // later. The browser's work in the frame before those callbacks run (a hover update after a
   // layout change, say, which lays the page out at once) is the frame's, so the callback's own
   // start would leave it out.
-  const afterNextFrame = (
-    list: ProbeList,
-    record: { flushed?: number; frameStart?: number; frameEnd?: number },
-  ): void => {
+  type Measured = { flushed?: number; frameStart?: number; frameEnd?: number };
+  const afterNextFrame = <T extends Measured>(record: T, measured: (record: T) => void): void => {
     requestAnimationFrame((frameTime) => {
       record.frameStart = Math.max(frameTime, record.flushed ?? frameTime);
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         record.frameEnd = performance.now();
         channel.port1.close();
-        // Handed over rather than read by the bench, so that no evaluation of the bench's runs
-        // on the main thread while a record is being measured.
-        const measured = (window as unknown as Record<string, unknown>)['probeMeasured'];
-        if (typeof measured === 'function') {
-          const index = (probe[list] as object[]).indexOf(record);
-          (measured as (...args: unknown[]) => void)(list, index, { ...record });
-        }
+        measured(record);
       };
       channel.port2.postMessage(0);
     });
   };
+  // Handed over rather than read by the bench, so that no evaluation of the bench's runs on the
+  // main thread while a record is being measured.
+  const handOver =
+    (list: ProbeList) =>
+    (record: Measured): void => {
+      const measured = (window as unknown as Record<string, unknown>)['probeMeasured'];
+      if (typeof measured !== 'function') return;
+      const index = (probe[list] as object[]).indexOf(record);
+      (measured as (...args: unknown[]) => void)(list, index, { ...record });
+    };
+  function measureChange(change: () => void): Promise<Required<FrameRecord>> {
+    return new Promise((resolve) => {
+      // In a task of its own, as a message's handler runs.
+      st(() => {
+        const record: FrameRecord = { start: performance.now() };
+        change();
+        queueMicrotask(() => {
+          record.flushed = performance.now();
+          afterNextFrame(record, (measured) => resolve({ ...measured } as Required<FrameRecord>));
+        });
+      }, 0);
+    });
+  }
 
   // Received frames.
   const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage')!;
@@ -195,7 +221,7 @@ export function instrument(): void {
             if (record) {
               record.flushed = end;
               record.shownAtOnce = front() === record.number;
-              afterNextFrame('balls', record);
+              afterNextFrame(record, handOver('balls'));
             }
           });
         }
@@ -221,7 +247,7 @@ export function instrument(): void {
       probe.dabs.push(record);
       queueMicrotask(() => {
         record.flushed = performance.now();
-        afterNextFrame('dabs', record);
+        afterNextFrame(record, handOver('dabs'));
       });
     }
     send.call(this, data);
