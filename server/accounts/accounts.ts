@@ -183,7 +183,15 @@ export interface AccountStoreOptions {
    * given. Default 1 hour.
    */
   codeAllowanceMs?: number;
+  /**
+   * The accounts the store holds at most; a new one beyond that is refused (503). Anyone may
+   * register a guest, so without a bound a stream of registrations would fill the memory.
+   * Default `MAX_ACCOUNTS`.
+   */
+  maxAccounts?: number;
 }
+
+export const MAX_ACCOUNTS = 100_000;
 
 /** The normal form of an e-mail address: trimmed, lower case. */
 export function normalEmail(email: string): string {
@@ -219,6 +227,7 @@ export class AccountStore {
   private readonly resetCodeLifetimeMs: number;
   private readonly codeAttempts: number;
   private readonly codeAllowanceMs: number;
+  private readonly maxAccounts: number;
   private nextId = 1;
 
   /**
@@ -235,11 +244,15 @@ export class AccountStore {
     this.resetCodeLifetimeMs = options.resetCodeLifetimeMs ?? 60 * 60 * 1000;
     this.codeAttempts = options.codeAttempts ?? 5;
     this.codeAllowanceMs = options.codeAllowanceMs ?? 60 * 60 * 1000;
+    this.maxAccounts = options.maxAccounts ?? MAX_ACCOUNTS;
   }
 
   create(input: AccountInput = {}): Account {
     if (!isFields(input)) throw new HttpError(400, 'An account is described by an object');
     checkInput(input);
+    if (this.byIdMap.size >= this.maxAccounts) {
+      throw new HttpError(503, 'This server holds as many accounts as it can');
+    }
     const id = `a${this.nextId++}`;
     let token = input.token ?? this.secrets.token();
     while (input.token === undefined && this.byTokenMap.has(token)) token = this.secrets.token();
