@@ -96,7 +96,7 @@ test.describe('the room screen', () => {
 
     await expect(page).toHaveURL(new RegExp(`#/game/${bought!.gameId}$`));
     await expect(game.screen(page)).toBeVisible();
-    expect(consoleLines.has('Buy cards: 40 / Total user coins: 960')).toBe(true);
+    await expect.poll(() => consoleLines.has('Buy cards: 40 / Total user coins: 960')).toBe(true);
     expect(coinsOf(roomServer, account.id)).toBe(960);
     const players = roomServer.control
       .roomGames(ROOM_ID)
@@ -123,7 +123,8 @@ test.describe('the room screen', () => {
       await expect.poll(() => roomServer.control.heldJoinedGames().length).toBe(1);
       const held = roomServer.control.heldJoinedGames()[0]!;
       expect(coinsOf(roomServer, account.id)).toBe(940);
-      expect(consoleLines.has('Buy cards: 60 / Total user coins: 940')).toBe(true);
+      // The page writes its log lines in a task of their own, after the purchase's own work.
+      await expect.poll(() => consoleLines.has('Buy cards: 60 / Total user coins: 940')).toBe(true);
 
       // Nothing happens before the 15 s are up.
       await page.waitForTimeout(12_000);
