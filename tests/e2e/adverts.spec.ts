@@ -95,7 +95,7 @@ test.describe('adverts', () => {
     await expect(room.screen(page)).toHaveCount(0);
     await page.clock.fastForward(1_500);
     await expect(room.screen(page)).toBeVisible();
-    expect(consoleLines.has('gave no end within 30000 ms')).toBe(true);
+    await expect.poll(() => consoleLines.has('gave no end within 30000 ms')).toBe(true);
     const soundLines = consoleLines.lines.filter((line) => line.includes('All sound channels'));
     expect(soundLines.at(-1)).toContain('enabled');
     // The debt stays: the advert was not shown.

@@ -30,14 +30,16 @@ test.describe('the landing screen', () => {
       .poll(async () => Number.parseFloat(await bar.evaluate((el) => el.style.width)))
       .toBeCloseTo(expected, 3);
     await expect(screen.landing(page)).toBeVisible();
-    expect(consoleLines.has('files manifest loaded (filesmanifest=filesmanifest.json)')).toBe(true);
+    await expect
+      .poll(() => consoleLines.has('files manifest loaded (filesmanifest=filesmanifest.json)'))
+      .toBe(true);
 
     held.release();
     await expect(screen.gate(page)).toBeVisible();
     await expect(page).toHaveURL(/#\/gate$/);
-    expect(consoleLines.has('complete preloading')).toBe(true);
-    expect(consoleLines.has('appStatus:Ok')).toBe(true);
-    expect(consoleLines.has('Autologin is disabled, go to Gate page')).toBe(true);
+    await expect.poll(() => consoleLines.has('complete preloading')).toBe(true);
+    await expect.poll(() => consoleLines.has('appStatus:Ok')).toBe(true);
+    await expect.poll(() => consoleLines.has('Autologin is disabled, go to Gate page')).toBe(true);
     expect(pageProblems).toEqual([]);
   });
 
@@ -59,8 +61,12 @@ test.describe('the landing screen', () => {
     await page.goto(`${gameServer.url}/`);
     await expect(screen.gate(page)).toBeVisible({ timeout: 10_000 });
     expect(Date.now() - started).toBeLessThan(10_000);
-    expect(consoleLines.has(`file not loaded, counted as done: ${picture.src}`)).toBe(true);
-    expect(consoleLines.has(`file not loaded, counted as done: ${sound.src}`)).toBe(true);
+    await expect
+      .poll(() => consoleLines.has(`file not loaded, counted as done: ${picture.src}`))
+      .toBe(true);
+    await expect
+      .poll(() => consoleLines.has(`file not loaded, counted as done: ${sound.src}`))
+      .toBe(true);
   });
 
   for (const packServed of [true, false]) {
@@ -129,7 +135,7 @@ test.describe('the landing screen', () => {
     await expect.poll(() => consoleLines.has('preloading started')).toBe(true);
     // Well before the 20 s time limit of the preload.
     await expect(screen.gate(page)).toBeVisible({ timeout: 5_000 });
-    expect(consoleLines.has('complete preloading')).toBe(true);
+    await expect.poll(() => consoleLines.has('complete preloading')).toBe(true);
   });
 
   test('a returning player with a stored token goes straight to the lobby', async ({
@@ -144,9 +150,9 @@ test.describe('the landing screen', () => {
     await page.goto(`${gameServer.url}/`);
     await expect(screen.lobby(page)).toBeVisible();
     await expect(page).toHaveURL(/#\/lobby$/);
-    expect(consoleLines.has('Autologin is enabled, try to establish WebSocket connection')).toBe(
-      true,
-    );
+    await expect
+      .poll(() => consoleLines.has('Autologin is enabled, try to establish WebSocket connection'))
+      .toBe(true);
     // The busy indicator stands until the lobby has its rooms, then closes.
     await expect(page.locator('.busy-indicator')).toHaveCount(0);
     expect(await layoutsSeen(page)).not.toContain('modules/gate/gate');
@@ -161,10 +167,10 @@ test.describe('the landing screen', () => {
     await storeValues(page, { authToken: account.token, userType: 'facebook' });
     await page.goto(`${gameServer.url}/`);
     await expect(screen.gate(page)).toBeVisible();
-    expect(consoleLines.has('Autologin is enabled, try to establish WebSocket connection')).toBe(
-      true,
-    );
-    expect(consoleLines.has('logout')).toBe(true);
+    await expect
+      .poll(() => consoleLines.has('Autologin is enabled, try to establish WebSocket connection'))
+      .toBe(true);
+    await expect.poll(() => consoleLines.has('logout')).toBe(true);
     expect(gameServer.control.sessions().some((s) => s.query.authToken === account.token)).toBe(
       false,
     );

@@ -196,7 +196,7 @@ test.describe('the lobby', () => {
         return framesOfType(after?.frames ?? [], 'JoinLobby').length;
       })
       .toBe(1);
-    expect(consoleLines.has('try to auto-reconnect')).toBe(true);
+    await expect.poll(() => consoleLines.has('try to auto-reconnect')).toBe(true);
     await expect(page.locator('.busy-indicator')).toHaveCount(0);
     await expect(page.locator('.wizard-popup')).toHaveCount(0);
     await expect.poll(() => names(page)).toEqual(['Beach', 'Jungle', 'Underwater', 'Mountain']);

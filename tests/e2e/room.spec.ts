@@ -209,7 +209,7 @@ test.describe('the room screen', () => {
       const popup = page.locator('.info-popup');
       await expect(popup).toContainText(refusal);
       await expect(popup.locator('b')).toHaveCount(0);
-      expect(consoleLines.has('Join refused, coins given back: 60')).toBe(true);
+      await expect.poll(() => consoleLines.has('Join refused, coins given back: 60')).toBe(true);
       await expect
         .poll(() => events.slice(fromJoin))
         .toEqual(['SendAccountInfo', 'AccountInfo 1000']);

@@ -89,12 +89,12 @@ test.describe('inside the phone wrapper', () => {
 
     await firePhoneSignal(page, 'pause');
     await expect.poll(() => consoleLines.has('pause application')).toBe(true);
-    expect(consoleLines.has('All sound channels disabled')).toBe(true);
+    await expect.poll(() => consoleLines.has('All sound channels disabled')).toBe(true);
     expect(consoleLines.has('broadcast AppEvent:APP_PAUSE')).toBe(false);
 
     await firePhoneSignal(page, 'resume');
     await expect.poll(() => consoleLines.has('resume application 2')).toBe(true);
-    expect(consoleLines.has('All sound channels enabled')).toBe(true);
+    await expect.poll(() => consoleLines.has('All sound channels enabled')).toBe(true);
     expect(consoleLines.has('broadcast AppEvent:APP_RESUME')).toBe(false);
 
     await page.evaluate(() => (window.location.hash = '#/lobby'));
