@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AccountStore, PIN_DIGITS } from './accounts.ts';
+import { PIN_DIGITS } from './accountSecrets.ts';
+import { AccountStore } from './accounts.ts';
 
 /** The first tokens, PINs and reset codes a store hands out. */
 function firstSecrets(store: AccountStore): { tokens: string[]; codes: string[] } {

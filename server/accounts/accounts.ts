@@ -10,7 +10,7 @@
  * social network's user id, whether the e-mail address is verified, and the one-time codes (the
  * verification PIN and the password-reset code), compared in constant time.
  */
-import { randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import {
   SocketLoginErrors,
   type AccountInfoBody,
@@ -18,6 +18,7 @@ import {
 } from '../../src/services/protocol/messages.ts';
 import { isFields } from '../fields.ts';
 import { HttpError } from '../http.ts';
+import { cryptoSecrets, sameSecret, seededSecrets, type SecretSource } from './accountSecrets.ts';
 import { hashPassword, makePasswordHash, SALT_BYTES, type PasswordHash } from './passwordHash.ts';
 
 export interface Account {
@@ -42,52 +43,6 @@ export type AccountInput = Partial<Omit<Account, 'id'>>;
 
 const PLAYER_TYPES: readonly string[] = ['guest', 'facebook', 'normal'];
 const TOKEN_PATTERN = /^[a-z0-9-]+$/;
-
-/** xorshift32: a small seedable source of 32-bit numbers, for seeded stores (tests) only. */
-export function seededSource(seed: number): () => number {
-  let state = seed >>> 0 || 0x9e3779b9;
-  return () => {
-    state ^= state << 13;
-    state >>>= 0;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    state >>>= 0;
-    return state;
-  };
-}
-
-/** Tokens shaped like "1a2b3c4d-5e6f-7a8b-9c0d-1e2f3a4b5c6d". */
-export function tokenSource(seed: number): () => string {
-  const next = seededSource(seed);
-  const hex = (words: number) =>
-    Array.from({ length: words }, () => next().toString(16).padStart(8, '0')).join('');
-  return () => {
-    const h = hex(4);
-    return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20, 32)}`;
-  };
-}
-
-/** The digits of a verification PIN or a password-reset code. */
-export const PIN_DIGITS = 6;
-
-/** Where a store's secrets come from: session tokens and one-time codes of `PIN_DIGITS` digits. */
-interface SecretSource {
-  token(): string;
-  code(): string;
-}
-
-const cryptoSecrets: SecretSource = {
-  token: () => randomUUID(),
-  code: () => String(randomInt(0, 10 ** PIN_DIGITS)).padStart(PIN_DIGITS, '0'),
-};
-
-function seededSecrets(seed: number, codeSeed: number): SecretSource {
-  const nextCode = seededSource(codeSeed);
-  return {
-    token: tokenSource(seed),
-    code: () => String(nextCode() % 10 ** PIN_DIGITS).padStart(PIN_DIGITS, '0'),
-  };
-}
 
 function checkInput(input: AccountInput): void {
   const numbers = ['level', 'coins', 'volts', 'xp', 'numberOfKeys', 'numberOfLockBoxes'] as const;
@@ -196,17 +151,6 @@ export const MAX_ACCOUNTS = 100_000;
 /** The normal form of an e-mail address: trimmed, lower case. */
 export function normalEmail(email: string): string {
   return email.trim().toLowerCase();
-}
-
-/** Equal texts, compared in time that does not depend on where they differ. */
-export function sameSecret(given: string, expected: string): boolean {
-  const a = Buffer.from(given, 'utf8');
-  const b = Buffer.from(expected, 'utf8');
-  if (a.length !== b.length) {
-    timingSafeEqual(b, b);
-    return false;
-  }
-  return timingSafeEqual(a, b);
 }
 
 /** Checked against when an address is unknown, so that a miss costs as long as a hit. */

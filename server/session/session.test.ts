@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { WEBSOCKET_PATH, type Envelope } from '../../src/services/protocol/websocket.ts';
-import { AccountStore, tokenSource } from '../accounts/accounts.ts';
+import { AccountStore } from '../accounts/accounts.ts';
+import { tokenSource } from '../accounts/accountSecrets.ts';
 import { startServer, type GameServer } from '../index.ts';
 import { MALFORMED_FRAMES, rawQueryField, type MalformedKind } from './session.ts';
 import { closed, makeClientFolder, postJson, waitFor, type ClientFolder } from '../test-support.ts';
