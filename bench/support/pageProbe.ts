@@ -148,7 +148,7 @@ export function instrument(): void {
   // later. The browser's work in the frame before those callbacks run (a hover update after a
   // layout change, say, which lays the page out at once) is the frame's, so the callback's own
   // start would leave it out.
-  type Measured = { flushed?: number; frameStart?: number; frameEnd?: number };
+  type Measured = Omit<FrameRecord, 'start'>;
   const afterNextFrame = <T extends Measured>(record: T, measured: (record: T) => void): void => {
     requestAnimationFrame((frameTime) => {
       record.frameStart = Math.max(frameTime, record.flushed ?? frameTime);

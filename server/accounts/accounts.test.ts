@@ -41,13 +41,9 @@ describe('the bound on accounts', () => {
   it('refuses a new account once the store is full, and keeps the ones it holds', () => {
     const store = new AccountStore(undefined, { maxAccounts: 2 });
     const held = [store.create({ playerType: 'guest' }), store.create({ email: 'a@b.test' })];
-    let refusal: unknown;
-    try {
-      store.create({ playerType: 'guest' });
-    } catch (error) {
-      refusal = error;
-    }
-    expect(refusal).toMatchObject({ status: 503 });
+    expect(() => store.create({ playerType: 'guest' })).toThrow(
+      expect.objectContaining({ status: 503 }),
+    );
     expect(store.list().map((account) => account.token)).toEqual(held.map((a) => a.token));
     for (const account of held) expect(store.byToken(account.token)).toBeDefined();
   });
