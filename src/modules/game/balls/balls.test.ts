@@ -71,6 +71,25 @@ describe('the ball rack layout', () => {
     expect(s.earlier()[0]?.classes()).toContain('rack-ball--B');
   });
 
+  it('draws a new ball still at its first pose and sets the balls of a step moving together after that frame', async () => {
+    const s = screen(75);
+    await s.ball(5);
+    expect(s.front().classes()).not.toContain('rack-ball--moving');
+    vi.advanceTimersByTime(50);
+    expect(s.front().classes()).toContain('rack-ball--moving');
+
+    await s.ball(50);
+    vi.advanceTimersByTime(ANIMATION_STEP_MS);
+    await nextTick();
+    const [moved] = s.earlier();
+    expect(s.front().text()).toBe('G50');
+    expect(s.front().classes()).not.toContain('rack-ball--moving');
+    expect(moved?.classes()).not.toContain('rack-ball--moving');
+    vi.advanceTimersByTime(50);
+    expect(s.front().classes()).toContain('rack-ball--moving');
+    expect(moved?.classes()).toContain('rack-ball--moving');
+  });
+
   it('places the sound control at its foot in 75-ball games only, and ends with the screen', async () => {
     provideSoundControl(defineComponent({ render: () => h('div', { class: 'sound-control' }) }));
     const s75 = screen(75);
