@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { rootScopeEvent } from '../../../base/constants';
 import { createEventBus } from '../../../base/eventBus';
@@ -47,5 +47,19 @@ describe('the message panel strip', () => {
     await emit(rootScopeEvent.Message, 'Incorrect Claim made');
     expect(wrapper.classes()).not.toContain('message-panel-claiming');
     expect(wrapper.findAll('.message-panel-text')).toHaveLength(1);
+  });
+
+  it('draws a new text still at its first pose and slides it in from the frame after', async () => {
+    vi.useFakeTimers();
+    try {
+      const { wrapper, emit } = mountPanel();
+      await emit(rootScopeEvent.Message, 'Line won');
+      const text = () => wrapper.get('.message-panel-text').classes();
+      expect(text()).not.toContain('message-panel-text-moving');
+      vi.advanceTimersByTime(50);
+      expect(text()).toContain('message-panel-text-moving');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,0 +1,25 @@
+import type { Directive } from 'vue';
+import { afterNextPaint, type AfterPaint } from './balls/ballsController';
+
+/**
+ * A directive for elements that come in by a CSS animation: the element is drawn in its first
+ * frame standing still at the animation's first pose (its CSS without `movingClass`), and gets
+ * `movingClass`, which starts the animation, from the frame after. Starting an animation costs
+ * its frame some work, which would otherwise hold back the frame that first shows the element.
+ * The elements mounted before that frame start together.
+ */
+export function movingAfterFirstFrame(
+  movingClass: string,
+  afterPaint: AfterPaint = afterNextPaint,
+): Directive<Element> {
+  const starting: Element[] = [];
+  return {
+    mounted(element) {
+      starting.push(element);
+      if (starting.length > 1) return;
+      afterPaint(() => {
+        for (const started of starting.splice(0)) started.classList.add(movingClass);
+      });
+    },
+  };
+}
