@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { afterNextPaint, type AfterPaint } from './balls/ballsController';
+import { afterNextPaint, type AfterPaint } from './afterNextPaint';
 
 /**
  * A directive for elements that come in by a CSS animation: the element is drawn in its first

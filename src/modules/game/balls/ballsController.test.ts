@@ -5,13 +5,8 @@ import { createEventBus } from '../../../base/eventBus';
 import { createScope } from '../../../base/scope';
 import { ballFactory, createGameService } from '../../../services/game';
 import { ballLook, type BallColour } from './ballLook';
-import {
-  afterNextPaint,
-  ANIMATION_STEP_MS,
-  createBallsController,
-  isInRhythm,
-  type AfterPaint,
-} from './ballsController';
+import { afterNextPaint, type AfterPaint } from '../afterNextPaint';
+import { ANIMATION_STEP_MS, createBallsController, isInRhythm } from './ballsController';
 import { fakeConnection } from '../testing/fakeConnection';
 import { joinedGame } from './testHarness';
 

@@ -11,6 +11,7 @@ import { WebSocketMessages } from '../../../services/protocol/messages';
 import type { WebSocketService } from '../../../services/websocket/webSocketService';
 import type { Ball, GameService } from '../../../services/game';
 import type { BallDrawnMessage } from '../../../services/protocol/game';
+import { afterNextPaint, type AfterPaint } from '../afterNextPaint';
 import { ballLook, type BallLook } from './ballLook';
 
 /**
@@ -40,40 +41,6 @@ export function isInRhythm(gap: number, timeBetweenDraws: number | undefined): b
   if (typeof timeBetweenDraws !== 'number' || !Number.isFinite(timeBetweenDraws)) return false;
   return gap > RHYTHM_MIN_GAP_MS && gap < RHYTHM_MAX_DRAW_INTERVALS * timeBetweenDraws;
 }
-
-/**
- * Runs `run` once the browser has drawn the next frame (the one that shows the new ball): at
- * the start of the frame after it, or after 50 ms when no frame comes (a hidden page draws
- * none). Returns what cancels it.
- */
-export type AfterPaint = (run: () => void) => () => void;
-
-const NO_FRAME_MS = 50;
-
-export const afterNextPaint: AfterPaint = (run) => {
-  let pending = true;
-  let frame: number | undefined;
-  const cancel = (): void => {
-    pending = false;
-    clearTimeout(fallback);
-    if (frame !== undefined) cancelAnimationFrame(frame);
-  };
-  const go = (): void => {
-    if (!pending) return;
-    cancel();
-    run();
-  };
-  const fallback = setTimeout(go, NO_FRAME_MS);
-  if (typeof requestAnimationFrame === 'function') {
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        go();
-      });
-    });
-  }
-  return cancel;
-};
 
 export interface BallsParts {
   /** The game screen's scope: the subscription and the animation timer end with it. */
