@@ -1,7 +1,7 @@
 /**
  * Runs `run` once the browser has drawn the next frame (the one that shows a change just made,
- * such as a new ball): at the start of the frame after it, or after 50 ms when no frame comes (a hidden page draws
- * none). Returns what cancels it.
+ * such as a new ball): at the start of the frame after it, or after 50 ms when no frame comes
+ * (a hidden page draws none). Returns what cancels it.
  */
 export type AfterPaint = (run: () => void) => () => void;
 

@@ -1,5 +1,5 @@
 import type { Directive } from 'vue';
-import { afterNextPaint, type AfterPaint } from './afterNextPaint';
+import { afterNextPaint } from './afterNextPaint';
 
 /**
  * A directive for elements that come in by a CSS animation: the element is drawn in its first
@@ -8,16 +8,13 @@ import { afterNextPaint, type AfterPaint } from './afterNextPaint';
  * its frame some work, which would otherwise hold back the frame that first shows the element.
  * The elements mounted before that frame start together.
  */
-export function movingAfterFirstFrame(
-  movingClass: string,
-  afterPaint: AfterPaint = afterNextPaint,
-): Directive<Element> {
+export function movingAfterFirstFrame(movingClass: string): Directive<Element> {
   const starting: Element[] = [];
   return {
     mounted(element) {
       starting.push(element);
       if (starting.length > 1) return;
-      afterPaint(() => {
+      afterNextPaint(() => {
         for (const started of starting.splice(0)) started.classList.add(movingClass);
       });
     },
